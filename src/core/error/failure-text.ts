@@ -1,0 +1,41 @@
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { texts } from '../../l10n/texts';
+import { FailureMessages, type Failure } from './failures';
+
+const t = texts({
+  offline: {
+    de: 'Keine Internetverbindung und noch keine Reise gespeichert.',
+    en: 'No internet connection and no saved trip yet.',
+    fr: 'Pas de connexion Internet et aucun voyage enregistré.',
+  },
+  bookingNotFound: {
+    de: 'Dieser Buchungscode wurde nicht gefunden.',
+    en: 'This booking code was not found.',
+    fr: 'Ce code de réservation est introuvable.',
+  },
+  roadbookPending: {
+    de: 'Das Roadbook wird erstellt. Bitte später erneut versuchen.',
+    en: 'Your roadbook is being generated. Please try again later.',
+    fr: 'Votre carnet de route est en cours de création. Veuillez réessayer plus tard.',
+  },
+  general: {
+    de: 'Es ist ein Fehler aufgetreten. Bitte später erneut versuchen.',
+    en: 'Something went wrong. Please try again later.',
+    fr: "Une erreur s'est produite. Veuillez réessayer plus tard.",
+  },
+});
+
+/** The sentence a traveller sees for a failure; server messages themselves are never shown. */
+export const FailureText = {
+  localized(failure: Failure, l10n: AppLocalizations): string {
+    const s = t(l10n);
+    switch (failure.kind) {
+      case 'offline':
+        return s.offline;
+      case 'bookingNotFound':
+        return s.bookingNotFound;
+      case 'server':
+        return failure.message === FailureMessages.roadbookPending ? s.roadbookPending : s.general;
+    }
+  },
+};

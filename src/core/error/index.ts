@@ -1,0 +1,10 @@
+export { Err, Ok, err, ok, type Result } from './result';
+export {
+  BookingNotFoundFailure,
+  Failure,
+  FailureMessages,
+  OfflineFailure,
+  ServerFailure,
+} from './failures';
+export { CacheException, NotFoundException, OfflineException, ServerException } from './exceptions';
+export { FailureText } from './failure-text';

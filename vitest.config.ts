@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and component tests. Browser tests (e2e/) have their own config.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20_000,
+  },
+});
