@@ -1,0 +1,209 @@
+/**
+ * The page's `FileDirectory` over the origin private file system. The real file work happens in a
+ * dedicated worker (sync access handles exist only there); this side only sends requests and waits.
+ *
+ * Guarantees: when `write` or `truncate` resolves, the bytes are in the file (visible to every later
+ * read and open, surviving a crash of the tab or the browser); `flush` resolves when they have been
+ * forced to the storage device. A file's handle is exclusive across the origin: opening a file that
+ * another tab holds raises `FileLockedError`. Files must be closed before they are renamed or
+ * deleted.
+ */
+import { FileLockedError, type FileDirectory, type FileHandle } from '../files';
+import {
+  opfsErrorNames,
+  type OpfsOperation,
+  type OpfsOperations,
+  type OpfsResponse,
+  type OpfsWireError,
+} from './opfs-protocol';
+
+/** A failure reported by the OPFS worker; `name` tells the kind (see `opfsErrorNames`). */
+export class OpfsError extends Error {
+  constructor(
+    name: string,
+    message: string,
+    readonly fileName?: string,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+function toError(wire: OpfsWireError): Error {
+  if (wire.name === opfsErrorNames.locked) return new FileLockedError(wire.fileName ?? '');
+  return new OpfsError(wire.name, wire.message, wire.fileName);
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+class OpfsClient {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.value);
+      else waiting.reject(toError(response.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new OpfsError('WorkerError', `OPFS-Worker fehlgeschlagen: ${event.message}`));
+    };
+    worker.onmessageerror = () => {
+      this.fail(new OpfsError('WorkerError', 'OPFS-Worker: Nachricht nicht lesbar'));
+    };
+  }
+
+  call<O extends OpfsOperation>(
+    op: O,
+    fields: OpfsOperations[O]['request'],
+    transfer: Transferable[] = [],
+  ): Promise<OpfsOperations[O]['result']> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, {
+        resolve: (value) => resolve(value as OpfsOperations[O]['result']),
+        reject,
+      });
+      this.worker.postMessage({ ...fields, id, op }, transfer);
+    });
+  }
+
+  fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+class OpfsFileHandle implements FileHandle {
+  private closed = false;
+
+  constructor(
+    private readonly client: OpfsClient,
+    private readonly id: number,
+    readonly name: string,
+  ) {}
+
+  private check(): void {
+    if (this.closed)
+      throw new OpfsError(
+        opfsErrorNames.closed,
+        `Datei ist bereits geschlossen: ${this.name}`,
+        this.name,
+      );
+  }
+
+  async size(): Promise<number> {
+    this.check();
+    return this.client.call('size', { handle: this.id });
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    this.check();
+    return new Uint8Array(await this.client.call('read', { handle: this.id, offset, length }));
+  }
+
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    this.check();
+    // One copy into a buffer of our own that is handed over to the worker without cloning; the
+    // caller's bytes stay usable.
+    const buffer = data.slice().buffer;
+    await this.client.call('write', { handle: this.id, offset, data: buffer }, [buffer]);
+  }
+
+  async truncate(size: number): Promise<void> {
+    this.check();
+    await this.client.call('truncate', { handle: this.id, size });
+  }
+
+  async flush(): Promise<void> {
+    this.check();
+    await this.client.call('flush', { handle: this.id });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.client.call('close', { handle: this.id });
+  }
+}
+
+export interface OpfsDirectoryOptions {
+  /** Starts the worker (tests and benchmarks may pass their own). */
+  startWorker?: () => Worker;
+}
+
+function startOpfsWorker(): Worker {
+  return new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module', name: 'opfs' });
+}
+
+export class OpfsDirectory implements FileDirectory {
+  private constructor(
+    private readonly client: OpfsClient,
+    private readonly worker: Worker,
+    /** The directory below the OPFS root, e.g. "boxes". */
+    readonly path: string,
+  ) {}
+
+  /**
+   * Opens (creating it when needed) the directory `path` below the OPFS root; `path` is one name or
+   * names joined by "/". Fails when the browser has no OPFS.
+   */
+  static async open(path: string, options: OpfsDirectoryOptions = {}): Promise<OpfsDirectory> {
+    const worker = (options.startWorker ?? startOpfsWorker)();
+    const client = new OpfsClient(worker);
+    try {
+      await client.call('init', { directory: path });
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    return new OpfsDirectory(client, worker, path);
+  }
+
+  async open(name: string, options: { create?: boolean } = {}): Promise<FileHandle> {
+    const id = await this.client.call('open', {
+      name,
+      create: options.create ?? false,
+      exclusive: false,
+    });
+    return new OpfsFileHandle(this.client, id, name);
+  }
+
+  async openExclusive(name: string): Promise<FileHandle> {
+    const id = await this.client.call('open', { name, create: true, exclusive: true });
+    return new OpfsFileHandle(this.client, id, name);
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.client.call('exists', { name });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.client.call('rename', { from, to });
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.client.call('delete', { name });
+  }
+
+  list(): Promise<string[]> {
+    return this.client.call('list', {});
+  }
+
+  /** Stops the worker; every handle it held is released. Later calls fail. */
+  dispose(): void {
+    this.client.fail(new OpfsError('WorkerError', 'OPFS-Verzeichnis geschlossen'));
+    this.worker.terminate();
+  }
+}

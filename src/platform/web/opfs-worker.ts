@@ -1,0 +1,291 @@
+/**
+ * Dedicated module worker behind `OpfsDirectory`: holds the `FileSystemSyncAccessHandle`s (they exist
+ * only in workers) and does the real reads and writes. Lean on purpose: every request is carried out
+ * completely before its answer is posted; nothing is buffered or batched here.
+ *
+ * Locks: a sync access handle is exclusive across the whole origin. Opening a file that another
+ * context holds fails with NoModificationAllowedError, answered as FileLockedError. Within this worker
+ * several plain opens of one file share a single access handle (reference counted); an exclusive
+ * open is refused while another exclusive open of the file is held here.
+ */
+import {
+  opfsErrorNames,
+  type OpfsRequest,
+  type OpfsResponse,
+  type OpfsWireError,
+} from './opfs-protocol';
+
+// The sync access handle types live in TypeScript's webworker lib, which cannot be combined with the
+// DOM lib this project compiles against: the few members used here.
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  getSize(): number;
+  close(): void;
+}
+interface SyncFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(newName: string): Promise<void>;
+}
+interface ListableDirectory extends FileSystemDirectoryHandle {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+}
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+}
+
+class WireError extends Error {
+  constructor(
+    readonly wireName: string,
+    message: string,
+    readonly fileName?: string,
+  ) {
+    super(message);
+  }
+}
+
+interface OpenFile {
+  name: string;
+  access: SyncAccessHandle;
+  /** Handle ids that refer to this file. */
+  refs: Set<number>;
+  exclusive: number | null;
+}
+
+const scope = self as unknown as WorkerScope;
+let directory: FileSystemDirectoryHandle | null = null;
+const filesByName = new Map<string, OpenFile>();
+const filesByHandle = new Map<number, OpenFile>();
+let nextHandle = 1;
+
+function checkName(name: unknown): string {
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    name === '.' ||
+    name === '..' ||
+    name.length > 255 ||
+    /[/\\\0]/.test(name)
+  ) {
+    throw new WireError(opfsErrorNames.invalid, `Ungültiger Dateiname: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+function checkCount(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new WireError(opfsErrorNames.invalid, `Ungültige Angabe für ${what}: ${String(value)}`);
+  }
+  return value;
+}
+
+function dir(): FileSystemDirectoryHandle {
+  if (!directory) throw new WireError(opfsErrorNames.invalid, 'OPFS-Verzeichnis nicht geöffnet');
+  return directory;
+}
+
+function fileOf(handle: number): OpenFile {
+  const file = filesByHandle.get(handle);
+  if (!file) throw new WireError(opfsErrorNames.closed, 'Datei ist bereits geschlossen');
+  return file;
+}
+
+/** Maps the platform's DOMExceptions onto the protocol's error names. */
+function wireError(error: unknown, fileName?: string): OpfsWireError {
+  if (error instanceof WireError) {
+    return { name: error.wireName, message: error.message, fileName: error.fileName ?? fileName };
+  }
+  const name = error instanceof Error || error instanceof DOMException ? error.name : 'Error';
+  const message =
+    error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  if (name === 'NoModificationAllowedError') {
+    return { name: opfsErrorNames.locked, message, fileName };
+  }
+  return { name, message, fileName };
+}
+
+async function getFile(name: string, create: boolean): Promise<SyncFileHandle> {
+  return (await dir().getFileHandle(name, { create })) as SyncFileHandle;
+}
+
+async function init(path: string): Promise<null> {
+  const parts = path.split('/');
+  let current = await navigator.storage.getDirectory();
+  for (const part of parts)
+    current = await current.getDirectoryHandle(checkName(part), { create: true });
+  directory = current;
+  return null;
+}
+
+async function open(rawName: string, create: boolean, exclusive: boolean): Promise<number> {
+  const name = checkName(rawName);
+  let file = filesByName.get(name);
+  if (file && exclusive && file.exclusive !== null) {
+    throw new WireError(opfsErrorNames.locked, `Datei ist gesperrt: ${name}`, name);
+  }
+  if (!file) {
+    const access = await (await getFile(name, create)).createSyncAccessHandle();
+    file = { name, access, refs: new Set(), exclusive: null };
+    filesByName.set(name, file);
+  }
+  const handle = nextHandle++;
+  file.refs.add(handle);
+  if (exclusive) file.exclusive = handle;
+  filesByHandle.set(handle, file);
+  return handle;
+}
+
+function close(handle: number): null {
+  const file = filesByHandle.get(handle);
+  if (!file) return null;
+  filesByHandle.delete(handle);
+  file.refs.delete(handle);
+  if (file.exclusive === handle) file.exclusive = null;
+  if (file.refs.size === 0) {
+    filesByName.delete(file.name);
+    file.access.close();
+  }
+  return null;
+}
+
+function checkNotOpen(name: string): void {
+  if (filesByName.has(name)) {
+    throw new WireError(opfsErrorNames.inUse, `Datei ist noch geöffnet: ${name}`, name);
+  }
+}
+
+async function exists(rawName: string): Promise<boolean> {
+  const name = checkName(rawName);
+  if (filesByName.has(name)) return true;
+  try {
+    await getFile(name, false);
+    return true;
+  } catch (error) {
+    const { name: kind } = wireError(error);
+    if (kind === 'NotFoundError' || kind === 'TypeMismatchError') return false;
+    throw error;
+  }
+}
+
+async function rename(rawFrom: string, rawTo: string): Promise<null> {
+  const from = checkName(rawFrom);
+  const to = checkName(rawTo);
+  checkNotOpen(from);
+  checkNotOpen(to);
+  if (from === to) {
+    await getFile(from, false);
+    return null;
+  }
+  // move() replaces an existing target file in one step.
+  await (await getFile(from, false)).move(to);
+  return null;
+}
+
+async function remove(rawName: string): Promise<null> {
+  const name = checkName(rawName);
+  checkNotOpen(name);
+  try {
+    await dir().removeEntry(name);
+  } catch (error) {
+    if (wireError(error).name !== 'NotFoundError') throw error;
+  }
+  return null;
+}
+
+async function list(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const [name, entry] of (dir() as ListableDirectory).entries()) {
+    if (entry.kind === 'file') names.push(name);
+  }
+  return names.sort();
+}
+
+function read(handle: number, rawOffset: number, rawLength: number): ArrayBuffer {
+  const { access } = fileOf(handle);
+  const offset = checkCount(rawOffset, 'offset');
+  const length = checkCount(rawLength, 'length');
+  const available = Math.max(0, Math.min(length, access.getSize() - offset));
+  const bytes = new Uint8Array(available);
+  const got = available === 0 ? 0 : access.read(bytes, { at: offset });
+  return got === available ? bytes.buffer : bytes.slice(0, got).buffer;
+}
+
+function write(handle: number, rawOffset: number, data: ArrayBuffer): null {
+  const { access, name } = fileOf(handle);
+  const offset = checkCount(rawOffset, 'offset');
+  if (!(data instanceof ArrayBuffer)) throw new WireError(opfsErrorNames.invalid, 'Keine Bytes');
+  const written = access.write(new Uint8Array(data), { at: offset });
+  if (written !== data.byteLength) {
+    throw new WireError(
+      'WriteError',
+      `Nur ${written} von ${data.byteLength} Bytes geschrieben: ${name}`,
+      name,
+    );
+  }
+  return null;
+}
+
+async function handle(
+  request: OpfsRequest,
+): Promise<{ value: unknown; transfer?: Transferable[] }> {
+  switch (request.op) {
+    case 'init':
+      return { value: await init(request.directory) };
+    case 'open':
+      return { value: await open(request.name, request.create, request.exclusive) };
+    case 'size':
+      return { value: fileOf(request.handle).access.getSize() };
+    case 'read': {
+      const buffer = read(request.handle, request.offset, request.length);
+      return { value: buffer, transfer: [buffer] };
+    }
+    case 'write':
+      return { value: write(request.handle, request.offset, request.data) };
+    case 'truncate':
+      fileOf(request.handle).access.truncate(checkCount(request.size, 'size'));
+      return { value: null };
+    case 'flush':
+      fileOf(request.handle).access.flush();
+      return { value: null };
+    case 'close':
+      return { value: close(request.handle) };
+    case 'exists':
+      return { value: await exists(request.name) };
+    case 'rename':
+      return { value: await rename(request.from, request.to) };
+    case 'delete':
+      return { value: await remove(request.name) };
+    case 'list':
+      return { value: await list() };
+  }
+}
+
+function fileNameOf(request: OpfsRequest): string | undefined {
+  if ('name' in request) return request.name;
+  if ('from' in request) return request.from;
+  if ('handle' in request) return filesByHandle.get(request.handle)?.name;
+  return undefined;
+}
+
+// Requests that wait on OPFS (open, rename…) must not let later ones overtake them: a write sent
+// right after an open has to find its handle. So they run one after the other.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const { value, transfer } = await handle(request);
+      scope.postMessage({ id: request.id, ok: true, value }, transfer);
+    } catch (error) {
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: wireError(error, fileNameOf(request)),
+      });
+    }
+  });
+};
