@@ -1,0 +1,152 @@
+/**
+ * Test page for the browser storage: exposes the OPFS directory, its files and the web key store on
+ * `window.harness`, so that the browser test drives them with `page.evaluate`. Bytes cross the
+ * boundary as plain number arrays; errors come back as their name.
+ */
+import type { FileHandle } from '../../../src/platform/files';
+import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
+import { WebKeyStore } from '../../../src/platform/web/web-key-store';
+
+const directories = new Map<string, Promise<OpfsDirectory>>();
+const handles = new Map<string, FileHandle>();
+
+function directory(path: string): Promise<OpfsDirectory> {
+  let found = directories.get(path);
+  if (!found) {
+    found = OpfsDirectory.open(path);
+    directories.set(path, found);
+  }
+  return found;
+}
+
+function handle(label: string): FileHandle {
+  const found = handles.get(label);
+  if (!found) throw new Error(`no handle ${label}`);
+  return found;
+}
+
+/** Runs `action`; answers "ok" or the name of the error it raised. */
+async function outcome(action: () => Promise<unknown>): Promise<string> {
+  try {
+    await action();
+    return 'ok';
+  } catch (error) {
+    return error instanceof Error ? error.name : String(error);
+  }
+}
+
+function keyDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('secure-key-store');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+export const harness = {
+  /** Opens `name` in `dir` under `label`; answers "ok" or the error name. */
+  async open(dir: string, name: string, label: string, mode: 'plain' | 'create' | 'exclusive') {
+    return outcome(async () => {
+      const files = await directory(dir);
+      const opened =
+        mode === 'exclusive'
+          ? await files.openExclusive(name)
+          : await files.open(name, { create: mode === 'create' });
+      handles.set(label, opened);
+    });
+  },
+  async write(label: string, offset: number, bytes: number[]) {
+    await handle(label).write(offset, Uint8Array.from(bytes));
+  },
+  /** Writes a view into a larger buffer and reports whether the caller's buffer is still usable. */
+  async writeView(label: string, offset: number, bytes: number[]) {
+    const backing = new Uint8Array(bytes.length + 8).fill(0xee);
+    backing.set(bytes, 4);
+    await handle(label).write(offset, backing.subarray(4, 4 + bytes.length));
+    return backing.byteLength === bytes.length + 8 && backing[4] === bytes[0];
+  },
+  async read(label: string, offset: number, length: number) {
+    return Array.from(await handle(label).read(offset, length));
+  },
+  async size(label: string) {
+    return handle(label).size();
+  },
+  async truncate(label: string, size: number) {
+    await handle(label).truncate(size);
+  },
+  async flush(label: string) {
+    await handle(label).flush();
+  },
+  async close(label: string) {
+    await handle(label).close();
+    handles.delete(label);
+  },
+  async exists(dir: string, name: string) {
+    return (await directory(dir)).exists(name);
+  },
+  async rename(dir: string, from: string, to: string) {
+    return outcome(async () => (await directory(dir)).rename(from, to));
+  },
+  async delete(dir: string, name: string) {
+    return outcome(async () => (await directory(dir)).delete(name));
+  },
+  async list(dir: string) {
+    return (await directory(dir)).list();
+  },
+
+  async keyRead() {
+    return new WebKeyStore().read();
+  },
+  async keyWrite(value: string) {
+    await new WebKeyStore().write(value);
+  },
+  async keyDelete() {
+    await new WebKeyStore().delete();
+  },
+  /** Changes the stored record behind the key store's back, as damage or an attacker would. */
+  async keyTamper(how: 'flip-byte' | 'drop-key' | 'garbage') {
+    const db = await keyDatabase();
+    const tx = db.transaction('entries', 'readwrite');
+    const store = tx.objectStore('entries');
+    if (how === 'drop-key') store.delete('wrapping-key');
+    else {
+      const get = store.get('secret');
+      get.onsuccess = () => {
+        const sealed = get.result as { iv: Uint8Array; data: ArrayBuffer };
+        if (how === 'garbage') store.put('not a record', 'secret');
+        else {
+          const data = new Uint8Array(sealed.data.slice(0));
+          data[0] = (data[0] ?? 0) ^ 1;
+          store.put({ iv: sealed.iv, data: data.buffer }, 'secret');
+        }
+      };
+    }
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  },
+  /** Whether IndexedDB still holds a secret record. */
+  async keyRecordPresent() {
+    const db = await keyDatabase();
+    const present = await new Promise<boolean>((resolve, reject) => {
+      const get = db.transaction('entries').objectStore('entries').getKey('secret');
+      get.onsuccess = () => resolve(get.result !== undefined);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return present;
+  },
+};
+
+export type StorageHarness = typeof harness;
+
+declare global {
+  interface Window {
+    harness: StorageHarness;
+  }
+}
+
+window.harness = harness;
+document.title = 'ready';

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type LaunchedBrowser } from './browser';
+import { startDevServer, type DevServer } from './pages/storage/dev-server';
+import type { StorageHarness } from './pages/storage/harness';
+
+let server: DevServer;
+let browser: LaunchedBrowser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function load(page: Page): Promise<Page> {
+  await page.goto(server.url('/e2e/pages/storage/index.html'));
+  await page.waitForFunction(() => document.title === 'ready');
+  return page;
+}
+
+async function reload(page: Page): Promise<Page> {
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'ready');
+  return page;
+}
+
+type Method = keyof StorageHarness;
+
+/** Calls a harness method inside the page. */
+function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Parameters<StorageHarness[M]>
+): Promise<Awaited<ReturnType<StorageHarness[M]>>> {
+  return page.evaluate(
+    ({ method, args }) => {
+      const fn = window.harness[method] as (...a: unknown[]) => unknown;
+      return fn(...args);
+    },
+    { method, args },
+  ) as Promise<Awaited<ReturnType<StorageHarness[M]>>>;
+}
+
+async function secondPage(): Promise<Page> {
+  return load(await browser.context.newPage());
+}
+
+describe('OPFS file directory', () => {
+  it('writes, reads, truncates and keeps the bytes across a reload', async () => {
+    const page = await load(browser.page);
+    expect(await call(page, 'open', 'rw', 'log', 'f', 'plain')).toBe('NotFoundError');
+    expect(await call(page, 'open', 'rw', 'log', 'f', 'create')).toBe('ok');
+    await call(page, 'write', 'f', 0, [1, 2, 3, 4, 5]);
+    // A view into a larger buffer: only its bytes are written, and the caller keeps its buffer.
+    expect(await call(page, 'writeView', 'f', 5, [6, 7])).toBe(true);
+    await call(page, 'write', 'f', 2, [9]);
+    expect(await call(page, 'size', 'f')).toBe(7);
+    expect(await call(page, 'read', 'f', 0, 100)).toEqual([1, 2, 9, 4, 5, 6, 7]);
+    expect(await call(page, 'read', 'f', 5, 100)).toEqual([6, 7]);
+    expect(await call(page, 'read', 'f', 9, 4)).toEqual([]);
+    await call(page, 'truncate', 'f', 4);
+    await call(page, 'flush', 'f');
+    expect(await call(page, 'read', 'f', 0, 100)).toEqual([1, 2, 9, 4]);
+
+    // No close: the reload itself must release the handle.
+    await reload(page);
+    expect(await call(page, 'open', 'rw', 'log', 'again', 'plain')).toBe('ok');
+    expect(await call(page, 'read', 'again', 0, 100)).toEqual([1, 2, 9, 4]);
+    await call(page, 'close', 'again');
+  });
+
+  it('renames over an existing file, deletes, lists, and refuses both on an open file', async () => {
+    const page = await load(browser.page);
+    for (const [name, byte] of [
+      ['box.hive', 1],
+      ['box.tmp', 2],
+    ] as const) {
+      await call(page, 'open', 'mv', name, name, 'create');
+      await call(page, 'write', name, 0, [byte, byte]);
+    }
+    expect(await call(page, 'rename', 'mv', 'box.tmp', 'box.hive')).toBe('FileInUseError');
+    expect(await call(page, 'delete', 'mv', 'box.hive')).toBe('FileInUseError');
+    await call(page, 'close', 'box.tmp');
+    await call(page, 'close', 'box.hive');
+
+    expect(await call(page, 'rename', 'mv', 'box.tmp', 'box.hive')).toBe('ok');
+    expect(await call(page, 'list', 'mv')).toEqual(['box.hive']);
+    await call(page, 'open', 'mv', 'box.hive', 'moved', 'plain');
+    expect(await call(page, 'read', 'moved', 0, 10)).toEqual([2, 2]);
+    await call(page, 'close', 'moved');
+    expect(await call(page, 'rename', 'mv', 'missing', 'box.hive')).toBe('NotFoundError');
+
+    expect(await call(page, 'delete', 'mv', 'box.hive')).toBe('ok');
+    expect(await call(page, 'exists', 'mv', 'box.hive')).toBe(false);
+    expect(await call(page, 'delete', 'mv', 'box.hive')).toBe('ok');
+    expect(await call(page, 'list', 'mv')).toEqual([]);
+  });
+
+  it.each(['', '.', '..', '../escape', 'a/b', 'a\\b'])('refuses the file name %j', async (name) => {
+    const page = await load(browser.page);
+    expect(await call(page, 'open', 'names', name, 'x', 'create')).toBe('InvalidArgumentError');
+    expect(await call(page, 'rename', 'names', name, 'y')).toBe('InvalidArgumentError');
+  });
+
+  it('locks a file against a second page of the origin until the holder lets go', async () => {
+    const holder = await load(browser.page);
+    const other = await secondPage();
+    try {
+      expect(await call(holder, 'open', 'lock', 'box.lock', 'held', 'exclusive')).toBe('ok');
+      // Within the holder's own page a second exclusive open is refused too.
+      expect(await call(holder, 'open', 'lock', 'box.lock', 'twice', 'exclusive')).toBe(
+        'FileLockedError',
+      );
+      expect(await call(other, 'open', 'lock', 'box.lock', 'x', 'exclusive')).toBe(
+        'FileLockedError',
+      );
+      expect(await call(other, 'open', 'lock', 'box.lock', 'y', 'plain')).toBe('FileLockedError');
+
+      await call(holder, 'close', 'held');
+      expect(await call(other, 'open', 'lock', 'box.lock', 'x', 'exclusive')).toBe('ok');
+      expect(await call(holder, 'open', 'lock', 'box.lock', 'held', 'exclusive')).toBe(
+        'FileLockedError',
+      );
+      // A page that goes away releases its locks.
+      await reload(other);
+      expect(await call(holder, 'open', 'lock', 'box.lock', 'held', 'exclusive')).toBe('ok');
+      await call(holder, 'close', 'held');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('web key store', () => {
+  it('keeps the secret across reloads and reads absent when nothing is stored', async () => {
+    const page = await load(browser.page);
+    await call(page, 'keyDelete');
+    expect(await call(page, 'keyRead')).toBeNull();
+    await call(page, 'keyWrite', 'c2VjcmV0LWtleS1ieXRlcy1mb3ItdGhlLWJveC1rZXk=');
+    await reload(page);
+    expect(await call(page, 'keyRead')).toBe('c2VjcmV0LWtleS1ieXRlcy1mb3ItdGhlLWJveC1rZXk=');
+    await call(page, 'keyWrite', 'second');
+    await reload(page);
+    expect(await call(page, 'keyRead')).toBe('second');
+  });
+
+  it.each(['flip-byte', 'drop-key', 'garbage'] as const)(
+    'resets a stored record that cannot be decrypted (%s)',
+    async (how) => {
+      const page = await load(browser.page);
+      await call(page, 'keyWrite', 'the-secret');
+      await call(page, 'keyTamper', how);
+      await reload(page);
+      expect(await call(page, 'keyRead')).toBeNull();
+      expect(await call(page, 'keyRecordPresent')).toBe(false);
+      await call(page, 'keyWrite', 'fresh');
+      await reload(page);
+      expect(await call(page, 'keyRead')).toBe('fresh');
+    },
+  );
+});
