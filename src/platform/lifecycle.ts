@@ -1,0 +1,21 @@
+/** App lifecycle events the screens react to. */
+export interface AppLifecycle {
+  /** Called each time the app returns to the foreground (visible again after being hidden). */
+  onResume(listener: () => void): () => void;
+}
+
+/**
+ * The system back action (browser back button, phone back button) as a stack of steps: every page
+ * opened above the home shell gives back one step to take; the shell itself sits on the last one.
+ */
+export interface BackButton {
+  /** A page was opened: back has one more step to take. */
+  pushEntry(): void;
+  /** The app closed `count` pages itself: drop their steps without reporting a back action. */
+  dropEntries(count: number): void;
+  /**
+   * The handler runs on every back action. It returns true when it handled the action (the app
+   * stays), false to let the action go through (the app is left).
+   */
+  onBack(handler: () => boolean): () => void;
+}
