@@ -4,9 +4,9 @@
  *
  * Guarantees: when `write` or `truncate` resolves, the bytes are in the file (visible to every later
  * read and open, surviving a crash of the tab or the browser); `flush` resolves when they have been
- * forced to the storage device. A file's handle is exclusive across the origin: opening a file that
- * another tab holds raises `FileLockedError`. Files must be closed before they are renamed or
- * deleted.
+ * forced to the storage device. A file has one handle at a time, exclusive across the origin:
+ * opening a file that is open already, here or in another tab, raises `FileLockedError`. Files must
+ * be closed before they are renamed or deleted.
  */
 import { FileLockedError, type FileDirectory, type FileHandle } from '../files';
 import {
@@ -172,17 +172,13 @@ export class OpfsDirectory implements FileDirectory {
   }
 
   async open(name: string, options: { create?: boolean } = {}): Promise<FileHandle> {
-    const id = await this.client.call('open', {
-      name,
-      create: options.create ?? false,
-      exclusive: false,
-    });
+    const id = await this.client.call('open', { name, create: options.create ?? false });
     return new OpfsFileHandle(this.client, id, name);
   }
 
-  async openExclusive(name: string): Promise<FileHandle> {
-    const id = await this.client.call('open', { name, create: true, exclusive: true });
-    return new OpfsFileHandle(this.client, id, name);
+  /** Sync access handles are exclusive anyway: this is `open` that creates a missing file. */
+  openExclusive(name: string): Promise<FileHandle> {
+    return this.open(name, { create: true });
   }
 
   exists(name: string): Promise<boolean> {

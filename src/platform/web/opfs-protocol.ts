@@ -8,7 +8,8 @@
 export interface OpfsOperations {
   /** Creates (when needed) the worker's directory below the OPFS root; must come first. */
   init: { request: { directory: string }; result: null };
-  open: { request: { name: string; create: boolean; exclusive: boolean }; result: number };
+  /** Every handle is exclusive: sync access handles are, across the whole origin. */
+  open: { request: { name: string; create: boolean }; result: number };
   size: { request: { handle: number }; result: number };
   read: { request: { handle: number; offset: number; length: number }; result: ArrayBuffer };
   write: { request: { handle: number; offset: number; data: ArrayBuffer }; result: null };

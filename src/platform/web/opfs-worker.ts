@@ -4,9 +4,8 @@
  * completely before its answer is posted; nothing is buffered or batched here.
  *
  * Locks: a sync access handle is exclusive across the whole origin. Opening a file that another
- * context holds fails with NoModificationAllowedError, answered as FileLockedError. Within this worker
- * several plain opens of one file share a single access handle (reference counted); an exclusive
- * open is refused while another exclusive open of the file is held here.
+ * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
+ * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
 import {
   opfsErrorNames,
@@ -50,14 +49,11 @@ class WireError extends Error {
 interface OpenFile {
   name: string;
   access: SyncAccessHandle;
-  /** Handle ids that refer to this file. */
-  refs: Set<number>;
-  exclusive: number | null;
 }
 
 const scope = self as unknown as WorkerScope;
 let directory: FileSystemDirectoryHandle | null = null;
-const filesByName = new Map<string, OpenFile>();
+const openNames = new Set<string>();
 const filesByHandle = new Map<number, OpenFile>();
 let nextHandle = 1;
 
@@ -120,21 +116,15 @@ async function init(path: string): Promise<null> {
   return null;
 }
 
-async function open(rawName: string, create: boolean, exclusive: boolean): Promise<number> {
+async function open(rawName: string, create: boolean): Promise<number> {
   const name = checkName(rawName);
-  let file = filesByName.get(name);
-  if (file && exclusive && file.exclusive !== null) {
-    throw new WireError(opfsErrorNames.locked, `Datei ist gesperrt: ${name}`, name);
+  if (openNames.has(name)) {
+    throw new WireError(opfsErrorNames.locked, `Datei ist bereits geöffnet: ${name}`, name);
   }
-  if (!file) {
-    const access = await (await getFile(name, create)).createSyncAccessHandle();
-    file = { name, access, refs: new Set(), exclusive: null };
-    filesByName.set(name, file);
-  }
+  const access = await (await getFile(name, create)).createSyncAccessHandle();
   const handle = nextHandle++;
-  file.refs.add(handle);
-  if (exclusive) file.exclusive = handle;
-  filesByHandle.set(handle, file);
+  openNames.add(name);
+  filesByHandle.set(handle, { name, access });
   return handle;
 }
 
@@ -142,24 +132,20 @@ function close(handle: number): null {
   const file = filesByHandle.get(handle);
   if (!file) return null;
   filesByHandle.delete(handle);
-  file.refs.delete(handle);
-  if (file.exclusive === handle) file.exclusive = null;
-  if (file.refs.size === 0) {
-    filesByName.delete(file.name);
-    file.access.close();
-  }
+  openNames.delete(file.name);
+  file.access.close();
   return null;
 }
 
 function checkNotOpen(name: string): void {
-  if (filesByName.has(name)) {
+  if (openNames.has(name)) {
     throw new WireError(opfsErrorNames.inUse, `Datei ist noch geöffnet: ${name}`, name);
   }
 }
 
 async function exists(rawName: string): Promise<boolean> {
   const name = checkName(rawName);
-  if (filesByName.has(name)) return true;
+  if (openNames.has(name)) return true;
   try {
     await getFile(name, false);
     return true;
@@ -235,7 +221,7 @@ async function handle(
     case 'init':
       return { value: await init(request.directory) };
     case 'open':
-      return { value: await open(request.name, request.create, request.exclusive) };
+      return { value: await open(request.name, request.create) };
     case 'size':
       return { value: fileOf(request.handle).access.getSize() };
     case 'read': {
