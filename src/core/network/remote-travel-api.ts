@@ -1,0 +1,63 @@
+import { NotFoundException } from '../error';
+import { shortestDouble } from '../text/shortest-double';
+import type { ApiClient } from './api-client';
+import type { ProgressCallback } from './http-exchange';
+import { isJsonObject, type JsonObject } from './json';
+
+/** The tenant backend's endpoints. Booking codes are passed as given; callers normalize them. */
+export class RemoteTravelApi {
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchItinerary(code: string): Promise<JsonObject> {
+    return this.client.getJson(tripPath(code));
+  }
+
+  async requestRoadbook(code: string, lang: string): Promise<JsonObject> {
+    return this.client.postJson(
+      `${tripPath(code)}/roadbook?lang=${encodeURIComponent(lang)}`,
+      null,
+    );
+  }
+
+  async downloadDocument(
+    code: string,
+    id: string,
+    onProgress?: ProgressCallback,
+  ): Promise<Uint8Array> {
+    return this.client.getBytes(`${tripPath(code)}/documents/${segment(id)}`, onProgress);
+  }
+
+  async sendFeedback(code: string, body: JsonObject): Promise<JsonObject> {
+    return this.client.postJson(`${tripPath(code)}/feedback`, body);
+  }
+
+  /** Only the entries that are JSON objects, in their order. */
+  async fetchNotices(code: string, lang: string): Promise<JsonObject[]> {
+    const list = await this.client.getList(
+      `${tripPath(code)}/notices?lang=${encodeURIComponent(lang)}`,
+    );
+    return list.filter(isJsonObject);
+  }
+
+  async fetchWeather(lat: number, lng: number): Promise<JsonObject> {
+    return this.client.getJson(`/v1/weather?lat=${shortestDouble(lat)}&lng=${shortestDouble(lng)}`);
+  }
+
+  /** Usage events, sent in batches. */
+  async postEvents(code: string, body: JsonObject): Promise<JsonObject> {
+    return this.client.postJson(`${tripPath(code)}/events`, body);
+  }
+}
+
+function tripPath(code: string): string {
+  return `/v1/trips/${segment(code)}`;
+}
+
+/**
+ * One path segment. An empty, "." or ".." segment would address another resource once the URL
+ * is resolved, so no such trip or document can exist.
+ */
+function segment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new NotFoundException();
+  return encodeURIComponent(value);
+}

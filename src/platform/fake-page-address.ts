@@ -1,0 +1,9 @@
+import type { PageAddress } from './page-address';
+
+export class FakePageAddress implements PageAddress {
+  constructor(private readonly address: string | null = null) {}
+
+  href(): string | null {
+    return this.address;
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * The HTTP transport: one request out, the answer's status and headers as soon as they arrive,
+ * the body as a stream. Time-outs, the status rule and decoding belong to the clients above it.
+ */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  /** Absolute URL. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Absent or null: the request is sent without content. */
+  readonly body?: string | null;
+  /** Aborting it stops the request and its body stream. */
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** Null when the answer has no body. Errors while reading are `HttpTransportError`s. */
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+export interface HttpTransport {
+  /** Resolves once the answer's headers are in, whatever the status; redirects are followed. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * What went wrong below HTTP. The names double as the description when the platform gives none.
+ */
+export type HttpErrorKind =
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badCertificate'
+  | 'cancel'
+  | 'unknown';
+
+export class HttpTransportError extends Error {
+  override readonly name = 'HttpTransportError';
+  constructor(
+    readonly kind: HttpErrorKind,
+    /** The platform's description; empty when it has none. */
+    readonly description: string = '',
+    options?: { cause?: unknown },
+  ) {
+    super(description === '' ? kind : description, options);
+  }
+}

@@ -1,0 +1,138 @@
+import {
+  HttpTransportError,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
+
+type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The transport over the global `fetch` (browsers, Android WebView and Node 20 alike). */
+export class WebHttpTransport implements HttpTransport {
+  // Called through a wrapper: a bare `fetch` stored on an object throws "Illegal invocation".
+  constructor(
+    private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let response: Response;
+    try {
+      response = await this.fetchFunction(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        body: request.body ?? null,
+        signal: request.signal ?? null,
+        redirect: 'follow',
+      });
+    } catch (error) {
+      throw classifyFetchError(error, request.signal);
+    }
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: response.body === null ? null : classifyingStream(response.body, request.signal),
+    };
+  }
+}
+
+/** Re-emits the body, turning read errors into `HttpTransportError`s; pulls only on demand. */
+function classifyingStream(
+  source: ReadableStream<Uint8Array>,
+  signal: AbortSignal | undefined,
+): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await reader.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        } catch (error) {
+          controller.error(classifyFetchError(error, signal));
+        }
+      },
+      cancel(reason) {
+        return reader.cancel(reason);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+const connectionCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NODATA',
+  'EAI_NONAME',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+const certificateCodes = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+function kindOfCode(code: string): HttpErrorKind | null {
+  switch (code) {
+    case 'ETIMEDOUT':
+    case 'UND_ERR_CONNECT_TIMEOUT':
+    case 'UND_ERR_HEADERS_TIMEOUT':
+      return 'connectionTimeout';
+    case 'UND_ERR_BODY_TIMEOUT':
+      return 'receiveTimeout';
+    case 'UND_ERR_ABORTED':
+      return 'cancel';
+  }
+  if (certificateCodes.has(code) || code.startsWith('CERT_') || code.startsWith('UNABLE_TO_')) {
+    return 'badCertificate';
+  }
+  if (connectionCodes.has(code) || code.startsWith('UND_ERR_')) return 'connectionError';
+  return null;
+}
+
+/** The first error in the cause chain (and aggregated errors) that carries a string code. */
+function findCoded(error: unknown, depth = 0): { code: string; message: string } | null {
+  if (!(error instanceof Error) || depth > 5) return null;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return { code, message: error.message };
+  if (error instanceof AggregateError) {
+    for (const inner of error.errors) {
+      const found = findCoded(inner, depth + 1);
+      if (found) return found;
+    }
+  }
+  return findCoded(error.cause, depth + 1);
+}
+
+/**
+ * Sorts a `fetch` failure into a transport error kind. Node wraps the socket error as the cause
+ * and names it by code; a browser says nothing but `TypeError`, so that counts as no connection.
+ */
+export function classifyFetchError(error: unknown, signal?: AbortSignal): HttpTransportError {
+  if (error instanceof HttpTransportError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  if (signal?.aborted || (error instanceof Error && error.name === 'AbortError')) {
+    return new HttpTransportError('cancel', message, { cause: error });
+  }
+  const coded = findCoded(error);
+  if (coded) {
+    return new HttpTransportError(kindOfCode(coded.code) ?? 'unknown', coded.message, {
+      cause: error,
+    });
+  }
+  if (error instanceof TypeError) {
+    return new HttpTransportError('connectionError', message, { cause: error });
+  }
+  return new HttpTransportError('unknown', message, { cause: error });
+}
