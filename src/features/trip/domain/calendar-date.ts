@@ -1,0 +1,21 @@
+/** The local calendar day of a point in time, as that day's local midnight. */
+export function calendarDate(d: Date): Date {
+  const day = new Date(0);
+  day.setFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** Whether two points in time fall on the same local calendar day. */
+export function sameCalendarDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Copies a date so a record never shares a mutable `Date` with its caller. */
+export function copyDate(d: Date): Date {
+  return new Date(d.getTime());
+}
