@@ -8,7 +8,7 @@ describe('LocaleController.startLocale', () => {
     ['https://app.example/?lang=FR', 'fr'],
     ['https://app.example/?lang=En&code=X', 'en'],
     ['https://app.example/trip?code=ABC&lang=fr#top', 'fr'],
-    ['/?lang=de', 'de'],
+    ['https://app.example/?lang=d%65', 'de'],
     ['https://app.example/?lang=fr-CA', 'en'],
     ['https://app.example/?lang=es', 'en'],
     ['https://app.example/?lang=', 'en'],

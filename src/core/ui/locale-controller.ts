@@ -1,4 +1,5 @@
 import type { LanguageCode } from '../../l10n/app-localizations';
+import { queryParameter } from '../../platform/page-address';
 import { ObservableValue } from '../state';
 
 /** The interface languages in the order of the toggle and of the start-language match. */
@@ -24,20 +25,11 @@ export class LocaleController {
     pageAddress: string | null | undefined,
     supported: readonly LanguageCode[] = supportedLocales,
   ): LanguageCode {
-    const wanted = langParameter(pageAddress)?.toLowerCase();
+    const wanted = queryParameter(pageAddress ?? null, 'lang')?.toLowerCase();
     return supported.find((code) => code === wanted) ?? defaultLocale;
   }
 
   select(locale: LanguageCode): void {
     this.locale.value = locale;
-  }
-}
-
-function langParameter(pageAddress: string | null | undefined): string | null {
-  if (!pageAddress) return null;
-  try {
-    return new URL(pageAddress, 'http://start.invalid/').searchParams.get('lang');
-  } catch {
-    return null;
   }
 }
