@@ -1,13 +1,13 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { pick } from '../../l10n/texts';
+import { pick, type Tri } from '../../l10n/texts';
 
 type Units = { readonly hours: string; readonly minutes: string };
 
-const units = {
+const units: Tri<Units> = {
   de: { hours: 'Std.', minutes: 'Min.' },
   en: { hours: 'h', minutes: 'min' },
   fr: { hours: 'h', minutes: 'min' },
-} as const satisfies Record<string, Units>;
+};
 
 /** A driving time in the UI language's short form: "1 h 35 min", "1 Std. 35 Min.", "2 h". */
 export function formatDriveTime(l10n: AppLocalizations, minutes: number): string {
