@@ -1,0 +1,146 @@
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Close from '@mui/icons-material/Close';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { texts } from '../../l10n/texts';
+import { ObservableValue, useObservable } from '../state';
+import { useL10n } from './l10n-context';
+
+const t = texts({ close: { de: 'Schließen', en: 'Close', fr: 'Fermer' } });
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface SnackOptions {
+  readonly message: string;
+  readonly action?: SnackAction;
+  /** Stays until dismissed (by its close button, its action or `dismiss`). */
+  readonly persist?: boolean;
+  /** How long a non-persisting snack bar stays; 4 s by default. */
+  readonly durationMs?: number;
+}
+
+export interface SnackHandle {
+  /** Hides it when shown, or takes it out of the queue when still waiting. */
+  dismiss(): void;
+}
+
+interface Snack extends SnackOptions {
+  readonly id: number;
+}
+
+/**
+ * The app's one snack-bar messenger: one snack bar at a time, the others wait in order. Code
+ * outside the screens (hints, background work) reaches it through the root.
+ */
+export class Messenger {
+  /** The snack bar being shown, or null. */
+  readonly current = new ObservableValue<Snack | null>(null, Object.is);
+  /** Space kept free at the bottom (a bottom navigation bar under the snack bars). */
+  readonly bottomInset = new ObservableValue<number>(0, Object.is);
+  private readonly waiting: Snack[] = [];
+  private nextId = 1;
+
+  show(options: SnackOptions): SnackHandle {
+    const snack: Snack = { ...options, id: this.nextId++ };
+    if (this.current.value === null) this.current.value = snack;
+    else this.waiting.push(snack);
+    return { dismiss: () => this.dismiss(snack.id) };
+  }
+
+  /** Hides the shown snack bar and shows the next one waiting. */
+  hideCurrent(): void {
+    this.current.value = this.waiting.shift() ?? null;
+  }
+
+  get queueLength(): number {
+    return this.waiting.length;
+  }
+
+  private dismiss(id: number): void {
+    if (this.current.value?.id === id) {
+      this.hideCurrent();
+      return;
+    }
+    const i = this.waiting.findIndex((s) => s.id === id);
+    if (i >= 0) this.waiting.splice(i, 1);
+  }
+}
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+export function MessengerProvider(props: { messenger: Messenger; children?: ReactNode }) {
+  return (
+    <MessengerContext.Provider value={props.messenger}>
+      {props.children}
+      <MessengerHost messenger={props.messenger} />
+    </MessengerContext.Provider>
+  );
+}
+
+/** The root messenger. */
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (!messenger) throw new Error('Kein Messenger: außerhalb von RoamkitApp verwendet');
+  return messenger;
+}
+
+/** Shows the messenger's current snack bar with the enter and exit transitions of the toolkit. */
+function MessengerHost(props: { messenger: Messenger }) {
+  const current = useObservable(props.messenger.current);
+  const bottomInset = useObservable(props.messenger.bottomInset);
+  const closeLabel = t(useL10n()).close;
+  // The snack bar on screen lags behind `current` by its exit transition.
+  const [shown, setShown] = useState<Snack | null>(current);
+  if (shown === null && current !== null) setShown(current);
+  const open = shown !== null && current?.id === shown.id;
+
+  if (shown === null) return null;
+  const messenger = props.messenger;
+  const close = () => {
+    if (open) messenger.hideCurrent();
+  };
+  return (
+    <Snackbar
+      key={shown.id}
+      open={open}
+      message={shown.message}
+      autoHideDuration={shown.persist ? null : (shown.durationMs ?? 4000)}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            setShown(null);
+          },
+        },
+      }}
+      sx={{ bottom: { xs: 16 + bottomInset } }}
+      action={
+        <>
+          {shown.action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                shown.action?.onPress();
+                close();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          )}
+          {shown.persist && (
+            <IconButton size="small" color="inherit" aria-label={closeLabel} onClick={close}>
+              <Close fontSize="small" />
+            </IconButton>
+          )}
+        </>
+      }
+    />
+  );
+}
