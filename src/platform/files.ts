@@ -1,6 +1,15 @@
 /**
  * The file operations a box log needs. Paths are plain file names inside one directory that the
  * adapter was opened on (the box directory); adapters: OPFS worker (web), Node fs, memory.
+ *
+ * The shape is unchanged from the first draft; these rules were written down for all adapters:
+ * - A file has at most one open handle at a time (like an OPFS sync access handle). Opening a file
+ *   that is already open raises `FileLockedError`; the box engine never does it.
+ * - A file must be closed before it is renamed or deleted; the box engine closes its handles first
+ *   and reopens afterwards. Adapters may refuse to rename or delete an open file.
+ * - `open` without `create` raises when the file does not exist.
+ * - `delete` of a file that does not exist does nothing.
+ * - `write` writes every byte or raises; `read` returns fewer bytes only at the end of the file.
  */
 export interface FileHandle {
   /** Current size in bytes. */
@@ -26,8 +35,8 @@ export interface FileDirectory {
   /** Opens (creating when `create`) a file for reading and writing. */
   open(name: string, options?: { create?: boolean }): Promise<FileHandle>;
   /**
-   * Opens a file and holds an exclusive lock on it until the handle is closed; raises
-   * `FileLockedError` when someone else holds it.
+   * Opens a file (creating it when missing) and holds an exclusive lock on it until the handle is
+   * closed; raises `FileLockedError` when someone else holds it.
    */
   openExclusive(name: string): Promise<FileHandle>;
   exists(name: string): Promise<boolean>;

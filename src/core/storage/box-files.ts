@@ -1,0 +1,27 @@
+/** File names of a box; the name is lower-cased first. */
+export const LOG_EXTENSION = '.hive';
+export const COMPACTION_EXTENSION = '.hivec';
+export const LOCK_EXTENSION = '.lock';
+/** Where a log goes whose key is lost for good (see `BoxOpenOptions.foreignLog`). */
+export const SET_ASIDE_EXTENSION = '.hive-orphan';
+
+export interface BoxFileNames {
+  name: string;
+  log: string;
+  compaction: string;
+  lock: string;
+  setAside: string;
+}
+
+export function boxFileNames(boxName: string): BoxFileNames {
+  const name = boxName.toLowerCase();
+  if (!/^[a-z0-9_-]+$/.test(name))
+    throw new Error(`Ungültiger Boxname: ${JSON.stringify(boxName)}`);
+  return {
+    name,
+    log: name + LOG_EXTENSION,
+    compaction: name + COMPACTION_EXTENSION,
+    lock: name + LOCK_EXTENSION,
+    setAside: name + SET_ASIDE_EXTENSION,
+  };
+}

@@ -1,0 +1,515 @@
+import { debugLog } from '../debug-log';
+import { FileLockedError, type FileDirectory, type FileHandle } from '../../platform/files';
+import { MemoryFileDirectory } from '../../platform/memory-files';
+import type { BoxCipher } from './box-cipher';
+import { BoxClosedError, BoxLockedError } from './box-errors';
+import { boxFileNames, type BoxFileNames } from './box-files';
+import {
+  BoxFormatError,
+  checksumMatches,
+  decodeValue,
+  encodeFrame,
+  encodeKey,
+  encodeValue,
+  frameLayout,
+  readU32,
+  type FrameKey,
+} from './frame';
+import { isForeignLog, scanFrames, WindowReader } from './frame-scanner';
+
+export interface BoxOpenOptions {
+  /** Encrypts values and seeds the checksums; none for public material. */
+  cipher?: BoxCipher | null;
+  /**
+   * Holds the box in memory for this run and leaves its files as they are: for a key that only
+   * lives for this run, whose frames a later run could not read anyway.
+   */
+  memoryOnly?: boolean;
+  /**
+   * A log written under another key: `keep` (default) leaves the file byte for byte and runs the
+   * box in memory, so a later run with the right key reads everything; `setAside` moves the file
+   * aside and starts a fresh log, for when the key it was written with is known to be lost.
+   */
+  foreignLog?: 'keep' | 'setAside';
+}
+
+export interface LogEntry {
+  readonly offset: number;
+  readonly length: number;
+}
+
+export type BoxValue = string | Uint8Array;
+
+/** One committed frame, reported to the box view after its bytes are in the log. */
+export interface CommittedFrame {
+  key: FrameKey;
+  /** The plain value, or null for a deletion. */
+  value: BoxValue | null;
+}
+
+interface PreparedFrame extends CommittedFrame {
+  bytes: Uint8Array;
+}
+
+const DEAD_MINIMUM = 60;
+const DEAD_RATIO = 0.15;
+const COPY_CHUNK = 4 << 20;
+const LOCK_CONTENT = new TextEncoder().encode('{"isolated":false}');
+
+/**
+ * The append-only log behind one box: lock, recovery at open, serialised appends, lazy reads and
+ * compaction. `TextBox` and `LazyBytesBox` are views over it.
+ *
+ * Every mutation runs in one queue per box, so frames never interleave and `entries` always
+ * describes the file. Reads of values run beside appends (appends never move committed frames)
+ * but not beside compaction, which swaps the file under them.
+ */
+export class BoxLog {
+  /** Per live key, where its latest frame is. */
+  readonly entries = new Map<FrameKey, LogEntry>();
+  private dead = 0;
+  private end = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly gate = new ReadGate();
+  private closed = false;
+  private broken: Error | null = null;
+
+  private constructor(
+    private readonly files: BoxFileNames,
+    private readonly dir: FileDirectory,
+    private handle: FileHandle,
+    private readonly lock: FileHandle,
+    private readonly cipher: BoxCipher | null,
+    /** False when the box runs in memory only; nothing of this run survives it. */
+    readonly persistent: boolean,
+  ) {}
+
+  get name(): string {
+    return this.files.name;
+  }
+
+  private get crcInitial(): number {
+    return this.cipher?.crcInitial ?? 0;
+  }
+
+  /**
+   * Opens the log of box `boxName` in `dir`. With `keepValues` the plain values of all live keys
+   * are returned as well (boxes of texts); otherwise only offsets are kept.
+   */
+  static async open(
+    dir: FileDirectory,
+    boxName: string,
+    options: BoxOpenOptions,
+    keepValues: boolean,
+  ): Promise<{ log: BoxLog; values: Map<FrameKey, BoxValue> }> {
+    const files = boxFileNames(boxName);
+    const lock = await takeLock(dir, files);
+    let handle: FileHandle | null = null;
+    try {
+      const inMemory = async (): Promise<{ log: BoxLog; values: Map<FrameKey, BoxValue> }> => {
+        const memory = new MemoryFileDirectory();
+        const log = new BoxLog(
+          files,
+          memory,
+          await memory.open(files.log, { create: true }),
+          lock,
+          null,
+          false,
+        );
+        return { log, values: new Map() };
+      };
+      if (options.memoryOnly) {
+        debugLog(
+          `Box „${files.name}“ läuft mit einem temporären Schlüssel nur im Speicher; die Datei bleibt unverändert.`,
+        );
+        return await inMemory();
+      }
+      await recoverCompaction(dir, files);
+      const cipher = options.cipher ?? null;
+      handle = await dir.open(files.log, { create: true });
+      const log = new BoxLog(files, dir, handle, lock, cipher, true);
+      const values = new Map<FrameKey, Uint8Array>();
+      const reader = new WindowReader(handle, await handle.size());
+      const scan = await scanFrames(reader, log.crcInitial, (frame) => {
+        log.record(frame.key, frame.value ? frame : null);
+        if (!keepValues) return;
+        if (frame.value) values.set(frame.key, frame.value.slice());
+        else values.delete(frame.key);
+      });
+      const stop = scan.stop;
+      if (
+        stop?.checksumFailed &&
+        scan.verified === 0 &&
+        (await isForeignLog(reader, log.crcInitial))
+      ) {
+        const opened = handle;
+        handle = null;
+        await opened.close();
+        if (options.foreignLog === 'setAside') {
+          await dir.rename(files.log, files.setAside);
+          debugLog(
+            `Box „${files.name}“ ist mit einem verlorenen Schlüssel geschrieben; die Datei liegt jetzt unter ${files.setAside}, die Box beginnt neu.`,
+          );
+          handle = await dir.open(files.log, { create: true });
+          return { log: new BoxLog(files, dir, handle, lock, cipher, true), values: new Map() };
+        }
+        debugLog(
+          `Box „${files.name}“ passt nicht zum aktuellen Schlüssel; die Datei bleibt unverändert, die Box läuft in diesem Lauf nur im Speicher.`,
+        );
+        return await inMemory();
+      }
+      if (stop) {
+        await handle.truncate(stop.offset);
+        debugLog(
+          `Box „${files.name}“ repariert: ${stop.reason} bei Byte ${stop.offset}, ${reader.size - stop.offset} Bytes abgeschnitten.`,
+        );
+      }
+      log.end = stop ? stop.offset : reader.size;
+      const plain = new Map<FrameKey, BoxValue>();
+      for (const [key, sealed] of values) plain.set(key, await log.openValue(sealed));
+      return { log, values: plain };
+    } catch (error) {
+      await handle?.close().catch(() => undefined);
+      await lock.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Appends puts in one write. Keys are checked and values sealed before queueing. */
+  async put(
+    items: Iterable<readonly [string, BoxValue]>,
+    onCommit: (frame: CommittedFrame) => void,
+  ): Promise<void> {
+    this.checkUsable();
+    const pending = [...items];
+    const prepared = Promise.all(
+      pending.map(async ([key, value]): Promise<PreparedFrame> => {
+        const encodedKey = encodeKey(key);
+        const sealed = await this.sealValue(value);
+        return { key, value, bytes: encodeFrame(encodedKey, sealed, this.crcInitial) };
+      }),
+    );
+    // Awaited in the queue; this only keeps an early failure from counting as unhandled.
+    prepared.catch(() => undefined);
+    return this.mutate(() => prepared, onCommit);
+  }
+
+  /**
+   * Appends deletion frames, in one write, for the keys present when the queue reaches this call:
+   * those listed, those a test accepts, or all.
+   */
+  async delete(
+    keys: Iterable<string> | ((key: string) => boolean) | 'all',
+    onCommit: (frame: CommittedFrame) => void,
+  ): Promise<void> {
+    this.checkUsable();
+    const listed = typeof keys === 'object' ? [...keys] : null;
+    if (listed) for (const key of listed) encodeKey(key);
+    return this.mutate(() => {
+      let present: FrameKey[];
+      if (listed) present = [...new Set(listed)].filter((key) => this.entries.has(key));
+      else if (keys === 'all') present = [...this.entries.keys()];
+      else {
+        const test = keys as (key: string) => boolean;
+        present = [...this.entries.keys()].filter((key) => typeof key === 'string' && test(key));
+      }
+      return present.map((key) => ({
+        key,
+        value: null,
+        bytes: encodeFrame(keyBytes(key), null, this.crcInitial),
+      }));
+    }, onCommit);
+  }
+
+  /** Reads, verifies and opens the value of `key` from the file. */
+  async read(key: FrameKey): Promise<BoxValue | undefined> {
+    this.checkUsable();
+    return this.gate.read(async () => {
+      this.checkUsable();
+      const entry = this.entries.get(key);
+      if (!entry) return undefined;
+      const bytes = await this.handle.read(entry.offset, entry.length);
+      if (
+        bytes.length !== entry.length ||
+        readU32(bytes, 0) !== entry.length ||
+        !checksumMatches(bytes, 0, entry.length, this.crcInitial)
+      ) {
+        throw new BoxFormatError(
+          `Box „${this.name}“: Frame bei Byte ${entry.offset} ist beschädigt`,
+        );
+      }
+      const layout = frameLayout(bytes, 0, entry.length);
+      if (typeof layout === 'string' || layout.key !== key) {
+        throw new BoxFormatError(
+          `Box „${this.name}“: Frame bei Byte ${entry.offset} gehört zu einem anderen Schlüssel`,
+        );
+      }
+      return this.openValue(bytes.subarray(layout.valueStart, layout.valueEnd));
+    });
+  }
+
+  /** Copies the live frames into a fresh log and replaces the old one with it. */
+  async compact(): Promise<void> {
+    this.checkUsable();
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Waits for queued writes, then releases the files. Later calls raise `BoxClosedError`. */
+  async close(): Promise<void> {
+    if (this.closed) return this.queue.then(() => undefined);
+    this.closed = true;
+    return this.enqueue(() =>
+      this.gate.exclusive(async () => {
+        try {
+          if (!this.broken) await this.handle.close();
+        } finally {
+          await this.lock.close();
+        }
+      }),
+    );
+  }
+
+  /** Bytes of the log that hold frames. */
+  get size(): number {
+    return this.end;
+  }
+
+  private mutate(
+    build: () => PreparedFrame[] | Promise<PreparedFrame[]>,
+    onCommit: (frame: CommittedFrame) => void,
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      this.checkUsable();
+      const frames = await build();
+      if (frames.length === 0) return;
+      const total = frames.reduce((sum, frame) => sum + frame.bytes.length, 0);
+      const buffer = new Uint8Array(total);
+      let at = 0;
+      for (const frame of frames) {
+        buffer.set(frame.bytes, at);
+        at += frame.bytes.length;
+      }
+      const start = this.end;
+      try {
+        await this.handle.write(start, buffer);
+      } catch (error) {
+        // The next write starts at the old end again; dropping the partial bytes now also keeps
+        // them from being read back as frames after a crash.
+        this.end = start;
+        await this.handle.truncate(start).catch(() => undefined);
+        throw error;
+      }
+      this.end = start + total;
+      let offset = start;
+      for (const frame of frames) {
+        this.record(
+          frame.key,
+          frame.value === null ? null : { offset, length: frame.bytes.length },
+        );
+        onCommit(frame);
+        offset += frame.bytes.length;
+      }
+      if (this.dead > DEAD_MINIMUM && this.dead > DEAD_RATIO * this.entries.size) {
+        // The write itself is done; a failed compaction leaves the old log, which stays valid.
+        await this.compactNow().catch((error: unknown) => {
+          debugLog(`Box „${this.name}“ konnte nicht verdichtet werden: ${String(error)}`);
+        });
+      }
+    });
+  }
+
+  private record(key: FrameKey, entry: LogEntry | null): void {
+    const existed = this.entries.has(key);
+    if (existed) this.dead++;
+    if (entry) this.entries.set(key, { offset: entry.offset, length: entry.length });
+    else this.entries.delete(key);
+  }
+
+  private async compactNow(): Promise<void> {
+    const live = [...this.entries].sort((a, b) => a[1].offset - b[1].offset);
+    const size = await this.handle.size();
+    for (const [, entry] of live) {
+      if (entry.offset + entry.length > size) {
+        throw new BoxFormatError(
+          `Box „${this.name}“: Log ist kürzer als ein verzeichneter Frame (Byte ${entry.offset})`,
+        );
+      }
+    }
+    const { compaction, log } = this.files;
+    await this.dir.delete(compaction);
+    const out = await this.dir.open(compaction, { create: true });
+    const moved = new Map<FrameKey, LogEntry>();
+    let position = 0;
+    try {
+      await out.truncate(0);
+      for (let i = 0; i < live.length;) {
+        // Neighbouring frames are copied in one read and one write.
+        const first = live[i]![1];
+        let runEnd = first.offset + first.length;
+        let j = i + 1;
+        while (j < live.length) {
+          const next = live[j]![1];
+          if (next.offset !== runEnd || runEnd + next.length - first.offset > COPY_CHUNK) break;
+          runEnd += next.length;
+          j++;
+        }
+        const bytes = await this.handle.read(first.offset, runEnd - first.offset);
+        if (bytes.length !== runEnd - first.offset) {
+          throw new BoxFormatError(
+            `Box „${this.name}“: Log ist kürzer als ein verzeichneter Frame`,
+          );
+        }
+        await out.write(position, bytes);
+        for (let k = i; k < j; k++) {
+          const [key, entry] = live[k]!;
+          moved.set(key, { offset: position + entry.offset - first.offset, length: entry.length });
+        }
+        position += bytes.length;
+        i = j;
+      }
+      await out.flush();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await this.dir.delete(compaction).catch(() => undefined);
+      throw error;
+    }
+    await out.close();
+    await this.gate.exclusive(async () => {
+      await this.handle.close();
+      try {
+        await this.dir.rename(compaction, log);
+      } catch (error) {
+        this.handle = await this.reopen();
+        await this.dir.delete(compaction).catch(() => undefined);
+        throw error;
+      }
+      this.handle = await this.reopen();
+      this.entries.clear();
+      for (const [key, entry] of moved) this.entries.set(key, entry);
+      this.end = position;
+      this.dead = 0;
+    });
+  }
+
+  private async reopen(): Promise<FileHandle> {
+    try {
+      return await this.dir.open(this.files.log);
+    } catch (error) {
+      this.broken = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
+  }
+
+  private async sealValue(value: BoxValue): Promise<Uint8Array> {
+    const encoded = encodeValue(value);
+    return this.cipher ? this.cipher.encrypt(encoded) : encoded;
+  }
+
+  private async openValue(stored: Uint8Array): Promise<BoxValue> {
+    return decodeValue(this.cipher ? await this.cipher.decrypt(stored) : stored);
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private checkUsable(): void {
+    if (this.broken) throw this.broken;
+    if (this.closed) throw new BoxClosedError(this.name);
+  }
+}
+
+function keyBytes(key: FrameKey): Uint8Array {
+  if (typeof key === 'string') return encodeKey(key);
+  const out = new Uint8Array(5);
+  new DataView(out.buffer).setUint32(1, key, true);
+  return out;
+}
+
+async function takeLock(dir: FileDirectory, files: BoxFileNames): Promise<FileHandle> {
+  let lock: FileHandle;
+  try {
+    lock = await dir.openExclusive(files.lock);
+  } catch (error) {
+    if (error instanceof FileLockedError) throw new BoxLockedError(files.name);
+    throw error;
+  }
+  try {
+    const size = await lock.size();
+    if (size > 0 && size < 4096) {
+      const text = new TextDecoder().decode(await lock.read(0, size));
+      if (isolatedLock(text)) {
+        debugLog(
+          `Box „${files.name}“: Sperrdatei meldet "isolated": true; sie wird zurückgesetzt.`,
+        );
+      }
+    }
+    await lock.write(0, LOCK_CONTENT);
+    await lock.truncate(LOCK_CONTENT.length);
+    await lock.flush();
+    return lock;
+  } catch (error) {
+    await lock.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+function isolatedLock(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && 'isolated' in parsed
+      ? parsed.isolated === true
+      : false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A log next to a compaction file means the copy may be incomplete: the log wins. A compaction
+ * file alone means the copy was complete and only the rename was cut short.
+ */
+async function recoverCompaction(dir: FileDirectory, files: BoxFileNames): Promise<void> {
+  if (await dir.exists(files.log)) {
+    if (await dir.exists(files.compaction)) await dir.delete(files.compaction);
+  } else if (await dir.exists(files.compaction)) {
+    await dir.rename(files.compaction, files.log);
+  }
+}
+
+/** Many readers at once, or one exclusive section that waits for them to finish. */
+class ReadGate {
+  private readers = 0;
+  private drained: (() => void) | null = null;
+  private barrier: Promise<void> | null = null;
+
+  async read<T>(task: () => Promise<T>): Promise<T> {
+    while (this.barrier) await this.barrier;
+    this.readers++;
+    try {
+      return await task();
+    } finally {
+      this.readers--;
+      if (this.readers === 0) this.drained?.();
+    }
+  }
+
+  /** Only ever called from a box's write queue, so never twice at once. */
+  async exclusive<T>(task: () => Promise<T>): Promise<T> {
+    let open!: () => void;
+    this.barrier = new Promise((resolve) => (open = resolve));
+    try {
+      if (this.readers > 0) await new Promise<void>((resolve) => (this.drained = resolve));
+      this.drained = null;
+      return await task();
+    } finally {
+      this.barrier = null;
+      open();
+    }
+  }
+}

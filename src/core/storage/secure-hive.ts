@@ -1,0 +1,143 @@
+import { debugLog } from '../debug-log';
+import type { FileDirectory } from '../../platform/files';
+import { MemoryFileDirectory } from '../../platform/memory-files';
+import type { SecureKeyStore } from '../../platform/secure-key-store';
+import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { BoxCipher } from './box-cipher';
+import { BoxLockedError } from './box-errors';
+import type { BoxOpenOptions } from './box-log';
+import { LazyBytesBox } from './lazy-bytes-box';
+import { TextBox } from './text-box';
+
+export type DirectorySource = FileDirectory | (() => FileDirectory | Promise<FileDirectory>);
+
+const NOT_INITIALIZED = 'SecureHive.init() muss zuerst aufgerufen werden.';
+const KEY_LENGTH = 32;
+
+/**
+ * Opens the app's boxes, encrypting the private ones with one AES-256 key kept in the secure key
+ * store. A box that cannot be opened falls back (see `openBox`, `openBlobBox`); another holder of
+ * a box is never papered over: `BoxLockedError` passes through.
+ */
+export class SecureHive {
+  private cipher: BoxCipher | null = null;
+  private directory: FileDirectory | null = null;
+  /** The key could not be loaded or stored; it dies with this run. */
+  private keyIsTemporary = false;
+  /** The key was created and stored in this run; logs written under an earlier key are lost. */
+  private keyIsNew = false;
+  private readonly opened = new Map<string, { kind: string; box: Promise<unknown> }>();
+
+  constructor(
+    private readonly keyStore: SecureKeyStore,
+    private readonly directorySource: DirectorySource,
+  ) {}
+
+  async init(): Promise<void> {
+    const source = this.directorySource;
+    this.directory = typeof source === 'function' ? await source() : source;
+    try {
+      this.cipher = await this.loadCipher();
+    } catch (error) {
+      debugLog('Sicherer Schlüsselspeicher nicht verfügbar: ' + String(error));
+      const raw = randomKey();
+      this.cipher = await BoxCipher.create(raw);
+      raw.fill(0);
+      this.keyIsTemporary = true;
+      this.keyIsNew = false;
+    }
+  }
+
+  /** A box of texts, always encrypted; falls back to an empty box held in memory. */
+  openBox(name: string): Promise<TextBox> {
+    return this.once(name, 'texts', () =>
+      this._guard(
+        () => TextBox.open(this._directory(), name, this._encrypted()),
+        () => TextBox.open(new MemoryFileDirectory(), name),
+      ),
+    );
+  }
+
+  /**
+   * A lazy box of bytes. The fallback opens the box without the cipher; for an encrypted box it
+   * stays in memory and leaves the file alone: the stored frames only verify under the key, and
+   * the traveller's bytes must not be written unencrypted.
+   */
+  openBlobBox(name: string, encrypted = true): Promise<LazyBytesBox> {
+    return this.once(name, encrypted ? 'bytes+cipher' : 'bytes', () =>
+      this._guard(
+        () => LazyBytesBox.open(this._directory(), name, encrypted ? this._encrypted() : {}),
+        () => LazyBytesBox.open(this._directory(), name, { memoryOnly: encrypted }),
+      ),
+    );
+  }
+
+  private async _guard<T>(primary: () => Promise<T>, fallback: () => Promise<T>): Promise<T> {
+    try {
+      return await primary();
+    } catch (error) {
+      if (error instanceof BoxLockedError) throw error;
+      debugLog('Box konnte nicht geöffnet werden, nutze Fallback: ' + String(error));
+      return fallback();
+    }
+  }
+
+  private _encrypted(): BoxOpenOptions {
+    return {
+      cipher: this._cipher(),
+      memoryOnly: this.keyIsTemporary,
+      foreignLog: this.keyIsNew ? 'setAside' : 'keep',
+    };
+  }
+
+  private _cipher(): BoxCipher {
+    if (!this.cipher) throw new Error(NOT_INITIALIZED);
+    return this.cipher;
+  }
+
+  private _directory(): FileDirectory {
+    if (!this.directory) throw new Error(NOT_INITIALIZED);
+    return this.directory;
+  }
+
+  /** Boxes stay open for the whole run; opening one again gives the same box. */
+  private once<T>(name: string, kind: string, open: () => Promise<T>): Promise<T> {
+    const key = name.toLowerCase();
+    const known = this.opened.get(key);
+    if (known) {
+      if (known.kind !== kind) {
+        return Promise.reject(new Error(`Box „${key}“ ist bereits in anderer Art geöffnet`));
+      }
+      return known.box as Promise<T>;
+    }
+    const box = open();
+    this.opened.set(key, { kind, box });
+    box.catch(() => this.opened.delete(key));
+    return box;
+  }
+
+  private async loadCipher(): Promise<BoxCipher> {
+    const stored = await this.keyStore.read();
+    if (stored === null) {
+      const raw = randomKey();
+      try {
+        await this.keyStore.write(encodeBase64Url(raw));
+        const cipher = await BoxCipher.create(raw);
+        this.keyIsNew = true;
+        return cipher;
+      } finally {
+        raw.fill(0);
+      }
+    }
+    const raw = decodeBase64Url(stored);
+    try {
+      return await BoxCipher.create(raw);
+    } finally {
+      raw.fill(0);
+    }
+  }
+}
+
+function randomKey(): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(KEY_LENGTH));
+}
