@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NotFoundException, OfflineException, ServerException } from '../error';
+import { WebHttpTransport } from '../../platform/web-http';
+import { ApiClient } from './api-client';
+import { JsonShapeError } from './json';
+import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from './loopback-server';
+import { PlainHttpClient } from './plain-http-client';
+
+const shortTimeouts = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+const transport = new WebHttpTransport();
+
+let server: LoopbackServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  client = new ApiClient(server.origin, 'marrowfield-tours', transport, shortTimeouts);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One call of every answer kind. */
+const calls: [string, (c: ApiClient) => Promise<unknown>][] = [
+  ['getJson', (c) => c.getJson('/v1/x')],
+  ['getList', (c) => c.getList('/v1/x')],
+  ['postJson with body', (c) => c.postJson('/v1/x', { a: 1 })],
+  ['postJson without body', (c) => c.postJson('/v1/x', null)],
+  ['getBytes', (c) => c.getBytes('/v1/x')],
+];
+
+describe('ApiClient answers', () => {
+  it('sends the tenant headers on every request, JSON content only with a body', async () => {
+    server.route = (_req, res) => res.writeHead(200).end();
+    for (const [, call] of calls) await call(client);
+    for (const request of server.requests) {
+      expect(request.headers['accept']).toBe('application/json');
+      expect(request.headers['x-tenant-id']).toBe('marrowfield-tours');
+    }
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.body, r.headers['content-type']])).toEqual([
+      ['{"a":1}', 'application/json'],
+      ['', undefined],
+    ]);
+  });
+
+  it.each([
+    ['getJson', (c: ApiClient) => c.getJson('/e'), {}],
+    ['getList', (c: ApiClient) => c.getList('/e'), []],
+    ['postJson', (c: ApiClient) => c.postJson('/e', null), {}],
+    ['getBytes', (c: ApiClient) => c.getBytes('/e'), new Uint8Array(0)],
+  ])('%s on an empty body yields an empty value (200 and 204)', async (_name, call, empty) => {
+    for (const status of [200, 204]) {
+      server.route = (_req, res) => res.writeHead(status).end();
+      await expect(call(client)).resolves.toEqual(empty);
+    }
+  });
+
+  it('follows redirects', async () => {
+    server.route = (req, res) => {
+      if (req.url === '/old') res.writeHead(302, { Location: '/new' }).end();
+      else sendJson(res, { at: req.url });
+    };
+    await expect(client.getJson('/old')).resolves.toEqual({ at: '/new' });
+  });
+
+  it('reports download progress per chunk with the announced total, or -1 without one', async () => {
+    const parts = ['abc', 'defg', 'h'];
+    for (const announce of [true, false]) {
+      server.route = async (_req, res) => {
+        res.writeHead(200, announce ? { 'Content-Length': '8' } : {});
+        for (const part of parts) {
+          res.write(part);
+          await sleep(30);
+        }
+        res.end();
+      };
+      const progress: [number, number][] = [];
+      const bytes = await client.getBytes('/doc', (received, total) =>
+        progress.push([received, total]),
+      );
+      const total = announce ? 8 : -1;
+      expect(new TextDecoder().decode(bytes)).toBe('abcdefgh');
+      expect(progress).toEqual([
+        [3, total],
+        [7, total],
+        [8, total],
+      ]);
+    }
+  });
+
+  it('a body that keeps coming in chunks closer than the receive time-out is not cut off', async () => {
+    server.route = async (_req, res) => {
+      res.writeHead(200);
+      for (let i = 0; i < 6; i++) {
+        res.write('x');
+        await sleep(60);
+      }
+      res.end();
+    };
+    await expect(client.getBytes('/slow')).resolves.toHaveLength(6);
+  });
+});
+
+describe('ApiClient error mapping', () => {
+  it.each(calls)('404 on %s raises NotFoundException', async (_name, call) => {
+    server.route = (_req, res) => sendJson(res, { error: 'nope' }, 404);
+    await expect(call(client)).rejects.toBeInstanceOf(NotFoundException);
+  });
+
+  it.each([500, 503, 401, 418])(
+    'status %i raises ServerException with that status',
+    async (status) => {
+      server.route = (_req, res) => sendJson(res, { error: 'x' }, status);
+      const error = await client.getJson('/v1/x').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServerException);
+      expect(error).toMatchObject({ statusCode: status, message: `HTTP ${status}` });
+    },
+  );
+
+  it.each(calls)('a refused connection on %s raises OfflineException', async (_name, call) => {
+    const refused = new ApiClient(`http://127.0.0.1:${await closedPort()}`, 't', transport);
+    await expect(call(refused)).rejects.toBeInstanceOf(OfflineException);
+  });
+
+  it('headers that do not come within the connect time-out raise OfflineException', async () => {
+    server.route = () => undefined; // never answers
+    const started = Date.now();
+    await expect(client.getJson('/hang')).rejects.toBeInstanceOf(OfflineException);
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  it('a body that stalls past the receive time-out raises OfflineException', async () => {
+    server.route = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100' });
+      res.write('partial');
+    };
+    const started = Date.now();
+    await expect(client.getBytes('/stall')).rejects.toBeInstanceOf(OfflineException);
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  it('a connection dropped in the middle of the body raises OfflineException', async () => {
+    server.route = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100' });
+      res.write('partial', () => res.destroy());
+    };
+    await expect(client.getBytes('/drop')).rejects.toBeInstanceOf(OfflineException);
+  });
+
+  it('unreadable JSON is a bad answer: ServerException without status', async () => {
+    server.route = (_req, res) => res.writeHead(200).end('{"trip": ');
+    const error = await client.getJson('/bad').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerException);
+    expect(error).toMatchObject({ statusCode: null });
+  });
+
+  it.each([
+    ['getJson on a list', (c: ApiClient) => c.getJson('/s'), [1]],
+    ['getJson on a number', (c: ApiClient) => c.getJson('/s'), 3],
+    ['postJson on a list', (c: ApiClient) => c.postJson('/s', null), []],
+    ['getList on an object', (c: ApiClient) => c.getList('/s'), { a: 1 }],
+  ])('%s: the wrong JSON shape passes through unmapped', async (_name, call, value) => {
+    server.route = (_req, res) => sendJson(res, value);
+    await expect(call(client)).rejects.toBeInstanceOf(JsonShapeError);
+  });
+});
+
+describe('PlainHttpClient', () => {
+  it('fetches an absolute URL without the tenant headers', async () => {
+    server.route = (_req, res) => res.writeHead(200).end('tile');
+    const plain = new PlainHttpClient(transport);
+    const bytes = await plain.getBytes(`${server.origin}/tiles/1/2/3.png`);
+    expect(new TextDecoder().decode(bytes)).toBe('tile');
+    const [request] = server.requests;
+    expect(request?.url).toBe('/tiles/1/2/3.png');
+    expect(request?.headers['x-tenant-id']).toBeUndefined();
+    expect(request?.headers['accept']).not.toBe('application/json');
+  });
+
+  it('maps errors as the API client does', async () => {
+    const plain = new PlainHttpClient(transport);
+    server.route = (_req, res) => res.writeHead(404).end();
+    await expect(plain.getBytes(`${server.origin}/gone`)).rejects.toBeInstanceOf(NotFoundException);
+    server.route = (_req, res) => res.writeHead(502).end();
+    await expect(plain.getBytes(`${server.origin}/bad`)).rejects.toMatchObject({ statusCode: 502 });
+    const refused = `http://127.0.0.1:${await closedPort()}/x`;
+    await expect(plain.getBytes(refused)).rejects.toBeInstanceOf(OfflineException);
+  });
+});
