@@ -1,0 +1,85 @@
+import {
+  BookingNotFoundFailure,
+  CacheException,
+  FailureMessages,
+  NotFoundException,
+  OfflineException,
+  OfflineFailure,
+  ServerException,
+  ServerFailure,
+  err,
+  ok,
+  type Result,
+} from '../../../core/error';
+import type { NetworkInfo } from '../../../core/network/network-info';
+import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import type { TripRepository } from '../domain/trip-repository';
+import { TripSnapshot } from '../domain/trip-snapshot';
+import type { TripLocalDataSource } from './trip-local-data-source';
+import { TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
+
+/** A document the app cannot read, whether a field is missing or of another JSON type. */
+function isBadDocument(error: unknown): error is TripFormatError | TripTypeError {
+  return error instanceof TripFormatError || error instanceof TripTypeError;
+}
+
+/** Network first; the encrypted cache answers when the network cannot. */
+export class TripRepositoryImpl implements TripRepository {
+  constructor(
+    private readonly remote: Pick<RemoteTravelApi, 'fetchItinerary'>,
+    private readonly local: TripLocalDataSource,
+    private readonly network: NetworkInfo,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async loadTrip(code: string): Promise<Result<TripSnapshot>> {
+    const normalized = code.trim().toUpperCase();
+    const cached = this.readCached(normalized);
+    if (!(await this.network.isOnline())) {
+      return cached ? ok(cached) : err(new OfflineFailure());
+    }
+    try {
+      const document = await this.remote.fetchItinerary(normalized);
+      const trip = TripMapper.fromJson(document);
+      await this.local.save(normalized, document);
+      await this.local.setActiveBookingCode(normalized);
+      return ok(new TripSnapshot({ trip, syncedAt: this.now(), fromCache: false }));
+    } catch (error) {
+      if (error instanceof NotFoundException) return err(new BookingNotFoundFailure());
+      if (error instanceof OfflineException) {
+        return cached ? ok(cached) : err(new OfflineFailure());
+      }
+      if (error instanceof ServerException) {
+        return cached ? ok(cached) : err(new ServerFailure(error.message));
+      }
+      if (isBadDocument(error)) {
+        return err(new ServerFailure(FailureMessages.invalidAnswer(String(error))));
+      }
+      throw error;
+    }
+  }
+
+  async restoreActiveTrip(): Promise<Result<TripSnapshot> | null> {
+    const code = this.local.activeBookingCode;
+    if (code === null) return null;
+    const cached = this.readCached(code);
+    return cached ? ok(cached) : null;
+  }
+
+  async logout(): Promise<void> {
+    await this.local.clear();
+  }
+
+  /** A broken entry counts as missing; it stays in the box until a good load overwrites it. */
+  private readCached(code: string): TripSnapshot | null {
+    try {
+      const entry = this.local.read(code);
+      if (entry === null) return null;
+      const trip = TripMapper.fromJson(entry.data);
+      return new TripSnapshot({ trip, syncedAt: entry.syncedAt, fromCache: true });
+    } catch (error) {
+      if (error instanceof CacheException || isBadDocument(error)) return null;
+      throw error;
+    }
+  }
+}
