@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../error';
+import { FakeHttpTransport, fakeResponse } from '../../platform/fake-http';
+import type { HttpResponse } from '../../platform/http';
 import { WebHttpTransport } from '../../platform/web-http';
 import { ApiClient } from './api-client';
 import { JsonShapeError } from './json';
@@ -189,5 +191,22 @@ describe('PlainHttpClient', () => {
     await expect(plain.getBytes(`${server.origin}/bad`)).rejects.toMatchObject({ statusCode: 502 });
     const refused = `http://127.0.0.1:${await closedPort()}/x`;
     await expect(plain.getBytes(refused)).rejects.toBeInstanceOf(OfflineException);
+  });
+});
+
+describe('ApiClient time-outs do not rely on the transport giving up', () => {
+  it('an answer that never comes, or a body that never goes on, raises OfflineException', async () => {
+    const never = new FakeHttpTransport(() => new Promise<HttpResponse>(() => undefined));
+    const stalled = new FakeHttpTransport(() => ({
+      ...fakeResponse(200),
+      body: new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new Uint8Array([1])),
+      }),
+    }));
+    for (const transport of [never, stalled]) {
+      const c = new ApiClient('https://api.example/', 't', transport, shortTimeouts);
+      await expect(c.getBytes('/v1/x')).rejects.toBeInstanceOf(OfflineException);
+      expect(transport.requests[0]?.url).toBe('https://api.example/v1/x');
+    }
   });
 });
