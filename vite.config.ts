@@ -1,10 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  void env;
+  // A production build refuses a plain-HTTP backend other than loopback.
+  checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
   return {
     plugins: [
       react(),

@@ -1,3 +1,4 @@
+import './core/theme/fonts';
 import { bootstrap } from './bootstrap';
 
 void bootstrap();
