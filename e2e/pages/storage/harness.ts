@@ -5,6 +5,7 @@
  */
 import type { FileHandle } from '../../../src/platform/files';
 import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
+import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store';
 import { WebKeyStore } from '../../../src/platform/web/web-key-store';
 
 const directories = new Map<string, Promise<OpfsDirectory>>();
@@ -110,14 +111,14 @@ export const harness = {
     const store = tx.objectStore('entries');
     if (how === 'drop-key') store.delete('wrapping-key');
     else {
-      const get = store.get('secret');
+      const get = store.get(BOX_KEY_ENTRY);
       get.onsuccess = () => {
         const sealed = get.result as { iv: Uint8Array; data: ArrayBuffer };
-        if (how === 'garbage') store.put('not a record', 'secret');
+        if (how === 'garbage') store.put('not a record', BOX_KEY_ENTRY);
         else {
           const data = new Uint8Array(sealed.data.slice(0));
           data[0] = (data[0] ?? 0) ^ 1;
-          store.put({ iv: sealed.iv, data: data.buffer }, 'secret');
+          store.put({ iv: sealed.iv, data: data.buffer }, BOX_KEY_ENTRY);
         }
       };
     }
@@ -131,7 +132,7 @@ export const harness = {
   async keyRecordPresent() {
     const db = await keyDatabase();
     const present = await new Promise<boolean>((resolve, reject) => {
-      const get = db.transaction('entries').objectStore('entries').getKey('secret');
+      const get = db.transaction('entries').objectStore('entries').getKey(BOX_KEY_ENTRY);
       get.onsuccess = () => resolve(get.result !== undefined);
       get.onerror = () => reject(get.error);
     });

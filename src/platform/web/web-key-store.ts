@@ -8,10 +8,11 @@
  * that a store that is merely unavailable is never mistaken for a broken one and wiped.
  */
 import { debugLog } from '../../core/debug-log';
+import { BOX_KEY_ENTRY, type SecureKeyStore } from '../secure-key-store';
 
 const storeName = 'entries';
+/** Record of the wrapping key; the secret is stored under its entry name. */
 const keyRecord = 'wrapping-key';
-const secretRecord = 'secret';
 const ivLength = 12;
 
 interface SealedSecret {
@@ -22,7 +23,7 @@ interface SealedSecret {
 export interface WebKeyStoreOptions {
   /** IndexedDB database name. */
   databaseName?: string;
-  /** Bound into every encryption, so a record copied from another store does not decrypt. */
+  /** The entry's record name; also bound into the encryption, so a record moved does not decrypt. */
   entryName?: string;
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
@@ -49,8 +50,9 @@ function isSealed(value: unknown): value is SealedSecret {
   return iv instanceof Uint8Array && iv.length === ivLength && data instanceof ArrayBuffer;
 }
 
-export class WebKeyStore {
+export class WebKeyStore implements SecureKeyStore {
   private readonly databaseName: string;
+  private readonly entryName: string;
   private readonly additionalData: Uint8Array<ArrayBuffer>;
   private readonly idb: IDBFactory;
   private readonly subtle: SubtleCrypto;
@@ -58,7 +60,8 @@ export class WebKeyStore {
 
   constructor(options: WebKeyStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'secure-key-store';
-    this.additionalData = new TextEncoder().encode(options.entryName ?? 'box-key');
+    this.entryName = options.entryName ?? BOX_KEY_ENTRY;
+    this.additionalData = new TextEncoder().encode(this.entryName);
     this.idb = options.indexedDB ?? indexedDB;
     this.subtle = options.subtle ?? crypto.subtle;
   }
@@ -68,7 +71,7 @@ export class WebKeyStore {
     const store = tx.objectStore(storeName);
     const [key, sealed] = await Promise.all([
       request<unknown>(store.get(keyRecord)),
-      request<unknown>(store.get(secretRecord)),
+      request<unknown>(store.get(this.entryName)),
     ]);
     if (sealed === undefined) return null;
     if (!(key instanceof CryptoKey) || !isSealed(sealed)) return this.reset(key);
@@ -99,13 +102,13 @@ export class WebKeyStore {
     );
     const sealed: SealedSecret = { iv, data };
     const tx = (await this.db()).transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).put(sealed, secretRecord);
+    tx.objectStore(storeName).put(sealed, this.entryName);
     await done(tx);
   }
 
   async delete(): Promise<void> {
     const tx = (await this.db()).transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).delete(secretRecord);
+    tx.objectStore(storeName).delete(this.entryName);
     await done(tx);
   }
 
@@ -114,7 +117,7 @@ export class WebKeyStore {
     debugLog('Sicherer Schlüsselspeicher: gespeicherter Eintrag nicht lesbar, zurückgesetzt');
     const tx = (await this.db()).transaction(storeName, 'readwrite');
     const store = tx.objectStore(storeName);
-    store.delete(secretRecord);
+    store.delete(this.entryName);
     if (key !== undefined && !(key instanceof CryptoKey)) store.delete(keyRecord);
     await done(tx);
     return null;
@@ -138,7 +141,7 @@ export class WebKeyStore {
     if (key === fresh) {
       store.put(fresh, keyRecord);
       // A secret sealed under a key that is gone can never be read again.
-      store.delete(secretRecord);
+      store.delete(this.entryName);
     }
     await done(tx);
     return key;
