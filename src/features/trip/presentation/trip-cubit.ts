@@ -1,0 +1,115 @@
+import { ServerFailure } from '../../../core/error';
+import { debugLog } from '../../../core/debug-log';
+import { Cubit } from '../../../core/state';
+import type { TripRepository } from '../domain/trip-repository';
+import type { TripSnapshot } from '../domain/trip-snapshot';
+import { TripInitial, TripLoaded, TripLoading, TripLoggedOut, type TripState } from './trip-state';
+
+function normalize(code: string | null | undefined): string {
+  return (code ?? '').trim().toUpperCase();
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'unbekannter Fehler';
+  }
+}
+
+/**
+ * The trip session: turns the repository's results into the state that decides between sign-in
+ * and the signed-in app. Errors the repository does not turn into a failure are caught here too,
+ * so the session never hangs in a progress or loading state.
+ */
+export class TripCubit extends Cubit<TripState> {
+  constructor(private readonly repository: TripRepository) {
+    super(new TripInitial());
+  }
+
+  /** Decides the first state; `code` comes from the page address the app was opened with. */
+  async start(code: string | null | undefined): Promise<void> {
+    const normalized = normalize(code);
+    if (normalized === '') {
+      await this._restore();
+      return;
+    }
+    const active = await this._activeSnapshot();
+    if (active !== null && active.trip.bookingCode.toUpperCase() === normalized) {
+      this.emit(new TripLoaded(active, false));
+      await this.refresh();
+      return;
+    }
+    await this.login(normalized);
+  }
+
+  /** Signs in with a booking code as typed; the repository normalizes it. */
+  async login(code: string): Promise<void> {
+    if (code.trim() === '') return;
+    this.emit(new TripLoading());
+    try {
+      const result = await this.repository.loadTrip(code);
+      this.emit(
+        result.fold<TripState>(
+          (failure) => new TripLoggedOut(failure),
+          (snapshot) => new TripLoaded(snapshot, false),
+        ),
+      );
+    } catch (error) {
+      const text = errorText(error);
+      debugLog(`Reise konnte nicht geladen werden: ${text}`);
+      this.emit(new TripLoggedOut(new ServerFailure(text)));
+    }
+  }
+
+  /** Reloads the shown trip in the background; a failure keeps the trip and shows nothing. */
+  async refresh(): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof TripLoaded)) return;
+    const previous = current.snapshot;
+    this.emit(new TripLoaded(previous, true));
+    try {
+      const result = await this.repository.loadTrip(previous.trip.bookingCode);
+      this.emit(
+        new TripLoaded(
+          result.fold(
+            () => previous,
+            (snapshot) => snapshot,
+          ),
+          false,
+        ),
+      );
+    } catch (error) {
+      debugLog(`Reise konnte nicht aktualisiert werden: ${errorText(error)}`);
+      this.emit(new TripLoaded(previous, false));
+    }
+  }
+
+  /** Clears the trip cache and signs out. */
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    this.emit(new TripLoggedOut(null));
+  }
+
+  private async _restore(): Promise<void> {
+    const active = await this._activeSnapshot();
+    this.emit(active === null ? new TripLoggedOut(null) : new TripLoaded(active, false));
+    if (this.state instanceof TripLoaded) await this.refresh();
+  }
+
+  /** The cached active trip, or null; an unreadable cache counts as none. */
+  private async _activeSnapshot(): Promise<TripSnapshot | null> {
+    try {
+      const result = await this.repository.restoreActiveTrip();
+      return result === null
+        ? null
+        : result.fold<TripSnapshot | null>(
+            () => null,
+            (s) => s,
+          );
+    } catch (error) {
+      debugLog(`Aktive Reise konnte nicht gelesen werden: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
