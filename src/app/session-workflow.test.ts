@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { Cubit } from '../core/state';
+import { DesignController } from '../core/theme/design-controller';
+import { sampleSnapshot, sampleTrip } from '../features/trip/domain/trip-fixtures';
+import { BookingNotFoundFailure } from '../core/error';
+import type { AppServices } from './app-services';
+import { TripLoaded, TripLoading, TripLoggedOut, TripInitial, type TripState } from './session';
+import { SessionWorkflow, noticeSyncIntervalMs, type Timers } from './session-workflow';
+
+class FakeSession extends Cubit<TripState> {
+  refreshes = 0;
+  constructor() {
+    super(new TripInitial());
+  }
+  set(state: TripState) {
+    this.emit(state);
+  }
+  async refresh() {
+    if (this.state instanceof TripLoaded) this.refreshes++;
+  }
+}
+
+class FakeTimers implements Timers {
+  running: Array<{ ms: number; tick: () => void }> = [];
+  started = 0;
+  every(ms: number, tick: () => void) {
+    const t = { ms, tick };
+    this.started++;
+    this.running.push(t);
+    return () => {
+      this.running = this.running.filter((x) => x !== t);
+    };
+  }
+  fire() {
+    for (const t of [...this.running]) t.tick();
+  }
+}
+
+function loaded(code: string, design: Record<string, string> = {}, refreshing = false) {
+  const trip = sampleTrip({ bookingCode: code, design });
+  return new TripLoaded(sampleSnapshot({ trip }), refreshing);
+}
+
+function setup() {
+  const calls: string[] = [];
+  const session = new FakeSession();
+  const design = new DesignController();
+  const timers = new FakeTimers();
+  let signedOut = 0;
+  const services = {
+    push: {
+      subscribeToTrip: async (code: string) => void calls.push(`push ${code}`),
+      importPending: async () => void calls.push('import'),
+    },
+    noticeSync: { sync: async (code: string, lang: string) => calls.push(`sync ${code} ${lang}`) },
+    nearby: {
+      watch: (trip: { bookingCode: string } | null) =>
+        calls.push(`watch ${trip?.bookingCode ?? '-'}`),
+    },
+    usage: {
+      setBookingCode: (code: string | null) => calls.push(`usage code ${code ?? '-'}`),
+      log: (event: string) => calls.push(`log ${event}`),
+      flush: async () => calls.push('usage flush'),
+    },
+    feedback: { flush: async () => calls.push('feedback flush') },
+  } as unknown as AppServices;
+  const offline = {
+    scan: async (trip: { bookingCode: string }) => void calls.push(`scan ${trip.bookingCode}`),
+    downloadAll: async (trip: { bookingCode: string }) =>
+      void calls.push(`download ${trip.bookingCode}`),
+  };
+  const workflow = new SessionWorkflow({
+    session,
+    design,
+    language: () => 'fr',
+    services,
+    offlineRun: () => offline,
+    onSignedOut: () => signedOut++,
+    timers,
+  });
+  workflow.start();
+  const take = () => calls.splice(0);
+  return { session, design, timers, workflow, take, signedOut: () => signedOut };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SessionWorkflow', () => {
+  it('a newly loaded trip applies its design, subscribes its topic, syncs, starts the timer and the offline run', async () => {
+    const { session, design, timers, take } = setup();
+    session.set(new TripLoading());
+    session.set(loaded('AB12', { primary: '#112233' }));
+    await settle();
+    expect(take()).toEqual([
+      'watch AB12',
+      'usage code AB12',
+      'log open',
+      'push AB12',
+      'sync AB12 fr',
+      'feedback flush',
+      'usage flush',
+      'scan AB12',
+      'download AB12',
+    ]);
+    expect(design.design.value.primary).toBe(0xff112233);
+    expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
+  });
+
+  it('a refresh of the same trip and design does none of it again', async () => {
+    const { session, timers, take } = setup();
+    session.set(loaded('AB12', { primary: '#112233' }));
+    await settle();
+    take();
+    session.set(loaded('AB12', { primary: '#112233' }, true));
+    session.set(loaded('AB12', { primary: '#112233' }, false));
+    await settle();
+    expect(take()).toEqual([]);
+    expect(timers.started).toBe(1);
+  });
+
+  it('a refresh bringing another design re-applies it, re-arms nearby and logs "open", but does not resubscribe or rescan', async () => {
+    const { session, design, timers, take } = setup();
+    session.set(loaded('AB12', { primary: '#112233' }));
+    await settle();
+    take();
+    session.set(loaded('AB12', { headingFont: 'Coustard' }));
+    await settle();
+    expect(take()).toEqual(['watch AB12', 'usage code AB12', 'log open']);
+    expect(design.design.value.headingFont).toBe('Coustard');
+    expect(design.design.value.primary).toBe(design.base.primary);
+    expect(timers.started).toBe(1);
+  });
+
+  it('sign-out returns to the base design; signing in with a second code subscribes it and starts a fresh timer', async () => {
+    const { session, design, timers, take, signedOut } = setup();
+    session.set(loaded('AB12', { primary: '#112233' }));
+    await settle();
+    take();
+    session.set(new TripLoggedOut());
+    expect(take()).toEqual(['watch -', 'usage code -']);
+    expect(design.design.value.looksLike(design.base)).toBe(true);
+    expect(signedOut()).toBe(1);
+
+    // the old timer keeps running but finds no trip
+    timers.fire();
+    await settle();
+    expect(take()).toEqual([]);
+
+    session.set(new TripLoading());
+    session.set(loaded('CD34'));
+    await settle();
+    expect(take()).toContain('push CD34');
+    expect(timers.started).toBe(2);
+    expect(timers.running).toHaveLength(1);
+    timers.fire();
+    await settle();
+    expect(take()).toEqual(['sync CD34 fr', 'feedback flush', 'usage flush']);
+  });
+
+  it('a failed sign-in after a failed one does not run the sign-out steps again', () => {
+    const { session, take } = setup();
+    session.set(new TripLoggedOut());
+    take();
+    session.set(new TripLoading());
+    session.set(new TripLoggedOut(new BookingNotFoundFailure()));
+    expect(take()).toEqual(['watch -', 'usage code -']);
+    session.set(new TripLoading());
+    expect(take()).toEqual([]);
+  });
+
+  it('resume while signed out hands "open" to the tracker and imports pending notices; refresh and sync do nothing', async () => {
+    const { session, workflow, take } = setup();
+    session.set(new TripLoggedOut());
+    take();
+    workflow.resume();
+    await settle();
+    expect(take()).toEqual(['log open', 'import']);
+    expect(session.refreshes).toBe(0);
+  });
+
+  it('resume with a trip logs "open", imports, refreshes and syncs', async () => {
+    const { session, workflow, take } = setup();
+    session.set(loaded('AB12'));
+    await settle();
+    take();
+    workflow.resume();
+    await settle();
+    expect(take()).toEqual(['log open', 'import', 'sync AB12 fr', 'feedback flush', 'usage flush']);
+    expect(session.refreshes).toBe(1);
+  });
+
+  it('picks up a state published before it started following the session', async () => {
+    const session = new FakeSession();
+    session.set(loaded('AB12', { primary: '#112233' }));
+    const design = new DesignController();
+    const workflow = new SessionWorkflow({
+      session,
+      design,
+      language: () => 'en',
+      services: {} as AppServices,
+      offlineRun: () => null,
+      timers: new FakeTimers(),
+    });
+    workflow.start();
+    expect(design.design.value.primary).toBe(0xff112233);
+  });
+});

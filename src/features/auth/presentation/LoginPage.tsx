@@ -1,0 +1,201 @@
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
+import { ServiceKeys, useService } from '../../../app/app-services';
+import { assetUrl } from '../../../app/asset-url';
+import { FailureText } from '../../../core/error';
+import { useObservable } from '../../../core/state';
+import { LanguageToggle } from '../../../core/ui/LanguageToggle';
+import { useL10n } from '../../../core/ui/l10n-context';
+import { LocaleController } from '../../../core/ui/locale-controller';
+import { useNavigator, type PageComponent } from '../../../core/ui/navigator';
+import { texts } from '../../../l10n/texts';
+import { TripCubit, TripLoading, TripLoggedOut } from '../../../app/session';
+import { scannerTexts } from './scanner-texts';
+
+const t = texts({
+  welcome: {
+    de: 'Willkommen zu Ihrer Rundreise',
+    en: 'Welcome to your road trip',
+    fr: 'Bienvenue pour votre circuit',
+  },
+  intro: {
+    de: 'Geben Sie Ihren Buchungscode ein, um Ihre Reiseunterlagen zu laden.',
+    en: 'Enter your booking code to load your travel documents.',
+    fr: 'Saisissez votre code de réservation pour charger vos documents de voyage.',
+  },
+  bookingCode: { de: 'Buchungscode', en: 'Booking code', fr: 'Code de réservation' },
+  loadTrip: { de: 'Reise laden', en: 'Load trip', fr: 'Charger le voyage' },
+  demoCode: { de: 'Demo-Code: ', en: 'Demo code: ', fr: 'Code de démonstration : ' },
+});
+
+// The camera code (and the decoder it loads) stays out of the first screen's bundle.
+const LazyQrScanPage = lazy(() => import('./QrScanPage'));
+
+const ScannerPage: PageComponent<void, string> = (props) => (
+  <Suspense fallback={<Box sx={{ flex: 1, bgcolor: '#000' }} />}>
+    <LazyQrScanPage {...props} />
+  </Suspense>
+);
+
+/** Booking-code sign-in: typed, or read from a QR code. */
+export function LoginPage() {
+  const l10n = useL10n();
+  const s = t(l10n);
+  const config = useService(ServiceKeys.tenantConfig);
+  const cubit = useService(TripCubit);
+  const localeController = useService(LocaleController);
+  const navigator = useNavigator();
+  const state = useObservable(cubit);
+  const [code, setCode] = useState('');
+  const [logoFailed, setLogoFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loading = state instanceof TripLoading;
+  const failure = state instanceof TripLoggedOut ? state.failure : null;
+  const logo = assetUrl(config.logoAsset);
+
+  const submit = (text: string = code) => {
+    void cubit.login(text);
+  };
+
+  const scan = async () => {
+    const scanned = await navigator.push(ScannerPage, undefined);
+    // A result after this screen has gone (the session moved on) is dropped.
+    if (scanned === undefined || !mounted.current) return;
+    setCode(scanned);
+    submit(scanned);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!loading) submit();
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box
+        component="main"
+        sx={{ m: 'auto', width: '100%', maxWidth: 420, boxSizing: 'border-box', p: 3 }}
+      >
+        <Box component="form" noValidate onSubmit={onSubmit}>
+          <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
+            <Box sx={{ height: 64, display: 'flex', justifyContent: 'center' }}>
+              {logo && !logoFailed ? (
+                <Box
+                  component="img"
+                  src={logo}
+                  alt={config.brandName}
+                  onError={() => setLogoFailed(true)}
+                  sx={{ height: 64, maxWidth: '100%', objectFit: 'contain' }}
+                />
+              ) : (
+                <MapOutlined
+                  role="img"
+                  aria-label={config.brandName}
+                  sx={{ fontSize: 64, color: 'primary.main' }}
+                />
+              )}
+            </Box>
+            <Typography variant="headlineSmall" component="h1" align="center">
+              {s.welcome}
+            </Typography>
+            <Typography variant="bodyMedium" align="center" sx={{ color: 'text.secondary' }}>
+              {s.intro}
+            </Typography>
+            <TextField
+              label={s.bookingCode}
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
+              disabled={loading}
+              error={failure !== null}
+              helperText={failure ? FailureText.localized(failure, l10n) : undefined}
+              fullWidth
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <ConfirmationNumberOutlined />
+                    </InputAdornment>
+                  ),
+                },
+                htmlInput: {
+                  autoCapitalize: 'characters',
+                  autoComplete: 'off',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  enterKeyHint: 'go',
+                  style: { textTransform: 'none' },
+                },
+              }}
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={loading}
+              disableElevation
+              sx={{ minHeight: 48, borderRadius: 24 }}
+            >
+              {loading ? (
+                <CircularProgress
+                  size={20}
+                  thickness={4.4}
+                  color="inherit"
+                  aria-label={s.loadTrip}
+                />
+              ) : (
+                s.loadTrip
+              )}
+            </Button>
+            <Button
+              variant="outlined"
+              size="large"
+              startIcon={<QrCodeScanner />}
+              disabled={loading}
+              onClick={() => void scan()}
+              sx={{ minHeight: 48, borderRadius: 24 }}
+            >
+              {scannerTexts(l10n).scanQrCode}
+            </Button>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <LanguageToggle controller={localeController} />
+            </Box>
+            {config.demoBookingCode && (
+              <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary' }}>
+                {s.demoCode}
+                {config.demoBookingCode}
+              </Typography>
+            )}
+          </Stack>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
