@@ -8,7 +8,9 @@ import type { TripDay } from '../domain/trip-day';
 import { parseIsoDate, TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
 
 afterAll(() => {
-  process.env.TZ = previousTz;
+  // Assigning undefined would store the text "undefined".
+  if (previousTz === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTz;
 });
 
 type Json = Record<string, unknown>;

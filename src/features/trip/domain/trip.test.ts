@@ -9,7 +9,9 @@ import { TripDay } from './trip-day';
 import { sampleTrip } from './trip-fixtures';
 
 afterAll(() => {
-  process.env.TZ = previousTz;
+  // Assigning undefined would store the text "undefined".
+  if (previousTz === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTz;
 });
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
