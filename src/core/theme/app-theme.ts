@@ -390,6 +390,11 @@ function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
             },
           },
         },
+        // Material 3 buttons are stadium-shaped and flat.
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: { root: { borderRadius: 20, paddingInline: 24 } },
+        },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       },
