@@ -164,3 +164,95 @@ describe('web key store', () => {
     },
   );
 });
+
+describe('box engine over OPFS', () => {
+  it('keeps encrypted entries across reloads under the key from the web key store', async () => {
+    const page = await load(browser.page);
+    // The key store tests above leave a secret that is no box key.
+    await call(page, 'keyDelete');
+    await call(page, 'hiveInit', 'app');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    await call(page, 'boxPut', 'notices', 'n1', '{"title":"Ferry"}');
+    await call(page, 'boxPut', 'notices', 'n2', '{"title":"Hotel"}');
+    await call(page, 'boxPut', 'notices', 'n1', '{"title":"Ferry moved"}');
+
+    await reload(page);
+    await call(page, 'hiveInit', 'app');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    expect(await call(page, 'hivePersistent', 'notices')).toBe(true);
+    expect(await call(page, 'boxEntries', 'notices')).toEqual({
+      n1: '{"title":"Ferry moved"}',
+      n2: '{"title":"Hotel"}',
+    });
+
+    // A reset key store means a new key: the old entries are unreadable, the box still opens.
+    await call(page, 'keyTamper', 'flip-byte');
+    await reload(page);
+    await call(page, 'hiveInit', 'app');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    expect(await call(page, 'boxEntries', 'notices')).toEqual({});
+    expect(await call(page, 'hivePersistent', 'notices')).toBe(true);
+  });
+
+  it('cuts a torn last frame at reopen and keeps the entries before it', async () => {
+    const page = await load(browser.page);
+    const logSize = async () => {
+      await call(page, 'open', 'torn', 'journal.hive', 'file', 'plain');
+      const size = await call(page, 'size', 'file');
+      await call(page, 'close', 'file');
+      return size;
+    };
+    expect(await call(page, 'boxOpen', 'torn', 'journal')).toBe('ok');
+    await call(page, 'boxPut', 'journal', 'a', 'first');
+    await call(page, 'boxPut', 'journal', 'b', 'second');
+    await call(page, 'boxClose', 'journal');
+    const intact = await logSize();
+
+    // One more frame, then replace it by its first bytes only, as a crash mid-write leaves it.
+    await call(page, 'boxOpen', 'torn', 'journal');
+    await call(page, 'boxPut', 'journal', 'c', 'third, never completed');
+    await call(page, 'boxClose', 'journal');
+    await call(page, 'open', 'torn', 'journal.hive', 'file', 'plain');
+    const frame = await call(page, 'read', 'file', intact, 1000);
+    await call(page, 'truncate', 'file', intact);
+    await call(page, 'write', 'file', intact, frame.slice(0, frame.length - 3));
+    await call(page, 'close', 'file');
+
+    await reload(page);
+    expect(await call(page, 'boxOpen', 'torn', 'journal')).toBe('ok');
+    expect(await call(page, 'boxEntries', 'journal')).toEqual({ a: 'first', b: 'second' });
+    expect((await call(page, 'debugMessages')).some((m) => m.includes('journal'))).toBe(true);
+    await call(page, 'boxClose', 'journal');
+    expect(await logSize()).toBe(intact);
+
+    // Writing goes on from the cut.
+    await call(page, 'boxOpen', 'torn', 'journal');
+    await call(page, 'boxPut', 'journal', 'd', 'after the cut');
+    await reload(page);
+    await call(page, 'boxOpen', 'torn', 'journal');
+    expect(await call(page, 'boxEntries', 'journal')).toEqual({
+      a: 'first',
+      b: 'second',
+      d: 'after the cut',
+    });
+    await call(page, 'boxClose', 'journal');
+  });
+
+  it('refuses a box that another page of the origin has open, until it goes away', async () => {
+    const holder = await load(browser.page);
+    const other = await secondPage();
+    try {
+      await call(holder, 'hiveInit', 'shared');
+      expect(await call(holder, 'hiveOpen', 'trips')).toBe('ok');
+      await call(other, 'hiveInit', 'shared');
+      expect(await call(other, 'hiveOpen', 'trips')).toBe('BoxLockedError');
+
+      await reload(holder);
+      expect(await call(other, 'hiveOpen', 'trips')).toBe('ok');
+      await call(holder, 'hiveInit', 'shared');
+      expect(await call(holder, 'hiveOpen', 'trips')).toBe('BoxLockedError');
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -3,6 +3,8 @@
  * `window.harness`, so that the browser test drives them with `page.evaluate`. Bytes cross the
  * boundary as plain number arrays; errors come back as their name.
  */
+import { setDebugLogSink } from '../../../src/core/debug-log';
+import { openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
 import type { FileHandle } from '../../../src/platform/files';
 import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
 import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store';
@@ -10,6 +12,10 @@ import { WebKeyStore } from '../../../src/platform/web/web-key-store';
 
 const directories = new Map<string, Promise<OpfsDirectory>>();
 const handles = new Map<string, FileHandle>();
+const boxes = new Map<string, TextBox>();
+const debugMessages: string[] = [];
+setDebugLogSink((message) => debugMessages.push(message));
+let hive: SecureHive | null = null;
 
 function directory(path: string): Promise<OpfsDirectory> {
   let found = directories.get(path);
@@ -34,6 +40,17 @@ async function outcome(action: () => Promise<unknown>): Promise<string> {
   } catch (error) {
     return error instanceof Error ? error.name : String(error);
   }
+}
+
+function box(name: string): TextBox {
+  const found = boxes.get(name);
+  if (!found) throw new Error(`box ${name} not open`);
+  return found;
+}
+
+function openedHive(): SecureHive {
+  if (!hive) throw new Error('hive not initialised');
+  return hive;
 }
 
 function keyDatabase(): Promise<IDBDatabase> {
@@ -93,6 +110,38 @@ export const harness = {
   },
   async list(dir: string) {
     return (await directory(dir)).list();
+  },
+
+  /** Opens an unencrypted box of texts straight on the directory; "ok" or the error name. */
+  async boxOpen(dir: string, name: string) {
+    return outcome(async () => boxes.set(name, await openTextBox(await directory(dir), name)));
+  },
+  async boxPut(name: string, key: string, value: string) {
+    await box(name).put(key, value);
+  },
+  async boxEntries(name: string) {
+    const opened = box(name);
+    return Object.fromEntries(opened.keys().map((key) => [key, opened.get(key)]));
+  },
+  async boxClose(name: string) {
+    await box(name).close();
+    boxes.delete(name);
+  },
+  debugMessages() {
+    return [...debugMessages];
+  },
+
+  /** Starts the storage as the app does: the key from the web key store, boxes in OPFS. */
+  async hiveInit(dir: string) {
+    hive = new SecureHive(new WebKeyStore(), () => directory(dir));
+    await openedHive().init();
+  },
+  /** Opens an encrypted box of texts through the hive; "ok" or the error name. */
+  async hiveOpen(name: string) {
+    return outcome(async () => boxes.set(name, await openedHive().openBox(name)));
+  },
+  async hivePersistent(name: string) {
+    return box(name).persistent;
   },
 
   async keyRead() {
