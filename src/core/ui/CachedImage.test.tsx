@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { CachedImage, MediaCacheProvider, type MediaLookup } from './CachedImage';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const photo = 'https://media.example.org/cliffs.jpg';
+const other = 'https://media.example.org/lake.jpg';
+
+/** A cache answering from a map; `get` resolves when the test says so. */
+function cacheOf(entries: Record<string, Uint8Array>) {
+  const asked: string[] = [];
+  const cache: MediaLookup = {
+    get: (url) => {
+      asked.push(url);
+      return Promise.resolve(entries[url]);
+    },
+  };
+  return { cache, asked };
+}
+
+function objectUrls() {
+  let next = 0;
+  const created: string[] = [];
+  const revoked: string[] = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const u = `blob:test/${++next}`;
+    created.push(u);
+    return u;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => {
+    revoked.push(u);
+  });
+  return { created, revoked };
+}
+
+async function show(ui: ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
+
+const img = (root: HTMLElement) => root.querySelector('img');
+
+describe('CachedImage', () => {
+  it('draws cached bytes from an object URL and releases it when the image goes away', async () => {
+    const urls = objectUrls();
+    const { cache } = cacheOf({ [photo]: new Uint8Array([1, 2, 3]) });
+    const view = await show(
+      <MediaCacheProvider cache={cache}>
+        <CachedImage url={photo} />
+      </MediaCacheProvider>,
+    );
+    expect(img(view.container)?.getAttribute('src')).toBe('blob:test/1');
+    expect(getComputedStyle(img(view.container)!).objectFit).toBe('cover');
+    view.unmount();
+    expect(urls.revoked).toEqual(['blob:test/1']);
+  });
+
+  it('releases the old object URL when the URL changes', async () => {
+    const urls = objectUrls();
+    const { cache } = cacheOf({ [photo]: new Uint8Array([1]), [other]: new Uint8Array([2]) });
+    const view = await show(
+      <MediaCacheProvider cache={cache}>
+        <CachedImage url={photo} />
+      </MediaCacheProvider>,
+    );
+    view.rerender(
+      <MediaCacheProvider cache={cache}>
+        <CachedImage url={other} />
+      </MediaCacheProvider>,
+    );
+    await act(async () => {});
+    expect(urls.revoked).toEqual(['blob:test/1']);
+    expect(img(view.container)?.getAttribute('src')).toBe('blob:test/2');
+  });
+
+  it.each([
+    ['a cache miss', cacheOf({}).cache],
+    ['a failing cache', { get: () => Promise.reject(new Error('box closed')) } as MediaLookup],
+    ['no cache at all', null],
+  ])('loads the network URL on %s', async (_, cache) => {
+    const urls = objectUrls();
+    const view = await show(
+      <MediaCacheProvider cache={cache}>
+        <CachedImage url={photo} />
+      </MediaCacheProvider>,
+    );
+    expect(img(view.container)?.getAttribute('src')).toBe(photo);
+    expect(urls.created).toEqual([]);
+  });
+
+  it('shows only the placeholder while looking up and after a load error', async () => {
+    let answer: (bytes: Uint8Array | undefined) => void = () => {};
+    const cache: MediaLookup = { get: () => new Promise((resolve) => (answer = resolve)) };
+    const view = await show(
+      <MediaCacheProvider cache={cache}>
+        <CachedImage url={photo} />
+      </MediaCacheProvider>,
+    );
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(img(view.container)).toBeNull();
+    expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
+
+    await act(async () => answer(undefined));
+    fireEvent.error(img(view.container)!);
+    expect(img(view.container)).toBeNull();
+  });
+
+  it.each([
+    ['Photo: Tourism Ireland', 'Photo: Tourism Ireland'],
+    ['Tourism Ireland', '© Tourism Ireland'],
+    ['', null],
+    [null, null],
+  ])('credit %j shows the label %j', async (credit, label) => {
+    const view = await show(<CachedImage url={photo} credit={credit} />);
+    expect(view.container.querySelector('span')?.textContent ?? null).toBe(label);
+  });
+});
