@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
 import { ServiceKeys, useService } from '../../../app/app-services';
-import { assetUrl } from '../../../app/asset-url';
+import { brandAssetUrl } from '../../../core/theme/brand-assets';
 import { FailureText } from '../../../core/error';
 import { useObservable } from '../../../core/state';
 import { LanguageToggle } from '../../../core/ui/LanguageToggle';
@@ -67,7 +67,7 @@ export function LoginPage() {
 
   const loading = state instanceof TripLoading;
   const failure = state instanceof TripLoggedOut ? state.failure : null;
-  const logo = assetUrl(config.logoAsset);
+  const logo = brandAssetUrl(config.logoAsset);
 
   const submit = (text: string = code) => {
     void cubit.login(text);
