@@ -118,12 +118,7 @@ export class BoxLog {
         );
         return { log, values: new Map() };
       };
-      if (options.memoryOnly) {
-        debugLog(
-          `Box „${files.name}“ läuft mit einem temporären Schlüssel nur im Speicher; die Datei bleibt unverändert.`,
-        );
-        return await inMemory();
-      }
+      if (options.memoryOnly) return await inMemory();
       await recoverCompaction(dir, files);
       const cipher = options.cipher ?? null;
       handle = await dir.open(files.log, { create: true });

@@ -52,8 +52,8 @@ export class SecureHive {
   openBox(name: string): Promise<TextBox> {
     return this.once(name, 'texts', () =>
       this._guard(
-        () => TextBox.open(this._directory(), name, this._encrypted()),
-        () => TextBox.open(new MemoryFileDirectory(), name),
+        () => TextBox.open(this._directory(), name, this._encrypted(name)),
+        () => TextBox.open(new MemoryFileDirectory(), name, { memoryOnly: true }),
       ),
     );
   }
@@ -66,7 +66,7 @@ export class SecureHive {
   openBlobBox(name: string, encrypted = true): Promise<LazyBytesBox> {
     return this.once(name, encrypted ? 'bytes+cipher' : 'bytes', () =>
       this._guard(
-        () => LazyBytesBox.open(this._directory(), name, encrypted ? this._encrypted() : {}),
+        () => LazyBytesBox.open(this._directory(), name, encrypted ? this._encrypted(name) : {}),
         () => LazyBytesBox.open(this._directory(), name, { memoryOnly: encrypted }),
       ),
     );
@@ -82,7 +82,12 @@ export class SecureHive {
     }
   }
 
-  private _encrypted(): BoxOpenOptions {
+  private _encrypted(name: string): BoxOpenOptions {
+    if (this.keyIsTemporary) {
+      debugLog(
+        `Box „${name}“ läuft mit einem temporären Schlüssel nur im Speicher; die Datei bleibt unverändert.`,
+      );
+    }
     return {
       cipher: this._cipher(),
       memoryOnly: this.keyIsTemporary,
