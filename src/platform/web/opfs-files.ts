@@ -34,6 +34,10 @@ function toError(wire: OpfsWireError): Error {
   return new OpfsError(wire.name, wire.message, wire.fileName);
 }
 
+function isShared(data: Uint8Array): boolean {
+  return typeof SharedArrayBuffer !== 'undefined' && data.buffer instanceof SharedArrayBuffer;
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -115,10 +119,20 @@ class OpfsFileHandle implements FileHandle {
 
   async write(offset: number, data: Uint8Array): Promise<void> {
     this.check();
-    // One copy into a buffer of our own that is handed over to the worker without cloning; the
-    // caller's bytes stay usable.
-    const buffer = data.slice().buffer;
-    await this.client.call('write', { handle: this.id, offset, data: buffer }, [buffer]);
+    // The caller keeps its bytes, so they are copied once, never transferred. A view of a whole
+    // buffer goes by structured clone (a native copy, measured faster on the page than a slice in
+    // script); a view into a larger buffer is sliced first so only its bytes cross, and that copy
+    // is ours to transfer.
+    if (data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && !isShared(data)) {
+      await this.client.call('write', {
+        handle: this.id,
+        offset,
+        data: data.buffer as ArrayBuffer,
+      });
+      return;
+    }
+    const own = data.slice().buffer;
+    await this.client.call('write', { handle: this.id, offset, data: own }, [own]);
   }
 
   async truncate(size: number): Promise<void> {
