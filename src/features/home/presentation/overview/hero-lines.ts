@@ -1,0 +1,56 @@
+import { formatDate } from '../../../../core/ui/date-format';
+import { plural } from '../../../../core/ui/plural';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { pick, texts } from '../../../../l10n/texts';
+import type { Trip } from '../../../trip/domain/trip';
+
+const t = texts({
+  startsToday: {
+    de: 'Heute geht es los!',
+    en: 'Your trip starts today!',
+    fr: 'C’est le grand jour !',
+  },
+  welcomeBack: { de: 'Willkommen zurück!', en: 'Welcome back!', fr: 'Bon retour !' },
+});
+
+/** The header is as tall as a 1.6 : 1 picture of the available width, kept within 200 to 280. */
+export function heroHeight(availableWidth: number): number {
+  return Math.min(280, Math.max(200, availableWidth / 1.6));
+}
+
+/** "1 day to go", "5 days to go" in the interface language's singular or plural. */
+export function daysToGoText(l10n: AppLocalizations, n: number): string {
+  const one = pick(l10n, {
+    de: 'Noch 1 Tag bis zur Abreise',
+    en: '1 day to go',
+    fr: 'Départ dans 1 jour',
+  });
+  const many = pick(l10n, {
+    de: `Noch ${n} Tage bis zur Abreise`,
+    en: `${n} days to go`,
+    fr: `Départ dans ${n} jours`,
+  });
+  return plural(n, l10n.localeName, one, many);
+}
+
+/** The status pill's text on a date; empty when there is nothing to say (a day off the plan). */
+export function heroStatus(l10n: AppLocalizations, trip: Trip, now: Date): string {
+  const phase = trip.phaseOn(now);
+  if (phase === 'after') return t(l10n).welcomeBack;
+  const daysToGo = trip.daysUntilStart(now);
+  if (phase === 'before') return daysToGoText(l10n, daysToGo);
+  if (daysToGo === 0) return t(l10n).startsToday;
+  const today = trip.dayFor(now);
+  if (today === null) return '';
+  const d = today.dayNumber;
+  const n = trip.days.length;
+  return pick(l10n, { de: `Tag ${d} von ${n}`, en: `Day ${d} of ${n}`, fr: `Jour ${d} sur ${n}` });
+}
+
+/** "Jun 2 – Jun 11, 2025 · Anna & Jonas": the dates, then the first names that are given. */
+export function heroDateLine(l10n: AppLocalizations, trip: Trip): string {
+  const lang = l10n.localeName;
+  const dates = `${formatDate(trip.startDate, 'MMMd', lang)} – ${formatDate(trip.endDate, 'yMMMd', lang)}`;
+  const names = trip.travelers.map((p) => p.firstName).filter((name) => name !== '');
+  return names.length === 0 ? dates : `${dates} · ${names.join(' & ')}`;
+}
