@@ -56,6 +56,11 @@ export class Messenger {
     this.current.value = this.waiting.shift() ?? null;
   }
 
+  /** Keeps space free at the bottom, e.g. over a bottom navigation bar. */
+  setBottomInset(px: number): void {
+    this.bottomInset.value = px;
+  }
+
   get queueLength(): number {
     return this.waiting.length;
   }

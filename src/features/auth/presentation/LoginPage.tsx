@@ -160,16 +160,13 @@ export function LoginPage() {
               variant="contained"
               size="large"
               disabled={loading}
+              aria-label={s.loadTrip}
+              aria-busy={loading}
               disableElevation
               sx={{ minHeight: 48, borderRadius: 24 }}
             >
               {loading ? (
-                <CircularProgress
-                  size={20}
-                  thickness={4.4}
-                  color="inherit"
-                  aria-label={s.loadTrip}
-                />
+                <CircularProgress size={20} thickness={4.4} color="inherit" />
               ) : (
                 s.loadTrip
               )}

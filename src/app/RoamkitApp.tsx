@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { useObservable } from '../core/state';
+import { AppTheme } from '../core/theme/app-theme';
+import { HomeNavContext } from '../core/ui/home-nav';
+import { L10nProvider } from '../core/ui/l10n-context';
+import { MessengerProvider } from '../core/ui/messenger';
+import { NavigatorView } from '../core/ui/navigator';
+import { LoginPage } from '../features/auth/presentation/LoginPage';
+import { HomeShell } from '../features/home/presentation/HomeShell';
+import type { TenantConfig } from '../tenant/tenant-config';
+import { ServiceSetProvider, useService, type AppServices } from './app-services';
+import { homePages } from './home-pages';
+import { createRootHolders, type RootHolders } from './root-holders';
+import { SessionWorkflow } from './session-workflow';
+import { TripCubit, TripInitial, TripLoaded } from './session';
+import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
+
+export interface RoamkitAppProps {
+  readonly config: TenantConfig;
+  readonly services: AppServices;
+}
+
+/**
+ * The application root: offers the configuration and the services to every screen, holds the
+ * session, theme and language, and switches between start, sign-in and the home shell.
+ */
+export function RoamkitApp({ config, services }: RoamkitAppProps) {
+  const [root] = useState(() => createRootHolders(config, services));
+  const design = useObservable(root.design.design);
+  const language = useObservable(root.locale.locale);
+
+  const theme = useMemo(
+    () =>
+      createTheme(AppTheme.light(design, language), {
+        components: {
+          // Dialogs, sheets and menus open inside the app's frame, not over the whole window.
+          MuiModal: { defaultProps: { container: framePortalContainer } },
+        },
+      }),
+    [design, language],
+  );
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ServiceSetProvider services={root.services}>
+      <L10nProvider language={language}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <title>{config.brandName}</title>
+          <HomeNavContext.Provider value={root.homeNav}>
+            <WideScreenFrame>
+              <MessengerProvider messenger={root.messenger}>
+                <NavigatorView navigator={root.navigator}>
+                  <Root root={root} services={services} />
+                </NavigatorView>
+              </MessengerProvider>
+            </WideScreenFrame>
+          </HomeNavContext.Provider>
+        </ThemeProvider>
+      </L10nProvider>
+    </ServiceSetProvider>
+  );
+}
+
+/** Switches screens on the session and runs the work around it for the root's whole life. */
+function Root({ root, services }: { root: RootHolders; services: AppServices }) {
+  const cubit = useService(TripCubit);
+  const state = useObservable(cubit);
+
+  useEffect(() => {
+    const workflow = new SessionWorkflow({
+      session: root.tripCubit,
+      design: root.design,
+      language: () => root.locale.locale.value,
+      services,
+      offlineRun: root.offlineRun,
+      onSignedOut: () => root.navigator.popToFirst(),
+    });
+    workflow.start();
+    const offResume = services.platform.lifecycle.onResume(() => workflow.resume());
+    startSessionOnce(root);
+    return () => {
+      offResume();
+      workflow.dispose();
+    };
+  }, [root, services]);
+
+  if (state instanceof TripInitial) {
+    return (
+      <Box
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        aria-busy="true"
+      >
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state instanceof TripLoaded) return <HomeShell pages={homePages} />;
+  return <LoginPage />;
+}
+
+const started = new WeakSet<RootHolders>();
+
+/** The session starts once per root, without waiting; it decides the first real screen. */
+function startSessionOnce(root: RootHolders): void {
+  if (started.has(root)) return;
+  started.add(root);
+  void root.tripCubit.start(root.startCode);
+}

@@ -1,0 +1,68 @@
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { MediaCache } from '../../core/storage/media-cache';
+import { FakeConnectivity } from '../../platform/fake-connectivity';
+import { FakeBackButton, FakeLifecycle } from '../../platform/fake-lifecycle';
+import { FakePageAddress } from '../../platform/fake-page-address';
+import { FakeQrScanner } from '../../platform/fake-qr-scanner';
+import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
+import { createTenantConfig } from '../../tenant/tenant-config';
+import type { AppServices, UsageHooks } from '../app-services';
+import { RoamkitApp } from '../RoamkitApp';
+import { FakeTripRepository } from './fake-trip-repository';
+
+export class RecordingUsage implements UsageHooks {
+  readonly events: string[] = [];
+  code: string | null = null;
+  setBookingCode(code: string | null) {
+    this.code = code;
+  }
+  log(event: string) {
+    this.events.push(event);
+  }
+  async flush() {}
+}
+
+export interface AppHarness extends RenderResult {
+  readonly repository: FakeTripRepository;
+  readonly scanner: FakeQrScanner;
+  readonly back: FakeBackButton;
+  readonly lifecycle: FakeLifecycle;
+  readonly usage: RecordingUsage;
+}
+
+/** The whole app over fakes, as a component test sees it. */
+export async function renderApp(
+  options: { href?: string; repository?: FakeTripRepository } = {},
+): Promise<AppHarness> {
+  const repository = options.repository ?? new FakeTripRepository();
+  const scanner = new FakeQrScanner();
+  const back = new FakeBackButton();
+  const lifecycle = new FakeLifecycle();
+  const usage = new RecordingUsage();
+  const services: AppServices = {
+    tripRepository: repository,
+    mediaCache: { get: async () => null } as unknown as MediaCache,
+    platform: {
+      pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivity(),
+      lifecycle,
+      backButton: back,
+      qrScanner: scanner,
+    },
+    usage,
+  };
+  const config = createTenantConfig('https://app.test', {});
+  let result: RenderResult | undefined;
+  await act(async () => {
+    result = render(<RoamkitApp config={config} services={services} />);
+  });
+  return { ...result!, repository, scanner, back, lifecycle, usage };
+}
+
+/** Lets pending promises and the renders they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

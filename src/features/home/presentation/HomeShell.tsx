@@ -1,0 +1,215 @@
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { ServiceKeys, useOptionalService, useService } from '../../../app/app-services';
+import { TripCubit, TripLoaded } from '../../../app/session';
+import { useObservable, type Observable } from '../../../core/state';
+import { formatDate } from '../../../core/ui/date-format';
+import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
+import { LanguageToggle } from '../../../core/ui/LanguageToggle';
+import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
+import { LocaleController } from '../../../core/ui/locale-controller';
+import { useMessenger } from '../../../core/ui/messenger';
+import { useNavigator } from '../../../core/ui/navigator';
+import { pick, texts } from '../../../l10n/texts';
+import { homeTabs } from './home-tabs';
+
+const t = texts({
+  offlineSince: {
+    de: 'Offline – Stand vom ',
+    en: 'Offline – last synced ',
+    fr: 'Hors ligne – dernière mise à jour ',
+  },
+});
+
+/** Height of the bottom navigation bar; snack bars float above it. */
+const bottomBarHeight = 80;
+
+const noUnread: Observable<number> = { value: 0, subscribe: () => () => {} };
+
+export interface HomeShellProps {
+  /** The page of each tab, in the order of `homeTabs`. */
+  readonly pages: readonly ComponentType[];
+  /** Notices not yet read; none before the messages feature exists. */
+  readonly unread?: Observable<number>;
+}
+
+/** The signed-in traveller's screen: app bar, offline strip, five kept-alive tabs, bottom bar. */
+export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
+  const l10n = useL10n();
+  const lang = useContentLang();
+  const theme = useTheme();
+  const cubit = useService(TripCubit);
+  const localeController = useService(LocaleController);
+  const usage = useOptionalService(ServiceKeys.usage);
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const shared = useHomeNav();
+  const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
+  const state = useObservable(cubit);
+  const index = useObservable(homeNav.index);
+  const unreadCount = useObservable(unread);
+
+  // Every sign-in starts on the overview; tab events are logged once per change of tab.
+  useLayoutEffect(() => {
+    homeNav.select(0);
+    let lastSeen = 0;
+    const off = homeNav.index.subscribe((tab) => {
+      const event = homeTabs[tab]?.usageEvent;
+      if (tab !== lastSeen && event) usage?.log(event);
+      lastSeen = tab;
+    });
+    return off;
+  }, [homeNav, usage]);
+
+  // Back on the shell: another tab goes to the overview; the overview lets the app be left.
+  useEffect(
+    () =>
+      navigator.setRootBack(() => {
+        if (homeNav.index.value === 0) return false;
+        homeNav.select(0);
+        return true;
+      }),
+    [navigator, homeNav],
+  );
+
+  useEffect(() => {
+    messenger.setBottomInset(bottomBarHeight);
+    return () => messenger.setBottomInset(0);
+  }, [messenger]);
+
+  if (!(state instanceof TripLoaded)) return null;
+  const { snapshot, refreshing } = state;
+  const foreground = theme.brand.appBarForeground;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" component="header">
+        <Toolbar sx={{ gap: 0, pr: refreshing ? 0 : undefined }}>
+          <ButtonBase
+            onClick={() => homeNav.select(0)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              alignSelf: 'stretch',
+              borderRadius: 1,
+              font: 'inherit',
+              color: 'inherit',
+            }}
+          >
+            <Typography variant="titleLarge" component="h1" noWrap sx={{ minWidth: 0 }}>
+              {snapshot.trip.titleIn(lang)}
+            </Typography>
+          </ButtonBase>
+          <Box sx={{ flexShrink: 0, ml: 1 }}>
+            <LanguageToggle controller={localeController} color={foreground} />
+          </Box>
+          <Box sx={{ width: 8, flexShrink: 0 }} />
+          {refreshing && (
+            <Box sx={{ p: 2, display: 'flex', flexShrink: 0 }}>
+              <CircularProgress
+                size={20}
+                thickness={4.4}
+                sx={{ color: foreground }}
+                aria-label="…"
+                data-testid="refreshing"
+              />
+            </Box>
+          )}
+        </Toolbar>
+      </AppBar>
+      {snapshot.fromCache && (
+        <Box
+          role="status"
+          sx={{
+            height: 28,
+            flexShrink: 0,
+            boxSizing: 'border-box',
+            py: '4px',
+            px: 2,
+            bgcolor: '#00000042',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography
+            component="p"
+            noWrap
+            sx={{ fontSize: 12, lineHeight: '20px', color: '#fff', textAlign: 'center' }}
+          >
+            {t(l10n).offlineSince}
+            {formatDate(snapshot.syncedAt, 'yMd', lang)} {formatDate(snapshot.syncedAt, 'Hm', lang)}
+          </Typography>
+        </Box>
+      )}
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((Page, tab) => {
+          const shown = tab === index;
+          return (
+            <Box
+              key={tab}
+              role="tabpanel"
+              aria-label={pick(l10n, homeTabs[tab]!.label)}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+              data-tab={tab}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overflowX: 'hidden',
+                // Hidden tabs keep their layout, so scroll and map positions survive.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              <Page />
+            </Box>
+          );
+        })}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={index}
+        onChange={(_e, tab: number) => homeNav.select(tab)}
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+      >
+        {homeTabs.map((tab, i) => {
+          const icon = i === index ? tab.selectedIcon : tab.icon;
+          return (
+            <BottomNavigationAction
+              key={i}
+              value={i}
+              label={pick(l10n, tab.label)}
+              icon={
+                i === 4 ? (
+                  <Badge
+                    badgeContent={unreadCount}
+                    invisible={unreadCount < 1}
+                    max={Number.MAX_SAFE_INTEGER}
+                    color="error"
+                  >
+                    {icon}
+                  </Badge>
+                ) : (
+                  icon
+                )
+              }
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}
