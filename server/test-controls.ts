@@ -208,7 +208,8 @@ export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
   // A page on another site can reach loopback too (through DNS rebinding), so the Host must be
   // a loopback name as well as the peer address.
   routes.use('*', async (c, next) => {
-    const host = c.req.header('Host') ?? '';
+    // The Node server builds the request URL from the Host header.
+    const host = new URL(c.req.url).host;
     if (!isLoopbackAddress(remoteAddress(c)) || !loopbackHost.test(host)) {
       return jsonError(c, 403, 'test controls answer on loopback only');
     }
