@@ -86,6 +86,16 @@ describe('box log on disk', () => {
     expect(await contents(folder)).toEqual({ c: '3' });
   });
 
+  it('finishes writes queued before close and refuses writes after it', async () => {
+    const folder = await tempFolder();
+    const box = await TextBox.open(new NodeFileDirectory(folder), 'notes');
+    const queued = [box.put('a', '1'), box.putAll({ b: '2' })];
+    await box.close();
+    await Promise.all(queued);
+    await expect(box.put('c', '3')).rejects.toThrow(/geschlossen/);
+    expect(await contents(folder)).toEqual({ a: '1', b: '2' });
+  });
+
   it('warns about a lock file that says "isolated": true and rewrites it', async () => {
     const folder = await tempFolder();
     const debug = captureDebug();

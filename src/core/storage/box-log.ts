@@ -274,7 +274,8 @@ export class BoxLog {
     onCommit: (frame: CommittedFrame) => void,
   ): Promise<void> {
     return this.enqueue(async () => {
-      this.checkUsable();
+      // Writes queued before `close()` still land; only a broken log stops them.
+      if (this.broken) throw this.broken;
       const frames = await build();
       if (frames.length === 0) return;
       const total = frames.reduce((sum, frame) => sum + frame.bytes.length, 0);
