@@ -22,14 +22,19 @@ import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
 export interface RoamkitAppProps {
   readonly config: TenantConfig;
   readonly services: AppServices;
+  /** Hands the root's state holders out once they exist (component tests, tools). */
+  readonly onRoot?: (root: RootHolders) => void;
 }
 
 /**
  * The application root: offers the configuration and the services to every screen, holds the
  * session, theme and language, and switches between start, sign-in and the home shell.
  */
-export function RoamkitApp({ config, services }: RoamkitAppProps) {
+export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   const [root] = useState(() => createRootHolders(config, services));
+  useEffect(() => {
+    onRoot?.(root);
+  }, [root, onRoot]);
   const design = useObservable(root.design.design);
   const language = useObservable(root.locale.locale);
 

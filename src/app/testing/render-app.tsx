@@ -8,6 +8,7 @@ import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices, UsageHooks } from '../app-services';
 import { RoamkitApp } from '../RoamkitApp';
+import type { RootHolders } from '../root-holders';
 import { FakeTripRepository } from './fake-trip-repository';
 
 export class RecordingUsage implements UsageHooks {
@@ -28,6 +29,9 @@ export interface AppHarness extends RenderResult {
   readonly back: FakeBackButton;
   readonly lifecycle: FakeLifecycle;
   readonly usage: RecordingUsage;
+  readonly root: RootHolders;
+  /** Sign-out as the confirmation dialogs do it. */
+  logout(): Promise<void>;
 }
 
 /** The whole app over fakes, as a component test sees it. */
@@ -54,10 +58,21 @@ export async function renderApp(
   };
   const config = createTenantConfig('https://app.test', {});
   let result: RenderResult | undefined;
+  let root: RootHolders | undefined;
   await act(async () => {
-    result = render(<RoamkitApp config={config} services={services} />);
+    result = render(<RoamkitApp config={config} services={services} onRoot={(r) => (root = r)} />);
   });
-  return { ...result!, repository, scanner, back, lifecycle, usage };
+  const holders = root!;
+  return {
+    ...result!,
+    repository,
+    scanner,
+    back,
+    lifecycle,
+    usage,
+    root: holders,
+    logout: () => holders.tripCubit.logout(),
+  };
 }
 
 /** Lets pending promises and the renders they cause run. */

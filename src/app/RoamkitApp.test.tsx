@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sampleSnapshot } from '../features/trip/domain/trip-fixtures';
+import { FakeTripRepository } from './testing/fake-trip-repository';
+import { renderApp, settle } from './testing/render-app';
+import { frameContentWidth } from './WideScreenFrame';
+
+afterEach(cleanup);
+
+describe('RoamkitApp', () => {
+  it('shows a progress page until the session is decided, then the sign-in screen', async () => {
+    const repository = new FakeTripRepository();
+    let release: () => void = () => {};
+    repository.restoreActiveTrip = () => new Promise((resolve) => (release = () => resolve(null)));
+    await renderApp({ repository });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByLabelText('Booking code')).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByLabelText('Booking code')).toBeTruthy();
+  });
+
+  it('loads the code of the page address without typing', async () => {
+    const app = await renderApp({ href: 'https://app.test/?code=%20demotrip%20' });
+    await settle();
+    expect(app.repository.loads).toEqual(['DEMOTRIP']);
+    await act(async () => void app.repository.answer(sampleSnapshot()));
+    await settle();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ireland’s Sunny South');
+  });
+
+  it('starts in the language of the page address and sets the document language and title', async () => {
+    await renderApp({ href: 'https://app.test/?lang=FR' });
+    await settle();
+    expect(screen.getByText('Bienvenue pour votre circuit')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('fr');
+    expect(document.title).toBe('Tarnwick');
+  });
+
+  it('on resume refreshes the shown trip in the background', async () => {
+    const repository = new FakeTripRepository();
+    repository.active = sampleSnapshot();
+    const app = await renderApp({ repository });
+    await settle();
+    await act(async () => void repository.answer(sampleSnapshot()));
+    expect(repository.loads).toHaveLength(1);
+
+    await act(async () => app.lifecycle.resume());
+    await settle();
+    expect(repository.loads).toEqual(['IRL2025', 'IRL2025']);
+    expect(screen.getByTestId('refreshing')).toBeTruthy();
+  });
+
+  it('a sign-out closes the pages opened above the shell', async () => {
+    const repository = new FakeTripRepository();
+    repository.active = sampleSnapshot();
+    const app = await renderApp({ repository });
+    await settle();
+    const page = app.root.navigator.push(() => <p>day page</p>, undefined);
+    await settle();
+    expect(screen.getByText('day page')).toBeTruthy();
+    await act(async () => app.logout());
+    expect(await page).toBeUndefined();
+    expect(screen.queryByText('day page')).toBeNull();
+    expect(app.back.entries).toBe(0);
+  });
+});
+
+describe('frameContentWidth', () => {
+  it.each([
+    [390, 390],
+    [800, 800],
+    [801, 720],
+    [1024, 720],
+  ])('a screen %i wide lays the app out %i wide', (screen, content) => {
+    expect(frameContentWidth(screen)).toBe(content);
+  });
+});

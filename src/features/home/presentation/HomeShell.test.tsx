@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
+import { renderApp, settle } from '../../../app/testing/render-app';
+import { sampleSnapshot, sampleTrip } from '../../trip/domain/trip-fixtures';
+
+afterEach(cleanup);
+
+function tab(name: string) {
+  return within(screen.getByRole('navigation')).getByRole('button', { name });
+}
+
+function shownTab(): string | null {
+  const panels = screen.getAllByRole('tabpanel', { hidden: true });
+  return panels.find((p) => !p.hasAttribute('inert'))?.getAttribute('data-tab') ?? null;
+}
+
+async function signedIn(snapshot = sampleSnapshot()) {
+  const repository = new FakeTripRepository();
+  repository.active = snapshot;
+  const app = await renderApp({ repository });
+  await settle();
+  await act(async () => void repository.answer(snapshot)); // the background refresh
+  await settle();
+  return app;
+}
+
+describe('HomeShell', () => {
+  it('shows the trip title in the content language and switches it with the toggle', async () => {
+    await signedIn();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ireland’s Sunny South');
+    fireEvent.click(screen.getByRole('button', { name: 'Sprache: Deutsch' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Irlands sonniger Süden');
+    expect(tab('Übersicht')).toBeTruthy();
+  });
+
+  it('back on another tab selects the overview and stays; back on the overview leaves', async () => {
+    const app = await signedIn();
+    fireEvent.click(tab('Documents'));
+    expect(shownTab()).toBe('3');
+    await act(async () => void expect(app.back.press()).toBe(true));
+    expect(shownTab()).toBe('0');
+    expect(app.back.press()).toBe(false);
+  });
+
+  it('logs a tab event once per change of tab, none for the overview', async () => {
+    const app = await signedIn();
+    app.usage.events.length = 0;
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Overview'));
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Messages'));
+    fireEvent.click(tab('Itinerary'));
+    expect(app.usage.events).toEqual(['map', 'map', 'notice']);
+  });
+
+  it('tapping the title selects the overview', async () => {
+    await signedIn();
+    fireEvent.click(tab('Itinerary'));
+    fireEvent.click(screen.getByRole('heading', { level: 1 }));
+    expect(shownTab()).toBe('0');
+  });
+
+  it('keeps every tab mounted; only the selected one takes input', async () => {
+    await signedIn();
+    fireEvent.click(tab('Map'));
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels).toHaveLength(5);
+    expect(panels.filter((p) => p.hasAttribute('inert')).map((p) => p.dataset.tab)).toEqual([
+      '0',
+      '1',
+      '3',
+      '4',
+    ]);
+  });
+
+  it('a trip from the cache shows the offline strip with its sync time; a fresh one none', async () => {
+    const cached = sampleSnapshot({ fromCache: true, syncedAt: new Date(2025, 4, 20, 9, 5) });
+    const repository = new FakeTripRepository();
+    repository.active = cached;
+    await renderApp({ repository });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('Offline – last synced 5/20/2025 09:05');
+    expect(screen.getByTestId('refreshing')).toBeTruthy();
+
+    await act(async () => void repository.answer(sampleSnapshot()));
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('refreshing')).toBeNull();
+  });
+
+  it('signing out on the documents tab and in again opens the overview', async () => {
+    const app = await signedIn(sampleSnapshot({ trip: sampleTrip({ bookingCode: 'AB12' }) }));
+    fireEvent.click(tab('Documents'));
+    // Sign-out as the overview's confirmation does it: through the session.
+    app.repository.answerNext(sampleSnapshot({ trip: sampleTrip({ bookingCode: 'AB12' }) }));
+    await act(async () => {
+      await app.logout();
+    });
+    expect(screen.getByLabelText('Booking code')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Booking code'), { target: { value: 'AB12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Load trip' }));
+    await settle();
+    expect(shownTab()).toBe('0');
+  });
+});
