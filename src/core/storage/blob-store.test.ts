@@ -3,7 +3,8 @@ import { MemoryFileDirectory } from '../../platform/memory-files';
 import { BlobStore } from './blob-store';
 import { FaultyDirectory } from './box-test-support';
 import { LazyBytesBox } from './lazy-bytes-box';
-import { MediaCache, type MediaFetcher } from './media-cache';
+import type { BytesFetcher } from '../network/bytes-fetcher';
+import { MediaCache } from './media-cache';
 
 async function store() {
   const appends: number[] = [];
@@ -44,7 +45,7 @@ describe('BlobStore', () => {
 });
 
 describe('MediaCache', () => {
-  function fetcher(answer: () => Promise<Uint8Array>): MediaFetcher & { urls: string[] } {
+  function fetcher(answer: () => Promise<Uint8Array>): BytesFetcher & { urls: string[] } {
     const urls: string[] = [];
     return {
       urls,

@@ -1,15 +1,11 @@
+import type { BytesFetcher } from '../network/bytes-fetcher';
 import type { BlobStore } from './blob-store';
-
-/** What the cache downloads with: an HTTP client answering with raw bytes. */
-export interface MediaFetcher {
-  getBytes(url: string): Promise<Uint8Array>;
-}
 
 /** Remote images kept for offline use, by their absolute URL. */
 export class MediaCache {
   constructor(
     private readonly store: BlobStore,
-    private readonly http: MediaFetcher,
+    private readonly http: BytesFetcher,
   ) {}
 
   /** Only the cache, never the network. */
