@@ -1,9 +1,107 @@
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { RoamkitApp } from './app/RoamkitApp';
+import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
+import type { AppServices } from './app/app-services';
+import { debugLog } from './core/debug-log';
+import { ApiClient } from './core/network/api-client';
+import { ConnectivityNetworkInfo } from './core/network/network-info';
+import { PlainHttpClient } from './core/network/plain-http-client';
+import { RemoteTravelApi } from './core/network/remote-travel-api';
+import { BlobStore, BoxLockedError, BoxNames, MediaCache, SecureHive } from './core/storage';
+import { LocaleController } from './core/ui/locale-controller';
+import { Launch } from './core/ui/launch';
+import { TripLocalDataSource } from './features/trip/data/trip-local-data-source';
+import { TripRepositoryImpl } from './features/trip/data/trip-repository-impl';
+import { registerAppShell } from './platform/web-app-shell';
+import { WebConnectivity } from './platform/web-connectivity';
+import { WebHttpTransport } from './platform/web-http';
+import { WebBackButton, WebLifecycle } from './platform/web-lifecycle';
+import { WebPageAddress } from './platform/web-page-address';
+import { WebQrScanner } from './platform/web-qr-scanner';
+import { WebUrlLauncher } from './platform/web-url-launcher';
+import { OpfsDirectory } from './platform/web/opfs-files';
+import { requestPersistentStorage } from './platform/web/storage-persistence';
+import { WebKeyStore } from './platform/web/web-key-store';
+import { createTenantConfig } from './tenant/tenant-config';
 
-/** Builds every long-lived service once, in the fixed order, then starts the UI. */
+/** The box directory below the origin's private file system. */
+const boxDirectory = 'boxes';
+
+/**
+ * Builds every long-lived service once, in the fixed order (each open awaited before the next),
+ * then starts the UI. A step that fails leaves the traveller a plain page with a retry, never a
+ * blank screen; a box held by another tab says so instead of running on in-memory copies.
+ */
 export async function bootstrap(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
-  createRoot(container).render(createElement('p', null, 'Tarnwick'));
+  const root = createRoot(container);
+  const pageAddress = new WebPageAddress();
+  try {
+    await start(root, pageAddress);
+  } catch (error) {
+    debugLog('Start fehlgeschlagen: ' + String(error));
+    const kind: StartupFailureKind = isLocked(error) ? 'locked' : 'failed';
+    const language = LocaleController.startLocale(pageAddress.href());
+    root.render(
+      createElement(StartupFailurePage, { kind, language, onRetry: () => location.reload() }),
+    );
+  }
+}
+
+function isLocked(error: unknown): boolean {
+  return error instanceof BoxLockedError || (error instanceof Error && isLocked(error.cause));
+}
+
+async function start(root: Root, pageAddress: WebPageAddress): Promise<void> {
+  void registerAppShell();
+  void requestPersistentStorage();
+  const href = pageAddress.href();
+  const config = createTenantConfig(href ? new URL(href).origin : null);
+  const urlLauncher = new WebUrlLauncher();
+  Launch.configure(urlLauncher, config.mapServiceHost);
+
+  const hive = new SecureHive(new WebKeyStore(), () => OpfsDirectory.open(boxDirectory));
+  await hive.init();
+
+  const tripsBox = await hive.openBox(BoxNames.trips);
+  await hive.openBox(BoxNames.notices);
+
+  const transport = new WebHttpTransport();
+  const apiClient = new ApiClient(config.apiBaseUrl, config.tenantId, transport);
+  const remote = new RemoteTravelApi(apiClient);
+  const connectivity = new WebConnectivity();
+  const tripRepository = new TripRepositoryImpl(
+    remote,
+    new TripLocalDataSource(tripsBox),
+    new ConnectivityNetworkInfo(connectivity),
+  );
+
+  await hive.openBlobBox(BoxNames.documents, true);
+  const mediaCache = new MediaCache(
+    new BlobStore(await hive.openBlobBox(BoxNames.media, false)),
+    new PlainHttpClient(transport),
+  );
+  await hive.openBlobBox(BoxNames.tiles, false);
+
+  await hive.openBox(BoxNames.settings);
+  await hive.openBox(BoxNames.feedback);
+  await hive.openBox(BoxNames.diary);
+  await hive.openBlobBox(BoxNames.diaryPhotos, true);
+
+  const services: AppServices = {
+    tripRepository,
+    mediaCache,
+    platform: {
+      pageAddress,
+      urlLauncher,
+      connectivity,
+      lifecycle: new WebLifecycle(),
+      backButton: new WebBackButton(),
+      qrScanner: new WebQrScanner(),
+    },
+  };
+
+  root.render(createElement(RoamkitApp, { config, services }));
 }
