@@ -61,7 +61,7 @@ export function StartupFailurePage(props: {
         boxSizing: 'border-box',
         background: '#F1F5F9',
         color: '#1E293B',
-        fontFamily: 'system-ui, sans-serif',
+        fontFamily: 'Lato, system-ui, sans-serif',
       }}
     >
       <div role="alert" style={{ maxWidth: 420, textAlign: 'center' }}>
