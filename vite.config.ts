@@ -43,6 +43,15 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
+    // `npm run dev` talks to a demo backend started with `npm start` (port 8080 by default).
+    server: {
+      proxy: Object.fromEntries(
+        ['/v1', '/tiles', '/images'].map((p) => [
+          p,
+          process.env.DEMO_BACKEND ?? 'http://127.0.0.1:8080',
+        ]),
+      ),
+    },
     build: {
       target: 'es2022',
       sourcemap: true,
