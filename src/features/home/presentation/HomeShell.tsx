@@ -193,18 +193,22 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
               value={i}
               label={pick(l10n, tab.label)}
               icon={
-                i === 4 ? (
-                  <Badge
-                    badgeContent={unreadCount}
-                    invisible={unreadCount < 1}
-                    max={Number.MAX_SAFE_INTEGER}
-                    color="error"
-                  >
-                    {icon}
-                  </Badge>
-                ) : (
-                  icon
-                )
+                // One wrapper for every icon, so the selected-destination pill sits behind the icon
+                // (with or without its badge) and never behind the label.
+                <Box component="span" sx={{ display: 'inline-flex' }}>
+                  {i === 4 ? (
+                    <Badge
+                      badgeContent={unreadCount}
+                      invisible={unreadCount < 1}
+                      max={Number.MAX_SAFE_INTEGER}
+                      color="error"
+                    >
+                      {icon}
+                    </Badge>
+                  ) : (
+                    icon
+                  )}
+                </Box>
               }
             />
           );
