@@ -89,9 +89,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   const originOf = (requestUrl: string): string => publicOrigin ?? new URL(requestUrl).origin;
 
-  const roadbooks: Roadbooks = new Roadbooks(clock, options.roadbookDelayMs ?? 4000, (code, lang) =>
-    roadbookBytes(code, lang, originOf('http://127.0.0.1')),
-  );
+  const roadbooks: Roadbooks = new Roadbooks(clock, options.roadbookDelayMs ?? 4000, roadbookBytes);
 
   function documentFor(spec: DemoTripSpec, origin: string): TripDocument {
     const ready = (['en', 'de', 'fr'] as const).find((l) => roadbooks.ready(spec.code, l));
@@ -102,11 +100,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     });
   }
 
-  function roadbookBytes(code: string, lang: Lang, origin: string): Promise<Uint8Array> {
+  function roadbookBytes(code: string, lang: Lang): Promise<Uint8Array> {
     const spec = findDemoTrip(code);
     if (!spec) return Promise.reject(new Error(`unknown booking ${code}`));
+    // The roadbook prints no URLs, so the origin in its trip document does not matter.
     return pdfOnce(`${spec.code}|${roadbookId(lang)}|${clock.today()}`, () =>
-      renderers.pdf(roadbookPdf(documentFor(spec, origin), lang)),
+      renderers.pdf(roadbookPdf(documentFor(spec, publicOrigin ?? 'http://127.0.0.1'), lang)),
     );
   }
 
@@ -162,7 +161,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       if (!isLang(roadbookLang) || !roadbooks.ready(spec.code, roadbookLang)) {
         return jsonError(c, 404, `No document ${id}`);
       }
-      bytes = await roadbookBytes(spec.code, roadbookLang, origin);
+      bytes = await roadbookBytes(spec.code, roadbookLang);
       fileName = `roadbook_${spec.code}_${roadbookLang}.pdf`;
     } else {
       const doc = documentFor(spec, origin);
