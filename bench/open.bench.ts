@@ -1,0 +1,26 @@
+/** Opening a 50 MB box of tiles (frame scan with checksums) against only reading the file. */
+import { compare, medianOf, withBenchPage } from './browser-bench';
+
+const megabytes = 50;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+
+await withBenchPage(async (call) => {
+  await call('prepareBigBox', megabytes);
+  const t = await medianOf(rounds, () => call('openBox'));
+  console.log(
+    `open: box of ${(t.fileBytes / 1024 / 1024).toFixed(1)} MB in ${t.frames} frames, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
+  );
+  console.log(
+    [
+      compare('open the box', t.boxOpen, 'read its bytes (adapter, page)', t.adapterReadAll, {
+        atMost: 2,
+      }),
+      compare(
+        'read its bytes (adapter, page)',
+        t.adapterReadAll,
+        'read its bytes (raw, worker)',
+        t.rawReadAll,
+      ),
+    ].join('\n'),
+  );
+});

@@ -1,0 +1,63 @@
+/**
+ * The floor of the storage benchmarks: the same appends and reads done straight on a sync access
+ * handle inside a worker, with no messages per operation and no file format.
+ */
+import type { RawRequest, RawResult } from './raw-opfs';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  getSize(): number;
+  close(): void;
+}
+
+async function handleOf(dir: string, name: string): Promise<SyncAccessHandle> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(dir, { create: true });
+  const file = (await folder.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
+  return file.createSyncAccessHandle();
+}
+
+async function run(request: RawRequest): Promise<RawResult> {
+  const handle = await handleOf(request.dir, request.name);
+  try {
+    if (request.op === 'append') {
+      handle.truncate(0);
+      const items = request.items.map((buffer) => new Uint8Array(buffer));
+      const started = performance.now();
+      let at = 0;
+      for (const item of items) {
+        at += handle.write(item, { at });
+        if (request.flushEach) handle.flush();
+      }
+      return { ms: performance.now() - started, bytes: at };
+    }
+    const size = handle.getSize();
+    const started = performance.now();
+    if (request.op === 'readAll') {
+      const all = new Uint8Array(size);
+      const got = handle.read(all, { at: 0 });
+      return { ms: performance.now() - started, bytes: got };
+    }
+    let total = 0;
+    for (let at = 0; at + request.itemSize <= size; at += request.itemSize) {
+      const item = new Uint8Array(request.itemSize);
+      total += handle.read(item, { at });
+    }
+    return { ms: performance.now() - started, bytes: total };
+  } finally {
+    handle.close();
+  }
+}
+
+self.onmessage = async (event: MessageEvent<RawRequest>) => {
+  try {
+    postMessage({ ok: true, result: await run(event.data) });
+  } catch (error) {
+    postMessage({ ok: false, error: String(error) });
+  }
+};
