@@ -1,7 +1,68 @@
-import { ComingSoonPage } from './ComingSoonPage';
-import { homeTabs } from './home-tabs';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useService } from '../../../app/app-services';
+import { PullToRefresh, TodayBriefing } from '../../../app/overview-parts';
+import { TripCubit, TripLoaded } from '../../../app/session';
+import { useObservable } from '../../../core/state';
+import { useL10n } from '../../../core/ui/l10n-context';
+import { texts } from '../../../l10n/texts';
+import type { Trip } from '../../trip/domain/trip';
+import { useConfirmLogout } from './confirm-logout';
+import { AfterTripCard } from './overview/AfterTripCard';
+import { EmergencyButton } from './overview/EmergencyButton';
+import { FarAwayCard } from './overview/FarAwayCard';
+import { Hero } from './overview/Hero';
+import { choosePhaseCard } from './overview/phase-card';
+import { Tiles } from './overview/Tiles';
 
-/** The overview tab. */
+const t = texts({
+  openAnotherTrip: {
+    de: 'Andere Reise öffnen',
+    en: 'Open another trip',
+    fr: 'Ouvrir un autre voyage',
+  },
+});
+
+function PhaseCard({ trip, now }: { trip: Trip; now: Date }) {
+  switch (choosePhaseCard(trip.phaseOn(now), trip.daysUntilStart(now))) {
+    case 'afterTrip':
+      return <AfterTripCard trip={trip} />;
+    case 'farAway':
+      return <FarAwayCard trip={trip} />;
+    case 'briefing':
+      return <TodayBriefing trip={trip} />;
+  }
+}
+
+/**
+ * The first tab: the trip at a glance, a card that follows the trip's phase, the ways to the other
+ * tabs, the emergency page and the switch to another trip. Every build reads the date afresh.
+ */
 export function OverviewPage() {
-  return <ComingSoonPage title={homeTabs[0]!.label} icon={homeTabs[0]!.icon} />;
+  const l10n = useL10n();
+  const cubit = useService(TripCubit);
+  const state = useObservable(cubit);
+  const { confirmLogout, dialog } = useConfirmLogout();
+  if (!(state instanceof TripLoaded)) return null;
+  const { trip } = state.snapshot;
+  const now = new Date();
+
+  return (
+    <PullToRefresh onRefresh={() => cubit.refresh()}>
+      <Box sx={{ pb: 3 }}>
+        <Hero trip={trip} now={now} />
+        <Box sx={{ height: 12 }} />
+        <PhaseCard trip={trip} now={now} />
+        <Tiles trip={trip} />
+        <EmergencyButton />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
+            {t(l10n).openAnotherTrip}
+          </Button>
+        </Box>
+      </Box>
+      {dialog}
+    </PullToRefresh>
+  );
 }

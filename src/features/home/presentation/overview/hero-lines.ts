@@ -1,5 +1,5 @@
+import { daysToGoText } from '../../../../app/overview-parts';
 import { formatDate } from '../../../../core/ui/date-format';
-import { plural } from '../../../../core/ui/plural';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { pick, texts } from '../../../../l10n/texts';
 import type { Trip } from '../../../trip/domain/trip';
@@ -16,21 +16,6 @@ const t = texts({
 /** The header is as tall as a 1.6 : 1 picture of the available width, kept within 200 to 280. */
 export function heroHeight(availableWidth: number): number {
   return Math.min(280, Math.max(200, availableWidth / 1.6));
-}
-
-/** "1 day to go", "5 days to go" in the interface language's singular or plural. */
-export function daysToGoText(l10n: AppLocalizations, n: number): string {
-  const one = pick(l10n, {
-    de: 'Noch 1 Tag bis zur Abreise',
-    en: '1 day to go',
-    fr: 'Départ dans 1 jour',
-  });
-  const many = pick(l10n, {
-    de: `Noch ${n} Tage bis zur Abreise`,
-    en: `${n} days to go`,
-    fr: `Départ dans ${n} jours`,
-  });
-  return plural(n, l10n.localeName, one, many);
 }
 
 /** The status pill's text on a date; empty when there is nothing to say (a day off the plan). */

@@ -1,0 +1,127 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import RouteOutlined from '@mui/icons-material/RouteOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useScreenWidth } from '../../../../app/screen-width';
+import { useHomeNav } from '../../../../core/ui/home-nav';
+import { useL10n } from '../../../../core/ui/l10n-context';
+import { texts } from '../../../../l10n/texts';
+import type { Trip } from '../../../trip/domain/trip';
+import { useOpenChecklist, useOpenDiary, useUnreadCount } from './overview-slots';
+
+const t = texts({
+  itinerary: { de: 'Reiseplan', en: 'Itinerary', fr: 'Programme' },
+  map: { de: 'Karte', en: 'Map', fr: 'Carte' },
+  documents: { de: 'Unterlagen', en: 'Documents', fr: 'Documents' },
+  messages: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' },
+  checklist: {
+    de: 'Checkliste vor der Reise',
+    en: 'Checklist before you go',
+    fr: 'Check-list avant le départ',
+  },
+  diary: { de: 'Reisetagebuch', en: 'Travel diary', fr: 'Carnet de voyage' },
+});
+
+/** One tile: where it leads and how many new things wait there (0 shows no badge). */
+interface TileData {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly badge: number;
+}
+
+/** From this available width on, three tiles fit in a row. */
+export const threeColumnWidth = 560;
+
+/** Three columns of 2.2 : 1 on wide screens, otherwise two of 1.9 : 1. */
+export function tileGrid(width: number): { columns: number; ratio: number } {
+  return width >= threeColumnWidth ? { columns: 3, ratio: 2.2 } : { columns: 2, ratio: 1.9 };
+}
+
+function Tile({ tile }: { tile: TileData }) {
+  const Icon = tile.icon;
+  return (
+    <Card sx={{ m: 0, height: '100%' }}>
+      <CardActionArea
+        onClick={tile.onTap}
+        sx={{
+          height: '100%',
+          p: '14px',
+          borderRadius: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Badge
+          badgeContent={tile.badge}
+          invisible={tile.badge < 1}
+          max={Number.MAX_SAFE_INTEGER}
+          color="error"
+        >
+          <Icon sx={{ fontSize: 28, color: 'primary.main' }} />
+        </Badge>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          sx={{
+            lineHeight: '17px',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {tile.label}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The ways from the overview to the other tabs, the checklist and the diary. */
+export function Tiles({ trip }: { trip: Trip }) {
+  const s = t(useL10n());
+  const homeNav = useHomeNav();
+  const unread = useUnreadCount();
+  const openChecklist = useOpenChecklist();
+  const openDiary = useOpenDiary();
+  const { columns, ratio } = tileGrid(useScreenWidth());
+
+  const tab = (index: number) => () => homeNav?.go(index);
+  const tiles: TileData[] = [
+    { icon: RouteOutlined, label: s.itinerary, onTap: tab(1), badge: 0 },
+    { icon: MapOutlined, label: s.map, onTap: tab(2), badge: 0 },
+    { icon: AccountBalanceWalletOutlined, label: s.documents, onTap: tab(3), badge: 0 },
+    { icon: NotificationsOutlined, label: s.messages, onTap: tab(4), badge: unread },
+  ];
+  if (trip.checklist.length > 0 && openChecklist !== null) {
+    tiles.push({ icon: ChecklistOutlined, label: s.checklist, onTap: openChecklist, badge: 0 });
+  }
+  if (openDiary !== null) {
+    tiles.push({ icon: MenuBookOutlined, label: s.diary, onTap: openDiary, badge: 0 });
+  }
+
+  return (
+    <Box
+      component="nav"
+      data-tiles={columns}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, px: 1 }}
+    >
+      {tiles.map((tile) => (
+        <Box key={tile.label} sx={{ aspectRatio: `${ratio}`, p: '4px', minWidth: 0 }}>
+          <Tile tile={tile} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import { useService } from '../../../app/app-services';
+import { TripCubit, TripLoaded } from '../../../app/session';
+import { useObservable } from '../../../core/state';
+import { DayCard } from './DayCard';
+import { PullToRefresh } from './PullToRefresh';
+import { useOpenDay } from './use-open-day';
+
+/**
+ * The itinerary tab: one card per day, today's highlighted. A trip has at most a few dozen days,
+ * so every card is built, and the browser skips layout and painting of those out of view
+ * (`content-visibility: auto`) until they scroll in. Each card's contained box keeps both of its
+ * margins, so neighbouring cards stand 12 apart and the list has 12 above and below.
+ */
+export function ItineraryPage() {
+  const cubit = useService(TripCubit);
+  const state = useObservable(cubit);
+  const openDay = useOpenDay();
+  if (!(state instanceof TripLoaded)) return null;
+  const { trip } = state.snapshot;
+  const today = trip.dayFor(new Date());
+
+  return (
+    <PullToRefresh onRefresh={() => cubit.refresh()}>
+      <Box
+        component="ol"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          px: 0,
+          py: '6px',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        {trip.days.map((day, i) => (
+          <Box
+            component="li"
+            key={`${i}:${day.dayNumber}`}
+            sx={{
+              contentVisibility: 'auto',
+              containIntrinsicSize: 'auto 84px',
+            }}
+          >
+            <DayCard
+              day={day}
+              isToday={today !== null && day.equals(today)}
+              startAccommodation={i > 0 ? (trip.days[i - 1]?.hotel ?? null) : null}
+              onOpen={openDay}
+            />
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
