@@ -1,4 +1,4 @@
-import { boxOf, boxesIntersect, type Box } from './mercator.ts';
+import { boxOf, boxesIntersect, type Box } from './mercator';
 
 /** A run of consecutive line points with its bounding box, so tiles can skip far-away parts. */
 export interface LineChunk {

@@ -1,4 +1,4 @@
-import type { Box } from './mercator.ts';
+import type { Box } from './mercator';
 
 /**
  * Sutherland–Hodgman clipping of one closed ring (interleaved u, v; the closing point need not be

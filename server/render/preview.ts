@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { createTileRenderer } from './tiles.ts';
+import { createTileRenderer } from './tiles';
 
 const outDir = fileURLToPath(new URL('./.preview/', import.meta.url));
 mkdirSync(outDir, { recursive: true });
@@ -71,4 +71,26 @@ async function main() {
   await mosaic('dublin-z14', 14, dx - 1, dy - 1, dx + 1, dy + 1);
 }
 
-await main();
+if (!process.argv.includes('--images')) await main();
+
+async function images() {
+  const { renderPlaceImage, placeScenes } = await import('./images');
+  for (const scene of placeScenes) {
+    for (const seed of ['a', 'b']) {
+      const started = performance.now();
+      const jpeg = await renderPlaceImage(`${scene}-${seed}`, { scene });
+      const ms = performance.now() - started;
+      writeFileSync(`${outDir}image-${scene}-${seed}.jpg`, jpeg);
+      // The image viewer here reads PNG only: decode the JPEG to see what the app gets.
+      const decoded = await loadImage(Buffer.from(jpeg));
+      const copy = createCanvas(decoded.width, decoded.height);
+      copy.getContext('2d').drawImage(decoded, 0, 0);
+      writeFileSync(`${outDir}image-${scene}-${seed}.png`, await copy.encode('png'));
+      console.log(
+        `image ${scene}-${seed}: ${ms.toFixed(0)} ms, ${(jpeg.length / 1024).toFixed(0)} KB`,
+      );
+    }
+  }
+}
+
+if (process.argv.includes('--images')) await images();

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { createTileRenderer, TileRangeError } from './tiles.ts';
+import { createTileRenderer, TileRangeError } from './tiles';
 
 type Rgb = readonly [number, number, number];
 

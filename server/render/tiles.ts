@@ -1,10 +1,10 @@
 import { createCanvas, PngFilter, type SKRSContext2D } from '@napi-rs/canvas';
-import { canvasFontFamily, registerCanvasFonts } from './fonts.ts';
-import { chunkLine, chunksIn, type ChunkedLine, type LineChunk } from './line-chunks.ts';
-import { LruCache, memoizeAsync } from './lru-cache.ts';
-import { latToV, lngToU, tileBox } from './mercator.ts';
-import { towns } from './towns.ts';
-import { worldGeometry, type LandRing } from './world-geometry.ts';
+import { canvasFontFamily, registerCanvasFonts } from './fonts';
+import { chunkLine, chunksIn, type ChunkedLine, type LineChunk } from './line-chunks';
+import { LruCache, memoizeAsync } from './lru-cache';
+import { latToV, lngToU, tileBox } from './mercator';
+import { towns } from './towns';
+import { worldGeometry, type LandRing } from './world-geometry';
 
 /** A tile address outside the pyramid; the server answers it with 404. */
 export class TileRangeError extends Error {

@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Geometry, Position } from 'geojson';
-import { chunkLine, type ChunkedLine } from './line-chunks.ts';
-import { LruCache } from './lru-cache.ts';
-import { boxOf, boxesIntersect, projectLngLat, tileBox, type Box } from './mercator.ts';
-import { clipRing, ringArea, smoothRing } from './polygon-clip.ts';
+import { chunkLine, type ChunkedLine } from './line-chunks';
+import { LruCache } from './lru-cache';
+import { boxOf, boxesIntersect, projectLngLat, tileBox, type Box } from './mercator';
+import { clipRing, ringArea, smoothRing } from './polygon-clip';
 
 /** A projected land ring with its bounding box. */
 export interface LandRing {
