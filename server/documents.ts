@@ -200,10 +200,18 @@ export function documentPdf(
   }
 }
 
+function duration(minutes: number, hourUnit: string, minuteUnit: string): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} ${minuteUnit}`;
+  return m === 0 ? `${h} ${hourUnit}` : `${h} ${hourUnit} ${m} ${minuteUnit}`;
+}
+
 const roadbookTexts = {
   de: {
     title: 'Roadbook',
     booking: 'Buchungscode',
+    colon: ': ',
     day: 'Tag',
     route: 'Strecke',
     drive: 'Fahrzeit',
@@ -213,11 +221,12 @@ const roadbookTexts = {
     period: 'Reisezeit',
     intro:
       'Ihr persönliches Reisebuch: jeden Tag die Strecke, die Höhepunkte unterwegs und Ihr Hotel für die Nacht.',
-    minutes: (m: number) => `${Math.floor(m / 60)} Std. ${m % 60} Min.`,
+    minutes: (m: number) => duration(m, 'Std.', 'Min.'),
   },
   en: {
     title: 'Roadbook',
     booking: 'Booking code',
+    colon: ': ',
     day: 'Day',
     route: 'Route',
     drive: 'Driving time',
@@ -227,11 +236,13 @@ const roadbookTexts = {
     period: 'Travel dates',
     intro:
       'Your personal road book: for every day the route, the highlights on the way and your hotel for the night.',
-    minutes: (m: number) => `${Math.floor(m / 60)} h ${m % 60} min`,
+    minutes: (m: number) => duration(m, 'h', 'min'),
   },
   fr: {
     title: 'Carnet de route',
     booking: 'Code de réservation',
+    // French sets a no-break space before the colon.
+    colon: '\u00a0: ',
     day: 'Jour',
     route: 'Itinéraire',
     drive: 'Temps de conduite',
@@ -241,7 +252,7 @@ const roadbookTexts = {
     period: 'Dates du voyage',
     intro:
       'Votre carnet de route personnel : pour chaque jour l’itinéraire, les points forts en chemin et votre hôtel pour la nuit.',
-    minutes: (m: number) => `${Math.floor(m / 60)} h ${m % 60} min`,
+    minutes: (m: number) => duration(m, 'h', 'min'),
   },
 } as const;
 
@@ -253,15 +264,15 @@ export function roadbookPdf(doc: TripDocument, lang: Lang): PdfInput {
     heading: title,
     paragraphs: [
       t.intro,
-      `${t.period}: ${longDate(doc.startDate, lang)} – ${longDate(doc.endDate, lang)}`,
-      `${t.travellers}: ${travellerNames(doc)}`,
+      `${t.period}${t.colon}${longDate(doc.startDate, lang)} – ${longDate(doc.endDate, lang)}`,
+      `${t.travellers}${t.colon}${travellerNames(doc)}`,
     ],
   };
   const days: PdfSection[] = doc.days.map((d, i) => {
     const source = irelandDays[i];
     const pois = d.pois.map(
       (p) =>
-        `${textIn(p.name, p.i18n, 'name', lang)}: ${textIn(p.description, p.i18n, 'description', lang)}`,
+        `${textIn(p.name, p.i18n, 'name', lang)}${t.colon}${textIn(p.description, p.i18n, 'description', lang)}`,
     );
     return {
       heading: `${t.day} ${d.dayNumber} · ${textIn(d.title, d.i18n, 'title', lang)}`,
@@ -269,10 +280,10 @@ export function roadbookPdf(doc: TripDocument, lang: Lang): PdfInput {
       paragraphs: [
         longDate(d.date, lang),
         textIn(d.description, d.i18n, 'description', lang),
-        `${t.route}: ${d.from} – ${d.to}, ${d.distanceKm} km · ${t.drive}: ${t.minutes(d.driveTimeMinutes)}`,
-        `${t.highlights}:`,
+        `${t.route}${t.colon}${d.from} – ${d.to}, ${d.distanceKm} km · ${t.drive}${t.colon}${t.minutes(d.driveTimeMinutes)}`,
+        `${t.highlights}${t.colon.trimEnd()}`,
         ...pois,
-        `${t.hotel}: ${d.hotel.name}, ${d.hotel.address}, ${d.hotel.phone}${source ? ` (${source.hotel.board[lang]})` : ''}`,
+        `${t.hotel}${t.colon}${d.hotel.name}, ${d.hotel.address}, ${d.hotel.phone}${source ? ` (${source.hotel.board[lang]})` : ''}`,
       ],
     };
   });
