@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoApp, tenantId } from './app';
+import { DemoClock } from './clock';
 import { pdfInputOf, testApp } from './test-helpers';
 
 describe('tenant check', () => {
@@ -89,6 +91,7 @@ describe('trips and documents', () => {
     const text = JSON.stringify(pdfInputOf(await res.text()));
     expect(text).toContain('Lakeside Lodge Killarney');
     expect(text).toContain('2 nights');
+    expect(text).toContain('Nights of days 3 to 4');
     // Days 3 and 4 of a trip starting on 8 June.
     expect(text).toContain('Wednesday 10 June 2026');
     expect(text).toContain('Friday 12 June 2026');
@@ -280,5 +283,24 @@ describe('the built app', () => {
     });
     expect(res.status).toBe(503);
     expect(await res.text()).toContain('npm start');
+  });
+});
+
+describe('with the real renderers', () => {
+  it('serves a real PDF, PNG tile and JPEG image', async () => {
+    const { app } = createDemoApp({ clock: new DemoClock() });
+    const get = async (url: string) => {
+      const res = await app.fetch(
+        new Request(`http://127.0.0.1:8080${url}`, { headers: { 'X-Tenant-Id': tenantId } }),
+      );
+      expect(res.status, url).toBe(200);
+      return new Uint8Array(await res.arrayBuffer());
+    };
+    const pdf = await get('/v1/trips/DEMOTRIP/documents/hotel-cork');
+    expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
+    const png = await get('/tiles/styles/osm-bright/8/121/84.png');
+    expect([...png.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    const jpeg = await get('/images/d2-rock-of-cashel.jpg');
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
   });
 });

@@ -76,7 +76,9 @@ export function documentPdf(
             heading: 'Stay',
             paragraphs: [
               `${nights}: check-in ${longDate(day.date, 'en')} from 3 pm, check-out ${longDate(checkOut, 'en')} by 11 am.`,
-              `Night of day ${stay.firstDay} of your round trip (${day.title}).`,
+              stay.nights === 1
+                ? `Night of day ${stay.firstDay} of your round trip (${day.title}).`
+                : `Nights of days ${stay.firstDay} to ${stay.firstDay + stay.nights - 1} of your round trip.`,
               `Board: ${hotel.board.en}.`,
             ],
           },
