@@ -71,7 +71,8 @@ async function main() {
   await mosaic('dublin-z14', 14, dx - 1, dy - 1, dx + 1, dy + 1);
 }
 
-if (!process.argv.includes('--images')) await main();
+const only = ['--images', '--pdf'].some((flag) => process.argv.includes(flag));
+if (!only) await main();
 
 async function images() {
   const { renderPlaceImage, placeScenes } = await import('./images');
@@ -94,3 +95,28 @@ async function images() {
 }
 
 if (process.argv.includes('--images')) await images();
+
+async function pdf() {
+  const { renderPdf } = await import('./pdf');
+  const paragraph =
+    'Heute fahren Sie über Glendalough nach Kilkenny. Die Straßen sind schmal; planen Sie Pausen ein. Größere Orte unterwegs: Wicklow, Rathdrum und Thomastown. Übernachtung im Hotel am Fluss. Château, crème brûlée, Noël, œuvre, Ægir: les accents français s’affichent aussi.';
+  const bytes = await renderPdf({
+    title: 'Roadbook: Irlands Westen – Rundreise',
+    subtitle: 'Buchung TW-2026-001 · 12 Tage',
+    lang: 'de',
+    footer: 'Marrowfield Tours · Tarnwick',
+    sections: [
+      { heading: 'Überblick', paragraphs: [paragraph, paragraph] },
+      ...Array.from({ length: 8 }, (_, i) => ({
+        heading: `Tag ${i + 1}: Dublin – Kilkenny`,
+        paragraphs:
+          i === 6 ? Array.from({ length: 14 }, () => paragraph) : [paragraph, paragraph, paragraph],
+        newPage: i === 5,
+      })),
+    ],
+  });
+  writeFileSync(`${outDir}sample.pdf`, bytes);
+  console.log(`pdf: ${(bytes.length / 1024).toFixed(0)} KB`);
+}
+
+if (process.argv.includes('--pdf')) await pdf();
