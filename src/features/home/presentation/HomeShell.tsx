@@ -92,7 +92,7 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" component="header">
+      <AppBar position="static" component="header" data-shell="app-bar">
         <Toolbar sx={{ gap: 0, pr: refreshing ? 0 : undefined }}>
           <ButtonBase
             onClick={() => homeNav.select(0)}
@@ -180,6 +180,7 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
       </Box>
       <BottomNavigation
         component="nav"
+        data-shell="tabs"
         showLabels
         value={index}
         onChange={(_e, tab: number) => homeNav.select(tab)}

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { shellTitle, shownTab, tripFacts, type TripFacts } from './fixtures/app-page';
+import { startDemoServer, type DemoServer } from './server-fixture';
+
+describe('home shell', () => {
+  let demo: DemoServer;
+  let demoTrip: TripFacts;
+  let browser: LaunchedBrowser | null = null;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+    demoTrip = await tripFacts(demo, 'DEMOTRIP');
+  });
+
+  afterEach(async () => {
+    await browser?.close();
+    browser = null;
+  });
+
+  afterAll(async () => {
+    await demo?.stop();
+  });
+
+  async function signedIn(code: string, viewport = { width: 390, height: 844 }) {
+    browser = await launchBrowser({ viewport });
+    const { page } = browser;
+    await page.goto('about:blank');
+    await page.goto(`${demo.origin}/?code=${code}`);
+    await shellTitle(page).waitFor();
+    return page;
+  }
+
+  const tab = (page: Page, name: string) =>
+    page.locator('[data-shell="tabs"]').getByRole('button', { name, exact: true });
+
+  const style = (page: Page, selector: string, property: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+  it('the language toggle switches every text at once', async () => {
+    const page = await signedIn('DEMOTRIP');
+    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await shellTitle(page).filter({ hasText: demoTrip.titleDe }).waitFor();
+    for (const label of ['Übersicht', 'Reiseplan', 'Karte', 'Unterlagen', 'Nachrichten']) {
+      await tab(page, label).waitFor();
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await page.getByRole('button', { name: 'Langue: Français' }).click();
+    await shellTitle(page).filter({ hasText: demoTrip.titleFr }).waitFor();
+    await tab(page, 'Aperçu').waitFor();
+  });
+
+  it('a trip with design overrides recolours the app bar and its heading font; sign-out returns to the base design', async () => {
+    const page = await signedIn('DESIGN');
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-shell="app-bar"]')!).backgroundColor ===
+        'rgb(20, 83, 45)',
+    );
+    expect(await style(page, '[data-shell="app-bar"] h1', 'font-family')).toMatch(/^"?Coustard/);
+    await screenshot(page, 'shell-design-override-390');
+
+    await page.getByRole('button', { name: 'Open another trip' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(
+          [...document.querySelectorAll('button')].find((b) => b.textContent === 'Load trip')!,
+        ).backgroundColor === 'rgb(8, 145, 178)',
+    );
+    expect(await style(page, 'h1', 'font-family')).toMatch(/^"?Lato/);
+  });
+
+  it('back on the documents tab selects the overview; back on the overview leaves the app', async () => {
+    const page = await signedIn('DEMOTRIP');
+    await tab(page, 'Documents').click();
+    expect(await shownTab(page)).toBe('3');
+    await page.goBack();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tabpanel"]:not([inert])')?.getAttribute('data-tab') === '0',
+    );
+    expect(page.url()).toContain(demo.origin);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('a page above the shell closes with back, and its home button returns to the overview', async () => {
+    const page = await signedIn('DEMOTRIP');
+    const emergency = page.getByRole('button', { name: /Emergency/ }).first();
+    await emergency.click();
+    const homeButton = page.getByRole('button', { name: 'Back to overview' });
+    await homeButton.waitFor();
+    await page.goBack();
+    await homeButton.waitFor({ state: 'detached' });
+    await shellTitle(page).waitFor();
+
+    await tab(page, 'Itinerary').click();
+    await tab(page, 'Overview').click();
+    await emergency.click();
+    await homeButton.click();
+    await homeButton.waitFor({ state: 'detached' });
+    expect(await shownTab(page)).toBe('0');
+    // The page's history step went with it: back now takes the shell's own rule.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('at 1,024 wide the app is a 720-wide column on the frame colour; at 800 it fills the screen', async () => {
+    const page = await signedIn('DEMOTRIP', { width: 1024, height: 768 });
+    const frame = page.locator('[data-app-frame]');
+    expect(await frame.boundingBox()).toEqual({ x: 152, y: 0, width: 720, height: 768 });
+    expect(await style(page, '[data-wide-screen]', 'background-color')).toBe('rgb(233, 230, 223)');
+    expect((await page.locator('[data-shell="app-bar"]').boundingBox())?.width).toBe(720);
+    expect((await page.locator('[data-shell="tabs"]').boundingBox())?.x).toBe(152);
+    await screenshot(page, 'shell-1024');
+
+    await page.setViewportSize({ width: 800, height: 768 });
+    await page.waitForFunction(() => !document.querySelector('[data-wide-screen]'));
+    expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 768 });
+    await shellTitle(page).waitFor();
+  });
+
+  it('a second tab of the app says the app is already open', async () => {
+    const page = await signedIn('DEMOTRIP');
+    const second = await page.context().newPage();
+    await second.goto(`${demo.origin}/`);
+    await second.getByText('The app is already open in another tab or window.').waitFor();
+    await screenshot(second, 'second-tab-390');
+    await second.close();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+  });
+
+  it('the box files on the device hold no plain text of the trip', async () => {
+    const page = await signedIn('DEMOTRIP');
+    // Let the trip be written, then leave the app so its worker lets go of the files.
+    await page.waitForTimeout(1_000);
+    await page.goto(`${demo.origin}/v1/no-such-page`);
+    const found = await page.evaluate(
+      async (needles) => {
+        const root = await navigator.storage.getDirectory();
+        const files: Array<{ name: string; bytes: Uint8Array }> = [];
+        async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
+          for await (const [name, handle] of (
+            dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+          ).entries()) {
+            if (handle.kind === 'directory') {
+              await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+            } else {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              files.push({ name: prefix + name, bytes: new Uint8Array(await file.arrayBuffer()) });
+            }
+          }
+        }
+        await walk(root, '');
+        const contains = (hay: Uint8Array, needle: Uint8Array) => {
+          outer: for (let i = 0; i + needle.length <= hay.length; i++) {
+            for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
+            return true;
+          }
+          return false;
+        };
+        const encoded = needles.map((n) => new TextEncoder().encode(n));
+        return {
+          files: files.map((f) => ({ name: f.name, size: f.bytes.length })),
+          leaks: files.flatMap((f) =>
+            needles.filter((_n, i) => contains(f.bytes, encoded[i]!)).map((n) => `${f.name}: ${n}`),
+          ),
+        };
+      },
+      [demoTrip.title, demoTrip.hotelName],
+    );
+    const tripBox = found.files.find((f) => /trips\.hive$/.test(f.name));
+    expect(tripBox?.size ?? 0).toBeGreaterThan(1_000);
+    expect(found.leaks).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import {
+  bookingCodeField,
+  shellTitle,
+  tripFacts,
+  waitForAppShell,
+  type TripFacts,
+} from './fixtures/app-page';
+import { writeQrVideo } from './fixtures/qr-video';
+import { startDemoServer, type DemoServer } from './server-fixture';
+
+describe('sign-in', () => {
+  let demo: DemoServer;
+  let demoTrip: TripFacts;
+  let browser: LaunchedBrowser | null = null;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+    demoTrip = await tripFacts(demo, 'DEMOTRIP');
+  });
+
+  afterEach(async () => {
+    await browser?.close();
+    browser = null;
+    await demo.controls.reset();
+  });
+
+  afterAll(async () => {
+    await demo?.stop();
+  });
+
+  async function open(query = '', options: Parameters<typeof launchBrowser>[0] = {}) {
+    browser = await launchBrowser(options);
+    const errors: string[] = [];
+    browser.page.on('pageerror', (e) => errors.push(e.message));
+    await browser.page.goto(`${demo.origin}/${query}`);
+    return { page: browser.page, context: browser.context, errors };
+  }
+
+  it('first start shows the sign-in screen in English', async () => {
+    const { page, errors } = await open();
+    await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.title()).toBe('Tarnwick');
+    await page.getByText('Demo code: DEMOTRIP').waitFor();
+    expect(
+      await page
+        .getByRole('img', { name: 'Tarnwick' })
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await screenshot(page, 'signin-390');
+    expect(errors).toEqual([]);
+  });
+
+  it('starts in French with lang=fr', async () => {
+    const { page } = await open('?lang=fr');
+    await page.getByRole('heading', { name: 'Bienvenue pour votre circuit' }).waitFor();
+    await page.getByRole('button', { name: 'Charger le voyage' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+  });
+
+  it('loads the trip of the address without typing', async () => {
+    const { page } = await open('?code=demotrip');
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+  });
+
+  it('a typed code with blanks signs in; a reload shows the trip at once and refreshes it behind', async () => {
+    const { page } = await open();
+    await bookingCodeField(page).fill(' demotrip ');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    await screenshot(page, 'shell-390');
+
+    await demo.controls.clearRequests();
+    await demo.controls.slow('/v1/trips/*', 2_500);
+    await page.reload();
+    // From the device's copy while the backend is still answering.
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor({ timeout: 2_000 });
+    await page.getByTestId('refreshing').waitFor({ timeout: 2_000 });
+    await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await demo.controls.requestCount({ path: '/v1/trips/DEMOTRIP' })).toBe(1);
+    expect(await page.getByRole('status').count()).toBe(0);
+  });
+
+  it('offline, a reload shows the saved trip with the strip of its last sync time', async () => {
+    const { page, context } = await open('?code=DEMOTRIP');
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    await waitForAppShell(page);
+    await context.setOffline(true);
+    await page.reload();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    const strip = await page.getByRole('status').textContent();
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
+        new Date(),
+      ),
+    );
+    expect(strip).toMatch(/^Offline – last synced \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/);
+    expect(strip).toContain(`synced ${today} `);
+    await screenshot(page, 'shell-offline-390');
+  });
+
+  it('an unknown code shows the sentence under the field and keeps what was typed', async () => {
+    const { page } = await open();
+    await bookingCodeField(page).fill('NOSUCHTRIP');
+    await bookingCodeField(page).press('Enter');
+    await page.getByText('This booking code was not found.').waitFor();
+    expect(await bookingCodeField(page).inputValue()).toBe('NOSUCHTRIP');
+    expect(await bookingCodeField(page).getAttribute('aria-invalid')).toBe('true');
+    await screenshot(page, 'signin-not-found-390');
+  });
+
+  it('offline with no saved trip, sign-in says so', async () => {
+    const { page, context } = await open();
+    await bookingCodeField(page).waitFor();
+    await context.setOffline(true);
+    await bookingCodeField(page).fill('DEMOTRIP');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    await page.getByText('No internet connection and no saved trip yet.').waitFor();
+  });
+
+  it('disables the field and both buttons while the trip loads', async () => {
+    const { page } = await open();
+    await demo.controls.slow('/v1/trips/*', 2_000);
+    await bookingCodeField(page).fill('DEMOTRIP');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    expect(await bookingCodeField(page).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Load trip' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Scan QR code' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Load trip' }).getByRole('progressbar').waitFor();
+    await screenshot(page, 'signin-loading-390');
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+  });
+
+  it('a QR code shown to the camera signs in', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tarnwick-qr-'));
+    try {
+      const video = path.join(dir, 'qr.y4m');
+      writeQrVideo(video, 'https://app.example/start?lang=en&code=DEMOTRIP');
+      const { page } = await open('', {
+        args: [
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      });
+      await bookingCodeField(page).fill('typed before');
+      await page.getByRole('button', { name: 'Scan QR code' }).click();
+      await page.getByRole('heading', { name: 'Scan QR code' }).waitFor();
+      await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor({ timeout: 20_000 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('the scanner page without a camera says so in English, and back returns to the field', async () => {
+    const { page } = await open('?lang=de');
+    await bookingCodeField(page).fill('ABC123');
+    await page.getByRole('button', { name: 'QR-Code scannen' }).click();
+    await page.getByRole('heading', { name: 'QR-Code scannen' }).waitFor();
+    await page.getByRole('alert').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('alert').textContent()).toMatch(
+      /^(Camera permission denied\.|Scanning is not supported on this device\.|An unexpected error occurred\.)/,
+    );
+    await screenshot(page, 'scanner-no-camera-390');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'QR-Code scannen' }).waitFor({ state: 'detached' });
+    expect(await bookingCodeField(page).inputValue()).toBe('ABC123');
+  });
+});
