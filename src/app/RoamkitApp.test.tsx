@@ -27,7 +27,9 @@ describe('RoamkitApp', () => {
     expect(app.repository.loads).toEqual(['DEMOTRIP']);
     await act(async () => void app.repository.answer(sampleSnapshot()));
     await settle();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ireland’s Sunny South');
+    expect(document.querySelector('[data-shell="app-bar"] h1')?.textContent).toBe(
+      'Ireland’s Sunny South',
+    );
   });
 
   it('starts in the language of the page address and sets the document language and title', async () => {

@@ -45,7 +45,7 @@ export async function renderApp(
   const usage = new RecordingUsage();
   const services: AppServices = {
     tripRepository: repository,
-    mediaCache: { get: async () => null } as unknown as MediaCache,
+    mediaCache: { get: async () => undefined } as unknown as MediaCache,
     platform: {
       pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),
       urlLauncher: new FakeUrlLauncher(),

@@ -8,7 +8,13 @@ import { sampleSnapshot, sampleTrip } from '../../trip/domain/trip-fixtures';
 afterEach(cleanup);
 
 function tab(name: string) {
-  return within(screen.getByRole('navigation')).getByRole('button', { name });
+  return within(document.querySelector<HTMLElement>('[data-shell="tabs"]')!).getByRole('button', {
+    name,
+  });
+}
+
+function title(): HTMLElement {
+  return document.querySelector<HTMLElement>('[data-shell="app-bar"] h1')!;
 }
 
 function shownTab(): string | null {
@@ -29,9 +35,9 @@ async function signedIn(snapshot = sampleSnapshot()) {
 describe('HomeShell', () => {
   it('shows the trip title in the content language and switches it with the toggle', async () => {
     await signedIn();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ireland’s Sunny South');
+    expect(title().textContent).toBe('Ireland’s Sunny South');
     fireEvent.click(screen.getByRole('button', { name: 'Sprache: Deutsch' }));
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Irlands sonniger Süden');
+    expect(title().textContent).toBe('Irlands sonniger Süden');
     expect(tab('Übersicht')).toBeTruthy();
   });
 
@@ -59,7 +65,7 @@ describe('HomeShell', () => {
   it('tapping the title selects the overview', async () => {
     await signedIn();
     fireEvent.click(tab('Itinerary'));
-    fireEvent.click(screen.getByRole('heading', { level: 1 }));
+    fireEvent.click(title());
     expect(shownTab()).toBe('0');
   });
 
