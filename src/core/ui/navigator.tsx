@@ -148,7 +148,7 @@ export function NavigatorView(props: { navigator: AppNavigator; children?: React
   const covered = pages.length > 0;
   return (
     <NavigatorProvider navigator={props.navigator}>
-      <Box sx={layer} inert={covered} aria-hidden={covered || undefined}>
+      <Box sx={{ ...layer, zIndex: 0 }} inert={covered} aria-hidden={covered || undefined}>
         {props.children}
       </Box>
       {pages.map((entry, i) => {
@@ -156,7 +156,7 @@ export function NavigatorView(props: { navigator: AppNavigator; children?: React
         return (
           <Box
             key={entry.id}
-            sx={{ ...layer, bgcolor: 'background.default' }}
+            sx={{ ...layer, zIndex: i + 1, bgcolor: 'background.default' }}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
             data-page-layer=""
@@ -169,6 +169,7 @@ export function NavigatorView(props: { navigator: AppNavigator; children?: React
   );
 }
 
+// Each layer is its own stacking context, so nothing of a covered screen shows through.
 const layer = {
   position: 'absolute',
   inset: 0,
