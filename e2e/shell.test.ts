@@ -119,6 +119,13 @@ describe('home shell', () => {
     expect((await page.locator('[data-shell="app-bar"]').boundingBox())?.width).toBe(720);
     expect((await page.locator('[data-shell="tabs"]').boundingBox())?.x).toBe(152);
     await screenshot(page, 'shell-1024');
+    // Dialogs cover the app's column, not the whole window.
+    await page.getByRole('button', { name: 'Open another trip' }).click();
+    const backdrop = page.locator('.MuiBackdrop-root').first();
+    await backdrop.waitFor();
+    expect((await backdrop.boundingBox())?.width).toBe(720);
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.setViewportSize({ width: 800, height: 768 });
     await page.waitForFunction(() => !document.querySelector('[data-wide-screen]'));
