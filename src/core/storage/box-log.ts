@@ -11,6 +11,7 @@ import {
   encodeFrame,
   encodeKey,
   encodeValue,
+  encodeValueFrame,
   frameLayout,
   readU32,
   type FrameKey,
@@ -160,8 +161,11 @@ export class BoxLog {
         );
       }
       log.end = stop ? stop.offset : reader.size;
+      // Decryptions run together (each is a hop to the crypto thread); the map keeps file order.
+      const keys = [...values.keys()];
+      const opened = await Promise.all([...values.values()].map((sealed) => log.openValue(sealed)));
       const plain = new Map<FrameKey, BoxValue>();
-      for (const [key, sealed] of values) plain.set(key, await log.openValue(sealed));
+      keys.forEach((key, i) => plain.set(key, opened[i]!));
       return { log, values: plain };
     } catch (error) {
       await handle?.close().catch(() => undefined);
@@ -180,7 +184,10 @@ export class BoxLog {
     const prepared = Promise.all(
       pending.map(async ([key, value]): Promise<PreparedFrame> => {
         const encodedKey = encodeKey(key);
-        const sealed = await this.sealValue(value);
+        if (!this.cipher) {
+          return { key, value, bytes: encodeValueFrame(encodedKey, value, this.crcInitial) };
+        }
+        const sealed = await this.cipher.encrypt(encodeValue(value));
         return { key, value, bytes: encodeFrame(encodedKey, sealed, this.crcInitial) };
       }),
     );
@@ -278,13 +285,8 @@ export class BoxLog {
       if (this.broken) throw this.broken;
       const frames = await build();
       if (frames.length === 0) return;
-      const total = frames.reduce((sum, frame) => sum + frame.bytes.length, 0);
-      const buffer = new Uint8Array(total);
-      let at = 0;
-      for (const frame of frames) {
-        buffer.set(frame.bytes, at);
-        at += frame.bytes.length;
-      }
+      const buffer = joined(frames);
+      const total = buffer.length;
       const start = this.end;
       try {
         await this.handle.write(start, buffer);
@@ -396,11 +398,6 @@ export class BoxLog {
     }
   }
 
-  private async sealValue(value: BoxValue): Promise<Uint8Array> {
-    const encoded = encodeValue(value);
-    return this.cipher ? this.cipher.encrypt(encoded) : encoded;
-  }
-
   private async openValue(stored: Uint8Array): Promise<BoxValue> {
     return decodeValue(this.cipher ? await this.cipher.decrypt(stored) : stored);
   }
@@ -418,6 +415,19 @@ export class BoxLog {
     if (this.broken) throw this.broken;
     if (this.closed) throw new BoxClosedError(this.name);
   }
+}
+
+/** The bytes of all frames in order; a single frame is written as it is. */
+function joined(frames: readonly PreparedFrame[]): Uint8Array {
+  if (frames.length === 1) return frames[0]!.bytes;
+  const total = frames.reduce((sum, frame) => sum + frame.bytes.length, 0);
+  const buffer = new Uint8Array(total);
+  let at = 0;
+  for (const frame of frames) {
+    buffer.set(frame.bytes, at);
+    at += frame.bytes.length;
+  }
+  return buffer;
 }
 
 function keyBytes(key: FrameKey): Uint8Array {

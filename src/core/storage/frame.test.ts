@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { crc32 } from './crc32';
-import { decodeValue, encodeFrame, encodeKey, encodeValue } from './frame';
+import { decodeValue, encodeFrame, encodeKey, encodeValue, encodeValueFrame } from './frame';
 
 describe('crc32', () => {
   it('matches zlib, and an initial value continues an earlier checksum', () => {
@@ -31,6 +31,21 @@ describe('frame', () => {
     ]);
   });
 
+  it('builds a put frame in one buffer with the same bytes as key, value and frame apart', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ maxLength: 60 }),
+        fc.oneof(fc.string({ unit: 'grapheme' }), fc.uint8Array()),
+        fc.integer({ min: 0, max: 0xffffffff }),
+        (key, value, seed) => {
+          const whole = encodeValueFrame(encodeKey(key), value, seed);
+          expect(whole).toEqual(encodeFrame(encodeKey(key), encodeValue(value), seed));
+          expect(whole.byteLength).toBe(whole.buffer.byteLength);
+        },
+      ),
+    );
+  });
+
   it('writes a deletion as the key alone', () => {
     expect([...encodeFrame(encodeKey('a'), null, 0)].slice(0, 7)).toEqual([
       11, 0, 0, 0, 1, 1, 0x61,
@@ -51,6 +66,13 @@ describe('frame', () => {
         expect(decodeValue(encodeValue(value))).toEqual(value);
       }),
     );
+  });
+
+  it('answers byte values as a view of the bytes read, not a copy', () => {
+    const encoded = encodeValue(Uint8Array.of(1, 2, 3));
+    const value = decodeValue(encoded);
+    expect(value).toEqual(Uint8Array.of(1, 2, 3));
+    expect((value as Uint8Array).buffer).toBe(encoded.buffer);
   });
 
   it.each([

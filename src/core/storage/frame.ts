@@ -58,7 +58,8 @@ export function decodeValue(encoded: Uint8Array): string | Uint8Array {
   }
   if (length !== encoded.length - 5) throw new BoxFormatError('Wertlänge passt nicht zum Frame');
   const data = encoded.subarray(5);
-  if (type === VALUE_BYTES) return data.slice();
+  // The caller's buffer is a fresh read (or decryption) of its own: a view saves a copy.
+  if (type === VALUE_BYTES) return data;
   try {
     return strictUtf8.decode(data);
   } catch {
@@ -78,6 +79,29 @@ export function encodeFrame(
   view.setUint32(0, length, true);
   out.set(encodedKey, 4);
   if (value) out.set(value, 4 + encodedKey.length);
+  view.setUint32(length - 4, crc32(out, crcInitial, 0, length - 4), true);
+  return out;
+}
+
+/**
+ * A plain put frame built in one buffer: key, value type, length and data written in place, then
+ * the checksum. The same bytes as `encodeFrame(encodedKey, encodeValue(value), crcInitial)`.
+ */
+export function encodeValueFrame(
+  encodedKey: Uint8Array,
+  value: string | Uint8Array,
+  crcInitial: number,
+): Uint8Array<ArrayBuffer> {
+  const data = typeof value === 'string' ? utf8.encode(value) : value;
+  const valueAt = 4 + encodedKey.length;
+  const length = valueAt + 5 + data.length + 4;
+  const out = new Uint8Array(length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, length, true);
+  out.set(encodedKey, 4);
+  out[valueAt] = typeof value === 'string' ? VALUE_TEXT : VALUE_BYTES;
+  view.setUint32(valueAt + 1, data.length, true);
+  out.set(data, valueAt + 5);
   view.setUint32(length - 4, crc32(out, crcInitial, 0, length - 4), true);
   return out;
 }
