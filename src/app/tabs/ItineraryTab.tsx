@@ -1,8 +1,6 @@
-import { ComingSoonPage } from '../../features/home/presentation/ComingSoonPage';
-import { homeTabs } from '../../features/home/presentation/home-tabs';
+import { ItineraryPage } from '../../features/itinerary/presentation/ItineraryPage';
 
-/** The itinerary tab's page; a placeholder until its feature arrives. */
+/** The itinerary tab's page. */
 export function ItineraryTab() {
-  const tab = homeTabs[1]!;
-  return <ComingSoonPage title={tab.label} icon={tab.icon} />;
+  return <ItineraryPage />;
 }

@@ -1,10 +1,12 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useService } from '../../../app/app-services';
+import { useOptionalService, useService } from '../../../app/app-services';
 import { PullToRefresh, TodayBriefing } from '../../../app/overview-parts';
 import { TripCubit, TripLoaded } from '../../../app/session';
 import { useObservable } from '../../../core/state';
+import { MediaCache } from '../../../core/storage/media-cache';
+import { MediaCacheProvider } from '../../../core/ui/CachedImage';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { texts } from '../../../l10n/texts';
 import type { Trip } from '../../trip/domain/trip';
@@ -43,26 +45,29 @@ export function OverviewPage() {
   const l10n = useL10n();
   const cubit = useService(TripCubit);
   const state = useObservable(cubit);
+  const mediaCache = useOptionalService(MediaCache) ?? null;
   const { confirmLogout, dialog } = useConfirmLogout();
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
   const now = new Date();
 
   return (
-    <PullToRefresh onRefresh={() => cubit.refresh()}>
-      <Box sx={{ pb: 3 }}>
-        <Hero trip={trip} now={now} />
-        <Box sx={{ height: 12 }} />
-        <PhaseCard trip={trip} now={now} />
-        <Tiles trip={trip} />
-        <EmergencyButton />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
-            {t(l10n).openAnotherTrip}
-          </Button>
+    <MediaCacheProvider cache={mediaCache}>
+      <PullToRefresh onRefresh={() => cubit.refresh()}>
+        <Box sx={{ pb: 3 }}>
+          <Hero trip={trip} now={now} />
+          <Box sx={{ height: 12 }} />
+          <PhaseCard trip={trip} now={now} />
+          <Tiles trip={trip} />
+          <EmergencyButton />
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+            <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
+              {t(l10n).openAnotherTrip}
+            </Button>
+          </Box>
         </Box>
-      </Box>
-      {dialog}
-    </PullToRefresh>
+        {dialog}
+      </PullToRefresh>
+    </MediaCacheProvider>
   );
 }

@@ -8,6 +8,9 @@ import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useOptionalService } from '../../../app/app-services';
+import { MediaCache } from '../../../core/storage/media-cache';
+import { MediaCacheProvider } from '../../../core/ui/CachedImage';
 import { HomeButton } from '../../../core/ui/HomeButton';
 import { Launch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
@@ -55,6 +58,7 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
   const l10n = useL10n();
   const lang = useContentLang();
   const close = usePageClose();
+  const mediaCache = useOptionalService(MediaCache) ?? null;
   const s = t(l10n);
   const route = stopPoints(day, startAccommodation);
   const title = `${l10n.dayLabel(day.dayNumber)}: ${day.titleIn(lang)}`;
@@ -79,7 +83,11 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 4 }}>
-        {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
+        {day.images.length > 0 && (
+          <MediaCacheProvider cache={mediaCache}>
+            <PhotoPager images={day.images} credits={day.imageCredits} />
+          </MediaCacheProvider>
+        )}
         <DayMapSlot day={day} startAccommodation={startAccommodation} />
         {route.length >= 2 && (
           <Box sx={{ px: 2, pt: 1 }}>

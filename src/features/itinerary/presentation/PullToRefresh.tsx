@@ -79,7 +79,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const progress = Math.min(1, pull / pullThreshold);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+    // Its own stacking context: the indicator and button never float over pages pushed above.
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0, isolation: 'isolate' }}>
       <Box
         ref={scroller}
         data-pull-scroller=""
