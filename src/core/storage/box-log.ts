@@ -52,6 +52,14 @@ interface PreparedFrame extends CommittedFrame {
   bytes: Uint8Array;
 }
 
+/** One `put` call waiting for the write that carries its frames. */
+interface PutCall {
+  frames: Promise<PreparedFrame[]>;
+  onCommit: (frame: CommittedFrame) => void;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 const DEAD_MINIMUM = 60;
 const DEAD_RATIO = 0.15;
 const COPY_CHUNK = 4 << 20;
@@ -71,6 +79,8 @@ export class BoxLog {
   private dead = 0;
   private end = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Puts queued for the next write that more puts may still join. */
+  private openBatch: PutCall[] | null = null;
   private readonly gate = new ReadGate();
   private closed = false;
   private broken: Error | null = null;
@@ -174,14 +184,19 @@ export class BoxLog {
     }
   }
 
-  /** Appends puts in one write. Keys are checked and values sealed before queueing. */
+  /**
+   * Appends puts; an operation's frames always go out in one write. Puts that arrive while the log
+   * is busy join the next write together (group commit): each call still resolves only once its
+   * own frames are in the file, and a failed write fails exactly the calls whose frames were in it.
+   * Keys are checked and values sealed before queueing.
+   */
   async put(
     items: Iterable<readonly [string, BoxValue]>,
     onCommit: (frame: CommittedFrame) => void,
   ): Promise<void> {
     this.checkUsable();
     const pending = [...items];
-    const prepared = Promise.all(
+    const frames = Promise.all(
       pending.map(async ([key, value]): Promise<PreparedFrame> => {
         const encodedKey = encodeKey(key);
         if (!this.cipher) {
@@ -192,8 +207,18 @@ export class BoxLog {
       }),
     );
     // Awaited in the queue; this only keeps an early failure from counting as unhandled.
-    prepared.catch(() => undefined);
-    return this.mutate(() => prepared, onCommit);
+    frames.catch(() => undefined);
+    return new Promise<void>((resolve, reject) => {
+      const call: PutCall = { frames, onCommit, resolve, reject };
+      if (this.openBatch) {
+        this.openBatch.push(call);
+        return;
+      }
+      const batch = [call];
+      void this.enqueue(() => this.writeBatch(batch));
+      // Set after enqueueing: any later queued task closes the batch, so nothing overtakes it.
+      this.openBatch = batch;
+    });
   }
 
   /**
@@ -276,6 +301,38 @@ export class BoxLog {
     return this.end;
   }
 
+  private async writeBatch(batch: PutCall[]): Promise<void> {
+    if (this.openBatch === batch) this.openBatch = null;
+    if (this.broken) {
+      for (const call of batch) call.reject(this.broken);
+      return;
+    }
+    const settled = await Promise.allSettled(batch.map((call) => call.frames));
+    const members: Array<{ call: PutCall; frames: PreparedFrame[] }> = [];
+    settled.forEach((result, i) => {
+      const call = batch[i]!;
+      if (result.status === 'rejected') call.reject(result.reason);
+      else if (result.value.length === 0) call.resolve();
+      else members.push({ call, frames: result.value });
+    });
+    if (members.length === 0) return;
+    const frames: PreparedFrame[] = [];
+    const owners: PutCall[] = [];
+    for (const { call, frames: own } of members) {
+      for (const frame of own) {
+        frames.push(frame);
+        owners.push(call);
+      }
+    }
+    try {
+      await this.append(frames, (frame, i) => owners[i]!.onCommit(frame));
+    } catch (error) {
+      for (const { call } of members) call.reject(error);
+      return;
+    }
+    for (const { call } of members) call.resolve();
+  }
+
   private mutate(
     build: () => PreparedFrame[] | Promise<PreparedFrame[]>,
     onCommit: (frame: CommittedFrame) => void,
@@ -284,36 +341,42 @@ export class BoxLog {
       // Writes queued before `close()` still land; only a broken log stops them.
       if (this.broken) throw this.broken;
       const frames = await build();
-      if (frames.length === 0) return;
-      const buffer = joined(frames);
-      const total = buffer.length;
-      const start = this.end;
-      try {
-        await this.handle.write(start, buffer);
-      } catch (error) {
-        // The next write starts at the old end again; dropping the partial bytes now also keeps
-        // them from being read back as frames after a crash.
-        this.end = start;
-        await this.handle.truncate(start).catch(() => undefined);
-        throw error;
-      }
-      this.end = start + total;
-      let offset = start;
-      for (const frame of frames) {
-        this.record(
-          frame.key,
-          frame.value === null ? null : { offset, length: frame.bytes.length },
-        );
-        onCommit(frame);
-        offset += frame.bytes.length;
-      }
-      if (this.dead > DEAD_MINIMUM && this.dead > DEAD_RATIO * this.entries.size) {
-        // The write itself is done; a failed compaction leaves the old log, which stays valid.
-        await this.compactNow().catch((error: unknown) => {
-          debugLog(`Box „${this.name}“ konnte nicht verdichtet werden: ${String(error)}`);
-        });
-      }
+      if (frames.length > 0) await this.append(frames, onCommit);
     });
+  }
+
+  /**
+   * Appends frames in one write at the end of the log, then records them; runs in the queue. A
+   * failed write leaves the index and the end of the log as they were.
+   */
+  private async append(
+    frames: readonly PreparedFrame[],
+    onCommit: (frame: PreparedFrame, index: number) => void,
+  ): Promise<void> {
+    const buffer = joined(frames);
+    const start = this.end;
+    try {
+      await this.handle.write(start, buffer);
+    } catch (error) {
+      // The next write starts at the old end again; dropping the partial bytes now also keeps
+      // them from being read back as frames after a crash.
+      this.end = start;
+      await this.handle.truncate(start).catch(() => undefined);
+      throw error;
+    }
+    this.end = start + buffer.length;
+    let offset = start;
+    frames.forEach((frame, i) => {
+      this.record(frame.key, frame.value === null ? null : { offset, length: frame.bytes.length });
+      onCommit(frame, i);
+      offset += frame.bytes.length;
+    });
+    if (this.dead > DEAD_MINIMUM && this.dead > DEAD_RATIO * this.entries.size) {
+      // The write itself is done; a failed compaction leaves the old log, which stays valid.
+      await this.compactNow().catch((error: unknown) => {
+        debugLog(`Box „${this.name}“ konnte nicht verdichtet werden: ${String(error)}`);
+      });
+    }
   }
 
   private record(key: FrameKey, entry: LogEntry | null): void {
@@ -403,6 +466,7 @@ export class BoxLog {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    this.openBatch = null;
     const run = this.queue.then(task);
     this.queue = run.then(
       () => undefined,
