@@ -40,6 +40,19 @@ await withBenchPage(async (call) => {
       'raw OPFS appends in the worker',
       t.rawWrite,
     ),
+    '— writes as the prefetcher makes them: 4 writers, each awaiting its put —',
+    compare('lazy box, 4 writers', t.boxWriteWriters, 'IndexedDB, 4 writers', t.idbWriteWriters, {
+      times: 3,
+    }),
+    compare(
+      'lazy box, 4 writers',
+      t.boxWriteWriters,
+      'raw OPFS appends in the worker',
+      t.rawWrite,
+      {
+        percent: 80,
+      },
+    ),
     '— reads of every tile —',
     compare('lazy box', t.boxRead, 'IndexedDB (idb-keyval get)', t.idbRead, { times: 3 }),
     compare('lazy box', t.boxRead, 'OPFS adapter reads (page)', t.adapterRead),
@@ -51,6 +64,10 @@ await withBenchPage(async (call) => {
       'idb-keyval, all gets at once',
       t.idbReadConcurrent,
     ),
+    '— reads as a map view makes them: 24 tiles at once, viewport after viewport —',
+    compare('lazy box, 24 at once', t.boxReadViewport, 'IndexedDB, 24 at once', t.idbReadViewport, {
+      times: 3,
+    }),
   ];
   console.log(lines.join('\n'));
 });

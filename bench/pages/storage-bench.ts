@@ -56,6 +56,33 @@ export interface TileTimes {
   engineOnlyRead: number;
   boxReadConcurrent: number;
   idbReadConcurrent: number;
+  boxWriteWriters: number;
+  idbWriteWriters: number;
+  boxReadViewport: number;
+  idbReadViewport: number;
+}
+
+/** Concurrent writers as the tile prefetcher runs them; tiles a map view asks for at once. */
+const writers = 4;
+const viewport = 24;
+
+/** Runs `work` over `items` with `lanes` workers, each awaiting one item after the other. */
+async function inLanes<T>(items: readonly T[], lanes: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (next < items.length) await work(items[next++]!);
+    }),
+  );
+}
+
+/** Reads `keys` a viewport at a time: each group at once, the next when it is complete. */
+async function inViewports<T>(keys: readonly string[], read: (key: string) => Promise<T>) {
+  const out: T[] = [];
+  for (let i = 0; i < keys.length; i += viewport) {
+    out.push(...(await Promise.all(keys.slice(i, i + viewport).map(read))));
+  }
+  return out;
 }
 
 const batchSize = 50;
@@ -74,10 +101,13 @@ async function tiles(round: number, count: number, size: number): Promise<TileTi
   const batchedName = `batched${round}`;
   const adapterName = `adapter${round}.bin`;
   const rawName = `raw${round}.bin`;
+  const writersName = `writers${round}`;
   const store = createStore(`bench-tiles-${round}`, 'tiles');
   const batchedStore = createStore(`bench-tiles-batched-${round}`, 'tiles');
+  const writersStore = createStore(`bench-tiles-writers-${round}`, 'tiles');
   await dropBox(boxName);
   await dropBox(batchedName);
+  await dropBox(writersName);
   let checked = 0;
   const expectBytes = (expected: number) => {
     if (checked !== expected) throw new Error(`read back ${checked} bytes, not ${expected}`);
@@ -122,6 +152,14 @@ async function tiles(round: number, count: number, size: number): Promise<TileTi
       );
   });
 
+  const lanes = await openLazyBytesBox(dir, writersName);
+  const boxWriteWriters = await timed(() =>
+    inLanes(items, writers, ([key, bytes]) => lanes.put(key, bytes)),
+  );
+  const idbWriteWriters = await timed(() =>
+    inLanes(items, writers, ([key, bytes]) => set(key, bytes, writersStore)),
+  );
+
   // Reads of every tile, one after the other unless concurrent.
   const boxRead = await timed(async () => {
     for (const key of keys) checked += (await box.get(key))?.length ?? 0;
@@ -152,12 +190,22 @@ async function tiles(round: number, count: number, size: number): Promise<TileTi
   });
   expectBytes(count * size);
 
-  await Promise.all([box.close(), batched.close(), memory.close(), adapter.close()]);
+  const boxReadViewport = await timed(async () => {
+    checked += sum(await inViewports(keys, (key) => lanes.get(key)));
+  });
+  expectBytes(count * size);
+  const idbReadViewport = await timed(async () => {
+    checked += sum(await inViewports(keys, (key) => get<Uint8Array>(key, writersStore)));
+  });
+  expectBytes(count * size);
+
+  await Promise.all([box.close(), batched.close(), memory.close(), adapter.close(), lanes.close()]);
   await dropBox(boxName);
   await dropBox(batchedName);
+  await dropBox(writersName);
   await dir.delete(adapterName);
   await dir.delete(rawName);
-  await Promise.all([clear(store), clear(batchedStore)]);
+  await Promise.all([clear(store), clear(batchedStore), clear(writersStore)]);
   return {
     boxWrite,
     adapterWrite,
@@ -174,6 +222,10 @@ async function tiles(round: number, count: number, size: number): Promise<TileTi
     engineOnlyRead,
     boxReadConcurrent,
     idbReadConcurrent,
+    boxWriteWriters,
+    idbWriteWriters,
+    boxReadViewport,
+    idbReadViewport,
   };
 }
 
