@@ -16,6 +16,7 @@ import { useL10n } from '../../../../core/ui/l10n-context';
 import { texts } from '../../../../l10n/texts';
 import type { Trip } from '../../../trip/domain/trip';
 import { useOpenChecklist, useOpenDiary, useUnreadCount } from './overview-slots';
+import { tileGrid } from './tile-grid';
 
 const t = texts({
   itinerary: { de: 'Reiseplan', en: 'Itinerary', fr: 'Programme' },
@@ -36,14 +37,6 @@ interface TileData {
   readonly label: string;
   readonly onTap: () => void;
   readonly badge: number;
-}
-
-/** From this available width on, three tiles fit in a row. */
-export const threeColumnWidth = 560;
-
-/** Three columns of 2.2 : 1 on wide screens, otherwise two of 1.9 : 1. */
-export function tileGrid(width: number): { columns: number; ratio: number } {
-  return width >= threeColumnWidth ? { columns: 3, ratio: 2.2 } : { columns: 2, ratio: 1.9 };
 }
 
 function Tile({ tile }: { tile: TileData }) {

@@ -4,6 +4,7 @@ import { Traveler } from '../../../trip/domain/traveler';
 import { sampleTrip } from '../../../trip/domain/trip-fixtures';
 import { heroDateLine, heroHeight, heroStatus } from './hero-lines';
 import { choosePhaseCard } from './phase-card';
+import { tileGrid } from './tile-grid';
 
 const l10n = (lang: LanguageCode) => lookupAppLocalizations(lang);
 const start = new Date(2025, 5, 2);
@@ -78,5 +79,16 @@ describe('heroDateLine', () => {
   it('holds only the dates when nobody has a first name', () => {
     const nameless = sampleTrip({ start, travelers: [new Traveler({ id: 'a', lastName: 'B' })] });
     expect(heroDateLine(l10n('fr'), nameless)).toBe('2 juin – 6 juin 2025');
+  });
+});
+
+describe('tileGrid', () => {
+  it.each([
+    [600, 3, 2.2],
+    [560, 3, 2.2],
+    [559, 2, 1.9],
+    [390, 2, 1.9],
+  ])('%i wide: %i columns of %d : 1', (width, columns, ratio) => {
+    expect(tileGrid(width)).toEqual({ columns, ratio });
   });
 });
