@@ -116,18 +116,23 @@ describe('DayDetailPage', () => {
     ['coordinates and no phone', { lat: 52.06, lng: -9.5 }, ['Start navigation']],
     ['a blank phone', { phone: '  ' }, []],
     ['both', { phone: '064 663', lat: 52.06, lng: -9.5 }, ['Call', 'Start navigation']],
-  ])('a hotel with %s gets the buttons it can use', async (_, fields, buttons) => {
-    await showDay({
-      day: day({ hotel: new Accommodation({ name: 'Lake Hotel', ...fields }) }),
-      startAccommodation: null,
-    });
-    const row = within(document.querySelector<HTMLElement>('[data-accommodation]')!);
-    expect(row.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
-    if (buttons.includes('Call')) {
-      fireEvent.click(row.getByRole('button', { name: 'Call' }));
-      expect(launcher.lastUri).toBe(`tel:${fields.phone!.replaceAll(' ', '')}`);
-    }
-  });
+  ] as Array<[string, { phone?: string; lat?: number; lng?: number }, string[]]>)(
+    'a hotel with %s gets the buttons it can use',
+    async (_, fields, buttons) => {
+      await showDay({
+        day: day({ hotel: new Accommodation({ name: 'Lake Hotel', ...fields }) }),
+        startAccommodation: null,
+      });
+      const row = within(document.querySelector<HTMLElement>('[data-accommodation]')!);
+      expect(row.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
+        buttons,
+      );
+      if (buttons.includes('Call')) {
+        fireEvent.click(row.getByRole('button', { name: 'Call' }));
+        expect(launcher.lastUri).toBe(`tel:${fields.phone!.replaceAll(' ', '')}`);
+      }
+    },
+  );
 
   it('shows the toll card only on a day through the M50 toll, and pays online at the operator', async () => {
     const trip = sampleTrip();
