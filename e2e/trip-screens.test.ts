@@ -104,6 +104,7 @@ describe('trip screens', () => {
   }
 
   const overview = (page: Page) => page.locator('[data-tab="0"]');
+  /** The page pushed above the home shell. */
   const dayPage = (page: Page) => page.locator('[data-page-layer]').last();
   const dialled = (page: Page) =>
     page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
@@ -146,12 +147,20 @@ describe('trip screens', () => {
     await screenshot(page, 'overview-14-days-before-390');
   });
 
-  it('45 days before, without a checklist to show: no phase card, the tiles follow the header', async () => {
+  it('45 days before, without a checklist to show: no phase card, the tiles follow; the emergency call is at hand', async () => {
     const { page } = await open('LATER45');
     expect(await page.locator('[data-status]').textContent()).toBe('45 days to go');
     await overview(page).locator('[data-tiles]').waitFor();
     expect(await overview(page).locator('[data-briefing], [data-far-away]').count()).toBe(0);
     await screenshot(page, 'overview-45-days-before-390');
+
+    await overview(page).getByRole('button', { name: 'Emergency & important numbers' }).click();
+    const emergency = dayPage(page);
+    await emergency.getByRole('heading', { name: 'Emergency & important numbers' }).waitFor();
+    await emergency.getByRole('button', { name: 'Call 112' }).click();
+    expect(await dialled(page)).toEqual(['tel:112']);
+    await emergency.getByRole('button', { name: 'Back to overview' }).click();
+    await expect.poll(() => page.locator('[data-page-layer]').count()).toBe(0);
   });
 
   it('after the trip: the thank-you card and "Welcome back!" in the header', async () => {

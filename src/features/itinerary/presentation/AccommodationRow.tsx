@@ -34,7 +34,7 @@ export function AccommodationRow({ hotel }: { hotel: Accommodation }) {
           secondary: { variant: 'bodyMedium', color: 'text.secondary' },
         }}
       />
-      <Box sx={{ display: 'flex', flexShrink: 0, mr: -1 }}>
+      <Box sx={{ display: 'flex', flexShrink: 0, mr: '-12px' }}>
         {phone !== null && (
           <Tooltip title={l10n.call}>
             <IconButton aria-label={l10n.call} onClick={() => void Launch.phone(phone)}>
