@@ -132,6 +132,7 @@ describe('sign-in', () => {
     expect(await page.getByRole('button', { name: 'Load trip' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Scan QR code' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Load trip' }).getByRole('progressbar').waitFor();
+    await page.waitForTimeout(400); // a frame of the spinner where its arc shows
     await screenshot(page, 'signin-loading-390');
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
   });
