@@ -31,6 +31,11 @@ async function reload(page: Page): Promise<Page> {
 
 type Method = keyof StorageHarness;
 
+/** The bytes with one bit flipped at `at`. */
+function flip(bytes: number[], at: number): number[] {
+  return bytes.map((byte, i) => (i === at ? byte ^ 1 : byte));
+}
+
 /** Calls a harness method inside the page. */
 function call<M extends Method>(
   page: Page,
@@ -193,6 +198,34 @@ describe('box engine over OPFS', () => {
     expect(await call(page, 'boxEntries', 'notices')).toEqual({});
     expect(await call(page, 'hivePersistent', 'notices')).toBe(true);
   });
+
+  it.each([
+    ['a healthy log with an overwrite', (log: number[]) => log, 0, false, false],
+    ['a torn last frame', (log: number[]) => log.slice(0, -3), 0, true, true],
+    ['a flipped bit in the second frame', (log: number[]) => flip(log, 25), 0, false, true],
+    ['another checksum seed (a foreign log)', (log: number[]) => log, 12345, true, true],
+  ])(
+    'scans %s in the worker exactly as in the page',
+    async (_case, damage, seed, withValues, stops) => {
+      const page = await load(browser.page);
+      expect(await call(page, 'boxOpen', 'scan', 'journal')).toBe('ok');
+      await call(page, 'boxPut', 'journal', 'a', 'first');
+      await call(page, 'boxPut', 'journal', 'b', 'second');
+      await call(page, 'boxPut', 'journal', 'a', 'again');
+      await call(page, 'boxClose', 'journal');
+      await call(page, 'open', 'scan', 'journal.hive', 'file', 'plain');
+      const log = damage(await call(page, 'read', 'file', 0, 1 << 16));
+      await call(page, 'truncate', 'file', 0);
+      await call(page, 'write', 'file', 0, log);
+      const { worker, page: inPage } = await call(page, 'scanBoth', 'file', seed, withValues);
+      expect(worker).toEqual(inPage);
+      expect(worker.size).toBe(log.length);
+      expect(worker.stop !== null).toBe(stops);
+      expect(worker.foreign).toBe(seed !== 0);
+      await call(page, 'close', 'file');
+      await call(page, 'delete', 'scan', 'journal.hive');
+    },
+  );
 
   it('cuts a torn last frame at reopen and keeps the entries before it', async () => {
     const page = await load(browser.page);

@@ -21,6 +21,39 @@ export interface FileHandle {
   truncate(size: number): Promise<void>;
   flush(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Optional: reads the box log's frames where the bytes are (the OPFS worker) with the box
+   * engine's own scanner and answers only their index, so the bytes never cross to the page.
+   * Without it the engine runs the same scanner in-process over `read`.
+   */
+  scanFrames?(request: FrameScanRequest): Promise<ScannedLog>;
+}
+
+export interface FrameScanRequest {
+  /** Seed of the frame checksums (0 without a cipher). */
+  crcInitial: number;
+  /** Answer the stored value bytes of each key's latest frame (boxes of texts). */
+  withValues: boolean;
+}
+
+export interface ScannedLogFrame {
+  key: string | number;
+  offset: number;
+  length: number;
+  deleted: boolean;
+  /** The stored value bytes when asked for and this is the key's latest frame. */
+  value?: Uint8Array;
+}
+
+/** The frames of a log from offset 0 up to the first that does not verify. */
+export interface ScannedLog {
+  /** Size of the file when it was scanned. */
+  size: number;
+  frames: ScannedLogFrame[];
+  /** Where and why the scan stopped before the end of the file. */
+  stop: { offset: number; reason: string; checksumFailed: boolean } | null;
+  /** No frame verifies, yet the log is shaped like one written under another key. */
+  foreign: boolean;
 }
 
 /** Raised when another process (tab, window) already holds a file's exclusive lock. */

@@ -5,7 +5,8 @@
  */
 import { setDebugLogSink } from '../../../src/core/debug-log';
 import { openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
-import type { FileHandle } from '../../../src/platform/files';
+import { scanLog } from '../../../src/core/storage/frame-scanner';
+import type { FileHandle, ScannedLog } from '../../../src/platform/files';
 import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
 import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store';
 import { WebKeyStore } from '../../../src/platform/web/web-key-store';
@@ -126,6 +127,21 @@ export const harness = {
   async boxClose(name: string) {
     await box(name).close();
     boxes.delete(name);
+  },
+  /**
+   * Scans an open file's frames in the worker and, with the same scanner, in this page over plain
+   * reads; answers both with value bytes as number arrays.
+   */
+  async scanBoth(label: string, crcInitial: number, withValues: boolean) {
+    const file = handle(label);
+    const plain = (log: ScannedLog) => ({
+      ...log,
+      frames: log.frames.map((frame) => ({ ...frame, value: frame.value && [...frame.value] })),
+    });
+    const request = { crcInitial, withValues };
+    const worker = await file.scanFrames!(request);
+    const page = await scanLog(file, await file.size(), request);
+    return { worker: plain(worker), page: plain(page) };
   },
   debugMessages() {
     return [...debugMessages];

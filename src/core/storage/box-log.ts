@@ -16,7 +16,7 @@ import {
   readU32,
   type FrameKey,
 } from './frame';
-import { isForeignLog, scanFrames, WindowReader } from './frame-scanner';
+import { scanLog } from './frame-scanner';
 
 export interface BoxOpenOptions {
   /** Encrypts values and seeds the checksums; none for public material. */
@@ -134,20 +134,21 @@ export class BoxLog {
       const cipher = options.cipher ?? null;
       handle = await dir.open(files.log, { create: true });
       const log = new BoxLog(files, dir, handle, lock, cipher, true);
-      const values = new Map<FrameKey, Uint8Array>();
-      const reader = new WindowReader(handle, await handle.size());
-      const scan = await scanFrames(reader, log.crcInitial, (frame) => {
-        log.record(frame.key, frame.value ? frame : null);
-        if (!keepValues) return;
-        if (frame.value) values.set(frame.key, frame.value.slice());
-        else values.delete(frame.key);
-      });
+      const request = { crcInitial: log.crcInitial, withValues: keepValues };
+      const opening = handle;
+      const scan = opening.scanFrames
+        ? await opening.scanFrames(request)
+        : await scanLog(opening, await opening.size(), request);
+      const values = new Map<FrameKey, Uint8Array | null>();
+      for (const frame of scan.frames) {
+        log.record(frame.key, frame.deleted ? null : frame);
+        if (!keepValues) continue;
+        // Setting a key again keeps its place in the map, as when every frame carried its value.
+        if (frame.deleted) values.delete(frame.key);
+        else values.set(frame.key, frame.value ?? null);
+      }
       const stop = scan.stop;
-      if (
-        stop?.checksumFailed &&
-        scan.verified === 0 &&
-        (await isForeignLog(reader, log.crcInitial))
-      ) {
+      if (scan.foreign) {
         const opened = handle;
         handle = null;
         await opened.close();
@@ -167,13 +168,18 @@ export class BoxLog {
       if (stop) {
         await handle.truncate(stop.offset);
         debugLog(
-          `Box „${files.name}“ repariert: ${stop.reason} bei Byte ${stop.offset}, ${reader.size - stop.offset} Bytes abgeschnitten.`,
+          `Box „${files.name}“ repariert: ${stop.reason} bei Byte ${stop.offset}, ${scan.size - stop.offset} Bytes abgeschnitten.`,
         );
       }
-      log.end = stop ? stop.offset : reader.size;
+      log.end = stop ? stop.offset : scan.size;
       // Decryptions run together (each is a hop to the crypto thread); the map keeps file order.
       const keys = [...values.keys()];
-      const opened = await Promise.all([...values.values()].map((sealed) => log.openValue(sealed)));
+      const opened = await Promise.all(
+        [...values.values()].map((sealed) => {
+          if (!sealed) throw new BoxFormatError(`Box „${files.name}“: Wert fehlt im Scan`);
+          return log.openValue(sealed);
+        }),
+      );
       const plain = new Map<FrameKey, BoxValue>();
       keys.forEach((key, i) => plain.set(key, opened[i]!));
       return { log, values: plain };

@@ -1,4 +1,4 @@
-import type { FileHandle } from '../../platform/files';
+import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files';
 import {
   BoxFormatError,
   checksumMatches,
@@ -9,7 +9,12 @@ import {
   type FrameKey,
 } from './frame';
 
-const WINDOW = 1 << 20;
+const WINDOW = 8 << 20;
+
+/** Where a scan reads from: a file handle, or the worker's synchronous access handle. */
+export interface ByteSource {
+  read(offset: number, length: number): Uint8Array | Promise<Uint8Array>;
+}
 
 /** Reads a file through a sliding window so a scan costs few reads however many frames it has. */
 export class WindowReader {
@@ -17,7 +22,7 @@ export class WindowReader {
   private start = 0;
 
   constructor(
-    private readonly handle: FileHandle,
+    private readonly handle: ByteSource,
     readonly size: number,
   ) {}
 
@@ -26,7 +31,8 @@ export class WindowReader {
     const end = offset + length;
     if (offset < this.start || end > this.start + this.buffer.length) {
       const want = Math.min(Math.max(length, WINDOW), this.size - offset);
-      this.buffer = await this.handle.read(offset, want);
+      const read = this.handle.read(offset, want);
+      this.buffer = read instanceof Uint8Array ? read : await read;
       this.start = offset;
       if (this.buffer.length < length) throw new BoxFormatError('Datei ist kürzer als gemeldet');
     }
@@ -132,4 +138,42 @@ export async function isForeignLog(reader: WindowReader, crcInitial: number): Pr
     offset += shape;
   }
   return complete > 0;
+}
+
+/**
+ * The whole open-time scan: every frame up to the first that does not verify, and whether a log
+ * none of whose frames verifies was written under another key. One scanner for every adapter; the
+ * OPFS worker runs it next to the bytes, the engine runs it in-process otherwise.
+ */
+export async function scanLog(
+  source: ByteSource,
+  size: number,
+  request: FrameScanRequest,
+): Promise<ScannedLog> {
+  const reader = new WindowReader(source, size);
+  const frames: ScannedLogFrame[] = [];
+  const latest = new Map<FrameKey, ScannedLogFrame>();
+  const scan = await scanFrames(reader, request.crcInitial, (frame) => {
+    const entry: ScannedLogFrame = {
+      key: frame.key,
+      offset: frame.offset,
+      length: frame.length,
+      deleted: frame.value === null,
+    };
+    if (request.withValues) {
+      // Only a key's latest value is kept; the window the bytes sit in is reused.
+      const earlier = latest.get(frame.key);
+      if (earlier) delete earlier.value;
+      if (frame.value) entry.value = frame.value.slice();
+      latest.set(frame.key, entry);
+    }
+    frames.push(entry);
+  });
+  const stop = scan.stop;
+  const foreign =
+    stop !== null &&
+    stop.checksumFailed &&
+    scan.verified === 0 &&
+    (await isForeignLog(reader, request.crcInitial));
+  return { size, frames, stop, foreign };
 }

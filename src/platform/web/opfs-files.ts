@@ -8,7 +8,14 @@
  * opening a file that is open already, here or in another tab, raises `FileLockedError`. Files must
  * be closed before they are renamed or deleted.
  */
-import { FileLockedError, type FileDirectory, type FileHandle } from '../files';
+import { BoxFormatError } from '../../core/storage/frame';
+import {
+  FileLockedError,
+  type FileDirectory,
+  type FileHandle,
+  type FrameScanRequest,
+  type ScannedLog,
+} from '../files';
 import {
   opfsErrorNames,
   type OpfsOperation,
@@ -133,6 +140,19 @@ class OpfsFileHandle implements FileHandle {
     }
     const own = data.slice().buffer;
     await this.client.call('write', { handle: this.id, offset, data: own }, [own]);
+  }
+
+  async scanFrames(request: FrameScanRequest): Promise<ScannedLog> {
+    this.check();
+    try {
+      return await this.client.call('scan', { handle: this.id, ...request });
+    } catch (error) {
+      // A frame that verifies but cannot be read is the engine's own error, wherever it ran.
+      if (error instanceof OpfsError && error.name === 'BoxFormatError') {
+        throw new BoxFormatError(error.message);
+      }
+      throw error;
+    }
   }
 
   async truncate(size: number): Promise<void> {

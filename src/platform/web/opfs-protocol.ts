@@ -1,3 +1,5 @@
+import type { ScannedLog } from '../files';
+
 /**
  * Messages between the page's OPFS directory adapter and its worker. One request gets exactly one
  * response with the same id; the worker handles requests strictly in arrival order, so the page may
@@ -13,6 +15,11 @@ export interface OpfsOperations {
   size: { request: { handle: number }; result: number };
   read: { request: { handle: number; offset: number; length: number }; result: ArrayBuffer };
   write: { request: { handle: number; offset: number; data: ArrayBuffer }; result: null };
+  /** The box log's frame index, scanned and checked in the worker; value bytes are transferred. */
+  scan: {
+    request: { handle: number; crcInitial: number; withValues: boolean };
+    result: ScannedLog;
+  };
   truncate: { request: { handle: number; size: number }; result: null };
   flush: { request: { handle: number }; result: null };
   close: { request: { handle: number }; result: null };

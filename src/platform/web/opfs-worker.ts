@@ -1,12 +1,15 @@
 /**
  * Dedicated module worker behind `OpfsDirectory`: holds the `FileSystemSyncAccessHandle`s (they exist
  * only in workers) and does the real reads and writes. Lean on purpose: every request is carried out
- * completely before its answer is posted; nothing is buffered or batched here.
+ * completely before its answer is posted; nothing is buffered or batched here. The one box-specific
+ * request is the open-time frame scan, run here so the log's bytes never cross to the page.
  *
  * Locks: a sync access handle is exclusive across the whole origin. Opening a file that another
  * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
  * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
+import { scanLog } from '../../core/storage/frame-scanner';
+import type { ScannedLog } from '../files';
 import {
   opfsErrorNames,
   type OpfsRequest,
@@ -199,6 +202,31 @@ function read(handle: number, rawOffset: number, rawLength: number): ArrayBuffer
   return got === available ? bytes.buffer : bytes.slice(0, got).buffer;
 }
 
+/** The open-time scan next to the bytes: only the frame index goes back to the page. */
+async function scan(
+  handle: number,
+  rawCrcInitial: unknown,
+  withValues: unknown,
+): Promise<{ value: ScannedLog; transfer: Transferable[] }> {
+  const { access } = fileOf(handle);
+  const crcInitial = checkCount(rawCrcInitial, 'crcInitial');
+  if (crcInitial > 0xffffffff || typeof withValues !== 'boolean') {
+    throw new WireError(opfsErrorNames.invalid, 'Ungültige Scan-Angaben');
+  }
+  const size = access.getSize();
+  const source = {
+    read(offset: number, length: number): Uint8Array {
+      const bytes = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+      const got = bytes.length === 0 ? 0 : access.read(bytes, { at: offset });
+      return got === bytes.length ? bytes : bytes.subarray(0, got);
+    },
+  };
+  const value = await scanLog(source, size, { crcInitial, withValues });
+  const transfer: Transferable[] = [];
+  for (const frame of value.frames) if (frame.value) transfer.push(frame.value.buffer);
+  return { value, transfer };
+}
+
 function write(handle: number, rawOffset: number, data: ArrayBuffer): null {
   const { access, name } = fileOf(handle);
   const offset = checkCount(rawOffset, 'offset');
@@ -230,6 +258,8 @@ async function handle(
     }
     case 'write':
       return { value: write(request.handle, request.offset, request.data) };
+    case 'scan':
+      return scan(request.handle, request.crcInitial, request.withValues);
     case 'truncate':
       fileOf(request.handle).access.truncate(checkCount(request.size, 'size'));
       return { value: null };
