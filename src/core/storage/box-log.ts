@@ -6,14 +6,13 @@ import { BoxClosedError, BoxLockedError } from './box-errors';
 import { boxFileNames, type BoxFileNames } from './box-files';
 import {
   BoxFormatError,
-  checksumMatches,
   decodeValue,
   encodeFrame,
   encodeKey,
   encodeValue,
   encodeValueFrame,
+  frameIntact,
   frameLayout,
-  readU32,
   type FrameKey,
 } from './frame';
 import { scanLog } from './frame-scanner';
@@ -262,11 +261,7 @@ export class BoxLog {
       const entry = this.entries.get(key);
       if (!entry) return undefined;
       const bytes = await this.handle.read(entry.offset, entry.length);
-      if (
-        bytes.length !== entry.length ||
-        readU32(bytes, 0) !== entry.length ||
-        !checksumMatches(bytes, 0, entry.length, this.crcInitial)
-      ) {
+      if (!frameIntact(bytes, entry.length, this.crcInitial)) {
         throw new BoxFormatError(
           `Box „${this.name}“: Frame bei Byte ${entry.offset} ist beschädigt`,
         );

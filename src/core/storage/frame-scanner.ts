@@ -11,7 +11,10 @@ import {
 
 const WINDOW = 8 << 20;
 
-/** Where a scan reads from: a file handle, or the worker's synchronous access handle. */
+/**
+ * Where a scan reads from: a file handle, or the worker's synchronous access handle. A source may
+ * hand out the same buffer again on its next read: the scanner copies what it keeps.
+ */
 export interface ByteSource {
   read(offset: number, length: number): Uint8Array | Promise<Uint8Array>;
 }

@@ -123,6 +123,16 @@ export function checksumMatches(
   return crc32(bytes, crcInitial, start, end - 4) === readU32(bytes, end - 4);
 }
 
+/** Whether `bytes`, read back for a recorded frame of `length` bytes, are that whole frame intact. */
+export function frameIntact(bytes: Uint8Array, length: number, crcInitial: number): boolean {
+  return (
+    bytes.length === length &&
+    length >= MIN_FRAME_LENGTH &&
+    readU32(bytes, 0) === length &&
+    checksumMatches(bytes, 0, length, crcInitial)
+  );
+}
+
 /** Where key and value of a frame sit; offsets are absolute within the buffer. */
 export interface FrameLayout {
   key: FrameKey;

@@ -214,11 +214,15 @@ async function scan(
     throw new WireError(opfsErrorNames.invalid, 'Ungültige Scan-Angaben');
   }
   const size = access.getSize();
+  // One window buffer for the whole scan: the scanner copies what it keeps.
+  let window = new Uint8Array(0);
   const source = {
     read(offset: number, length: number): Uint8Array {
-      const bytes = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
-      const got = bytes.length === 0 ? 0 : access.read(bytes, { at: offset });
-      return got === bytes.length ? bytes : bytes.subarray(0, got);
+      const wanted = Math.max(0, Math.min(length, size - offset));
+      if (window.length < wanted) window = new Uint8Array(wanted);
+      const bytes = window.subarray(0, wanted);
+      const got = wanted === 0 ? 0 : access.read(bytes, { at: offset });
+      return got === wanted ? bytes : bytes.subarray(0, got);
     },
   };
   const value = await scanLog(source, size, { crcInitial, withValues });
