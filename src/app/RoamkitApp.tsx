@@ -10,13 +10,14 @@ import { L10nProvider } from '../core/ui/l10n-context';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
+import { ServiceSetProvider } from '../core/ui/service-set';
 import { HomeShell } from '../features/home/presentation/HomeShell';
+import { TripInitial, TripLoaded } from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
-import { ServiceSetProvider, useService, type AppServices } from './app-services';
+import type { AppServices } from './app-services';
 import { homePages } from './home-pages';
 import { createRootHolders, type RootHolders } from './root-holders';
 import { SessionWorkflow } from './session-workflow';
-import { TripCubit, TripInitial, TripLoaded } from './session';
 import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
 
 export interface RoamkitAppProps {
@@ -76,8 +77,7 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
 
 /** Switches screens on the session and runs the work around it for the root's whole life. */
 function Root({ root, services }: { root: RootHolders; services: AppServices }) {
-  const cubit = useService(TripCubit);
-  const state = useObservable(cubit);
+  const state = useObservable(root.tripCubit);
 
   useEffect(() => {
     const workflow = new SessionWorkflow({

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScreenWidthContext } from './screen-width';
+import { ScreenWidthContext } from '../core/ui/screen-width';
 
 /** Wider than this, the app is drawn as a column in the middle. */
 export const wideScreenThreshold = 800;

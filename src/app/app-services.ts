@@ -2,13 +2,13 @@ import type { MediaCache } from '../core/storage/media-cache';
 import type { Trip } from '../features/trip/domain/trip';
 import type { TripRepository } from '../features/trip/domain/trip-repository';
 import type { LanguageCode } from '../l10n/app-localizations';
+import { ServiceToken } from '../core/ui/service-set';
+import type { UsageHooks } from '../core/ui/service-keys';
 import type { Connectivity } from '../platform/connectivity';
 import type { AppLifecycle, BackButton } from '../platform/lifecycle';
 import type { PageAddress } from '../platform/page-address';
 import type { QrScannerFactory } from '../platform/qr-scanner';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { TenantConfig } from '../tenant/tenant-config';
-import { ServiceToken as Token } from './service-set';
 
 /*
  * What the root calls on the services that later work adds. Each is optional: the root and the
@@ -29,13 +29,6 @@ export interface NoticeSyncHooks {
 /** Nearby-highlight hints: watch the loaded trip, or nothing. */
 export interface NearbyHooks {
   watch(trip: Trip | null): void;
-}
-
-/** Batched usage events. */
-export interface UsageHooks {
-  setBookingCode(bookingCode: string | null): void;
-  log(event: string): void;
-  flush(): Promise<unknown>;
 }
 
 /** The ratings send queue. */
@@ -84,27 +77,13 @@ export interface AppServices {
   readonly feedback?: FeedbackHooks;
 }
 
-export {
-  ServiceSetProvider,
-  ServiceToken,
-  buildServiceSet,
-  useOptionalService,
-  useService,
-  type ServiceKey,
-  type ServiceSet,
-} from './service-set';
-
-/** Keys of the entries that have no class of their own; classes are their own keys. */
-export const ServiceKeys = {
-  tenantConfig: new Token<TenantConfig>('TenantConfig'),
-  pageAddress: new Token<PageAddress>('PageAddress'),
-  urlLauncher: new Token<UrlLauncher>('UrlLauncher'),
-  connectivity: new Token<Connectivity>('Connectivity'),
-  lifecycle: new Token<AppLifecycle>('AppLifecycle'),
-  qrScanner: new Token<QrScannerFactory>('QrScannerFactory'),
-  push: new Token<PushHooks>('PushService'),
-  noticeSync: new Token<NoticeSyncHooks>('NoticeSync'),
-  nearby: new Token<NearbyHooks>('NearbyController'),
-  usage: new Token<UsageHooks>('UsageTracker'),
-  feedback: new Token<FeedbackHooks>('FeedbackRepository'),
+/**
+ * Keys of the root's own entries that have no class of their own; the shared ones screens look up
+ * are in core/ui/service-keys, classes are their own keys.
+ */
+export const RootServiceKeys = {
+  push: new ServiceToken<PushHooks>('PushService'),
+  noticeSync: new ServiceToken<NoticeSyncHooks>('NoticeSync'),
+  nearby: new ServiceToken<NearbyHooks>('NearbyController'),
+  feedback: new ServiceToken<FeedbackHooks>('FeedbackRepository'),
 } as const;

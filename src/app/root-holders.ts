@@ -4,16 +4,14 @@ import { HomeNav } from '../core/ui/home-nav';
 import { LocaleController } from '../core/ui/locale-controller';
 import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
+import { ServiceKeys } from '../core/ui/service-keys';
+import { buildServiceSet, type ServiceSet } from '../core/ui/service-set';
+import { TripSessionKey } from '../features/trip/domain/trip-session';
+import { TripCubit } from '../features/trip/presentation/trip-cubit';
 import { queryParameter } from '../platform/page-address';
 import type { TenantConfig } from '../tenant/tenant-config';
-import {
-  ServiceKeys,
-  buildServiceSet,
-  type AppServices,
-  type OfflineRunHooks,
-} from './app-services';
-import type { ServiceSet } from './service-set';
-import { TripCubit } from './session';
+import { RootServiceKeys, type AppServices, type OfflineRunHooks } from './app-services';
+import { registerScreens } from './screens';
 
 /** What the root builds once and keeps for its whole life. */
 export interface RootHolders {
@@ -55,13 +53,13 @@ export function createRootHolders(config: TenantConfig, services: AppServices): 
     add(DesignController, design);
     add(HomeNav, homeNav);
     add(ServiceKeys.tenantConfig, config);
-    add(ServiceKeys.push, services.push);
+    add(RootServiceKeys.push, services.push);
     add(MediaCache, services.mediaCache);
-    add(ServiceKeys.noticeSync, services.noticeSync);
-    add(ServiceKeys.nearby, services.nearby);
+    add(RootServiceKeys.noticeSync, services.noticeSync);
+    add(RootServiceKeys.nearby, services.nearby);
     add(ServiceKeys.usage, services.usage);
-    add(ServiceKeys.feedback, services.feedback);
-    add(TripCubit, tripCubit);
+    add(RootServiceKeys.feedback, services.feedback);
+    add(TripSessionKey, tripCubit);
     add(AppNavigator, navigator);
     add(Messenger, messenger);
     add(ServiceKeys.pageAddress, platform.pageAddress);
@@ -69,6 +67,7 @@ export function createRootHolders(config: TenantConfig, services: AppServices): 
     add(ServiceKeys.connectivity, platform.connectivity);
     add(ServiceKeys.lifecycle, platform.lifecycle);
     add(ServiceKeys.qrScanner, platform.qrScanner);
+    registerScreens(add);
   });
 
   return {

@@ -4,7 +4,13 @@ import { DesignController } from '../core/theme/design-controller';
 import { sampleSnapshot, sampleTrip } from '../features/trip/domain/trip-fixtures';
 import { BookingNotFoundFailure } from '../core/error';
 import type { AppServices } from './app-services';
-import { TripLoaded, TripLoading, TripLoggedOut, TripInitial, type TripState } from './session';
+import {
+  TripLoaded,
+  TripLoading,
+  TripLoggedOut,
+  TripInitial,
+  type TripState,
+} from '../features/trip/domain/trip-state';
 import { SessionWorkflow, noticeSyncIntervalMs, type Timers } from './session-workflow';
 
 class FakeSession extends Cubit<TripState> {
@@ -59,7 +65,8 @@ function setup() {
     },
     usage: {
       setBookingCode: (code: string | null) => calls.push(`usage code ${code ?? '-'}`),
-      log: (event: string) => calls.push(`log ${event}`),
+      log: (type: string, ref?: string | number) =>
+        calls.push(ref === undefined ? `log ${type}` : `log ${type} ${ref}`),
       flush: async () => calls.push('usage flush'),
     },
     feedback: { flush: async () => calls.push('feedback flush') },

@@ -2,9 +2,14 @@ import { debugLog } from '../core/debug-log';
 import { deepEqual, type Observable } from '../core/state';
 import type { DesignController } from '../core/theme/design-controller';
 import type { Trip } from '../features/trip/domain/trip';
+import {
+  TripLoaded,
+  TripLoggedOut,
+  TripInitial,
+  type TripState,
+} from '../features/trip/domain/trip-state';
 import type { LanguageCode } from '../l10n/app-localizations';
 import type { AppServices, OfflineRunHooks } from './app-services';
-import { TripLoaded, TripLoggedOut, TripInitial, type TripState } from './session';
 
 /** Every 300 seconds while a trip is loaded (and on, harmlessly, after a sign-out). */
 export const noticeSyncIntervalMs = 300_000;

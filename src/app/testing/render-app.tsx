@@ -1,12 +1,13 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { MediaCache } from '../../core/storage/media-cache';
+import type { UsageHooks } from '../../core/ui/service-keys';
 import { FakeConnectivity } from '../../platform/fake-connectivity';
 import { FakeBackButton, FakeLifecycle } from '../../platform/fake-lifecycle';
 import { FakePageAddress } from '../../platform/fake-page-address';
 import { FakeQrScanner } from '../../platform/fake-qr-scanner';
 import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
 import { createTenantConfig } from '../../tenant/tenant-config';
-import type { AppServices, UsageHooks } from '../app-services';
+import type { AppServices } from '../app-services';
 import { RoamkitApp } from '../RoamkitApp';
 import type { RootHolders } from '../root-holders';
 import { FakeTripRepository } from './fake-trip-repository';
@@ -17,8 +18,8 @@ export class RecordingUsage implements UsageHooks {
   setBookingCode(code: string | null) {
     this.code = code;
   }
-  log(event: string) {
-    this.events.push(event);
+  log(type: string, ref?: string | number) {
+    this.events.push(ref === undefined ? type : `${type} ${ref}`);
   }
   async flush() {}
 }

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { CachedImage, MediaCacheProvider, type MediaLookup } from './CachedImage';
+import type { ReactElement, ReactNode } from 'react';
+import { MediaCache } from '../storage/media-cache';
+import { CachedImage, type MediaLookup } from './CachedImage';
+import { ServiceSetProvider, buildServiceSet } from './service-set';
 
 afterEach(() => {
   cleanup();
@@ -45,6 +47,14 @@ async function show(ui: ReactElement) {
   return view;
 }
 
+/** The root's service set holding just the media cache, or nothing when there is none. */
+function WithCache(props: { cache: MediaLookup | null; children: ReactNode }) {
+  const services = buildServiceSet((add) => {
+    if (props.cache) add(MediaCache, props.cache as MediaCache);
+  });
+  return <ServiceSetProvider services={services}>{props.children}</ServiceSetProvider>;
+}
+
 const img = (root: HTMLElement) => root.querySelector('img');
 
 describe('CachedImage', () => {
@@ -52,9 +62,9 @@ describe('CachedImage', () => {
     const urls = objectUrls();
     const { cache } = cacheOf({ [photo]: new Uint8Array([1, 2, 3]) });
     const view = await show(
-      <MediaCacheProvider cache={cache}>
+      <WithCache cache={cache}>
         <CachedImage url={photo} />
-      </MediaCacheProvider>,
+      </WithCache>,
     );
     expect(img(view.container)?.getAttribute('src')).toBe('blob:test/1');
     expect(getComputedStyle(img(view.container)!).objectFit).toBe('cover');
@@ -66,14 +76,14 @@ describe('CachedImage', () => {
     const urls = objectUrls();
     const { cache } = cacheOf({ [photo]: new Uint8Array([1]), [other]: new Uint8Array([2]) });
     const view = await show(
-      <MediaCacheProvider cache={cache}>
+      <WithCache cache={cache}>
         <CachedImage url={photo} />
-      </MediaCacheProvider>,
+      </WithCache>,
     );
     view.rerender(
-      <MediaCacheProvider cache={cache}>
+      <WithCache cache={cache}>
         <CachedImage url={other} />
-      </MediaCacheProvider>,
+      </WithCache>,
     );
     await act(async () => {});
     expect(urls.revoked).toEqual(['blob:test/1']);
@@ -87,9 +97,9 @@ describe('CachedImage', () => {
   ])('loads the network URL on %s', async (_, cache) => {
     const urls = objectUrls();
     const view = await show(
-      <MediaCacheProvider cache={cache}>
+      <WithCache cache={cache}>
         <CachedImage url={photo} />
-      </MediaCacheProvider>,
+      </WithCache>,
     );
     expect(img(view.container)?.getAttribute('src')).toBe(photo);
     expect(urls.created).toEqual([]);
@@ -99,9 +109,9 @@ describe('CachedImage', () => {
     let answer: (bytes: Uint8Array | undefined) => void = () => {};
     const cache: MediaLookup = { get: () => new Promise((resolve) => (answer = resolve)) };
     const view = await show(
-      <MediaCacheProvider cache={cache}>
+      <WithCache cache={cache}>
         <CachedImage url={photo} />
-      </MediaCacheProvider>,
+      </WithCache>,
     );
     const box = view.container.firstElementChild as HTMLElement;
     expect(img(view.container)).toBeNull();

@@ -1,19 +1,11 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { MediaCache } from '../storage/media-cache';
+import { useEffect, useState } from 'react';
+import { MediaCache } from '../storage/media-cache';
 import { creditLabel } from './credit-label';
+import { useOptionalService } from './service-set';
 
 /** What an image needs of the media cache: a look-up that never goes to the network. */
 export type MediaLookup = Pick<MediaCache, 'get'>;
-
-const MediaCacheContext = createContext<MediaLookup | null>(null);
-
-/** Makes the offline image cache available to every `CachedImage` below it. */
-export function MediaCacheProvider(props: { cache: MediaLookup | null; children?: ReactNode }) {
-  return (
-    <MediaCacheContext.Provider value={props.cache}>{props.children}</MediaCacheContext.Provider>
-  );
-}
 
 /** How the picture fills its box; `cover` fills it completely and crops what overflows. */
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -41,7 +33,7 @@ export const imagePlaceholderColor = 'rgba(0, 0, 0, 0.12)';
  * cannot be loaded or decoded, the box shows a light grey placeholder.
  */
 export function CachedImage({ url, fit = 'cover', credit, alt = '' }: CachedImageProps) {
-  const cache = useContext(MediaCacheContext);
+  const cache: MediaLookup | undefined = useOptionalService(MediaCache);
   const [source, setSource] = useState<Source>({ url, kind: 'looking' });
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 

@@ -9,7 +9,6 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
-import { ServiceKeys, useService } from '../../../app/app-services';
 import { brandAssetUrl } from '../../../core/theme/brand-assets';
 import { FailureText } from '../../../core/error';
 import { useObservable } from '../../../core/state';
@@ -17,8 +16,11 @@ import { LanguageToggle } from '../../../core/ui/LanguageToggle';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { LocaleController } from '../../../core/ui/locale-controller';
 import { useNavigator, type PageComponent } from '../../../core/ui/navigator';
+import { ServiceKeys } from '../../../core/ui/service-keys';
+import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
-import { TripCubit, TripLoading, TripLoggedOut } from '../../../app/session';
+import { TripSessionKey } from '../../trip/domain/trip-session';
+import { TripLoading, TripLoggedOut } from '../../trip/domain/trip-state';
 import { scannerTexts } from './scanner-texts';
 
 const t = texts({
@@ -51,7 +53,7 @@ export function LoginPage() {
   const l10n = useL10n();
   const s = t(l10n);
   const config = useService(ServiceKeys.tenantConfig);
-  const cubit = useService(TripCubit);
+  const cubit = useService(TripSessionKey);
   const localeController = useService(LocaleController);
   const navigator = useNavigator();
   const state = useObservable(cubit);

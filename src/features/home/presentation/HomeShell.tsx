@@ -9,8 +9,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { ServiceKeys, useOptionalService, useService } from '../../../app/app-services';
-import { TripCubit, TripLoaded } from '../../../app/session';
 import { useObservable, type Observable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
@@ -19,7 +17,11 @@ import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { LocaleController } from '../../../core/ui/locale-controller';
 import { useMessenger } from '../../../core/ui/messenger';
 import { useNavigator } from '../../../core/ui/navigator';
+import { ServiceKeys } from '../../../core/ui/service-keys';
+import { useOptionalService, useService } from '../../../core/ui/service-set';
 import { pick, texts } from '../../../l10n/texts';
+import { TripSessionKey } from '../../trip/domain/trip-session';
+import { TripLoaded } from '../../trip/domain/trip-state';
 import { homeTabs } from './home-tabs';
 
 const t = texts({
@@ -47,7 +49,7 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
   const l10n = useL10n();
   const lang = useContentLang();
   const theme = useTheme();
-  const cubit = useService(TripCubit);
+  const cubit = useService(TripSessionKey);
   const localeController = useService(LocaleController);
   const usage = useOptionalService(ServiceKeys.usage);
   const navigator = useNavigator();

@@ -1,14 +1,16 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useOptionalService, useService } from '../../../app/app-services';
-import { PullToRefresh, TodayBriefing } from '../../../app/overview-parts';
-import { TripCubit, TripLoaded } from '../../../app/session';
+import { createElement } from 'react';
 import { useObservable } from '../../../core/state';
-import { MediaCache } from '../../../core/storage/media-cache';
-import { MediaCacheProvider } from '../../../core/ui/CachedImage';
 import { useL10n } from '../../../core/ui/l10n-context';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { useScreen } from '../../../core/ui/screen-token';
+import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
+import { TodayBriefingPart } from '../../itinerary/domain/screens';
+import { TripSessionKey } from '../../trip/domain/trip-session';
+import { TripLoaded } from '../../trip/domain/trip-state';
 import type { Trip } from '../../trip/domain/trip';
 import { useConfirmLogout } from './confirm-logout';
 import { AfterTripCard } from './overview/AfterTripCard';
@@ -27,13 +29,15 @@ const t = texts({
 });
 
 function PhaseCard({ trip, now }: { trip: Trip; now: Date }) {
+  // Stable: one component registered for the app's whole life.
+  const todayBriefing = useScreen(TodayBriefingPart);
   switch (choosePhaseCard(trip.phaseOn(now), trip.daysUntilStart(now))) {
     case 'afterTrip':
       return <AfterTripCard trip={trip} />;
     case 'farAway':
       return <FarAwayCard trip={trip} />;
     case 'briefing':
-      return <TodayBriefing trip={trip} />;
+      return createElement(todayBriefing, { trip });
   }
 }
 
@@ -43,31 +47,28 @@ function PhaseCard({ trip, now }: { trip: Trip; now: Date }) {
  */
 export function OverviewPage() {
   const l10n = useL10n();
-  const cubit = useService(TripCubit);
+  const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
-  const mediaCache = useOptionalService(MediaCache) ?? null;
   const { confirmLogout, dialog } = useConfirmLogout();
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
   const now = new Date();
 
   return (
-    <MediaCacheProvider cache={mediaCache}>
-      <PullToRefresh onRefresh={() => cubit.refresh()}>
-        <Box sx={{ pb: 3 }}>
-          <Hero trip={trip} now={now} />
-          <Box sx={{ height: 12 }} />
-          <PhaseCard trip={trip} now={now} />
-          <Tiles trip={trip} />
-          <EmergencyButton />
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-            <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
-              {t(l10n).openAnotherTrip}
-            </Button>
-          </Box>
+    <PullToRefresh onRefresh={() => cubit.refresh()}>
+      <Box sx={{ pb: 3 }}>
+        <Hero trip={trip} now={now} />
+        <Box sx={{ height: 12 }} />
+        <PhaseCard trip={trip} now={now} />
+        <Tiles trip={trip} />
+        <EmergencyButton />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
+            {t(l10n).openAnotherTrip}
+          </Button>
         </Box>
-        {dialog}
-      </PullToRefresh>
-    </MediaCacheProvider>
+      </Box>
+      {dialog}
+    </PullToRefresh>
   );
 }

@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactElement } from 'react';
-import { useService } from '../../../app/app-services';
-import { TripCubit } from '../../../app/session';
 import { useL10n } from '../../../core/ui/l10n-context';
+import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
+import { TripSessionKey } from '../../trip/domain/trip-session';
 
 const t = texts({
   title: { de: 'Reise entfernen', en: 'Remove trip', fr: 'Retirer le voyage' },
@@ -31,7 +31,7 @@ export interface ConfirmLogout {
 /** The confirmation before the trip is removed from the device (overview and documents tab). */
 export function useConfirmLogout(): ConfirmLogout {
   const s = t(useL10n());
-  const cubit = useService(TripCubit);
+  const cubit = useService(TripSessionKey);
   const [answer, setAnswer] = useState<((yes: boolean) => void) | null>(null);
 
   const close = (yes: boolean) => {

@@ -11,7 +11,8 @@ import { TripDay } from '../../trip/domain/trip-day';
 import { sampleSnapshot, sampleTrip } from '../../trip/domain/trip-fixtures';
 import { TripLink } from '../../trip/domain/trip-link';
 import { TripSnapshot } from '../../trip/domain/trip-snapshot';
-import { DayDetailPage, type DayDetailArgs } from './DayDetailPage';
+import type { DayDetailArgs } from '../domain/screens';
+import { DayDetailPage } from './DayDetailPage';
 
 const launcher = new FakeUrlLauncher();
 beforeAll(() => Launch.configure(launcher));

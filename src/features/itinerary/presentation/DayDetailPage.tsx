@@ -8,17 +8,13 @@ import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useOptionalService } from '../../../app/app-services';
-import { MediaCache } from '../../../core/storage/media-cache';
-import { MediaCacheProvider } from '../../../core/ui/CachedImage';
 import { HomeButton } from '../../../core/ui/HomeButton';
 import { Launch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { usePageClose, type PageComponent } from '../../../core/ui/navigator';
 import { texts } from '../../../l10n/texts';
 import { stopPoints } from '../../map/domain/day-stops';
-import type { Accommodation } from '../../trip/domain/accommodation';
-import type { TripDay } from '../../trip/domain/trip-day';
+import type { DayDetailArgs } from '../domain/screens';
 import { AccommodationRow } from './AccommodationRow';
 import { DayMapSlot, DiaryCardSlot, FeedbackSlot, WeatherSlot } from './day-slots';
 import { HighlightRow } from './HighlightRow';
@@ -38,12 +34,6 @@ const t = texts({
   accommodation: { de: 'Unterkunft', en: 'Accommodation', fr: 'Hébergement' },
 });
 
-export interface DayDetailArgs {
-  readonly day: TripDay;
-  /** Last night's hotel, where the day's route starts; none on the first day. */
-  readonly startAccommodation: Accommodation | null;
-}
-
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
     <Typography variant="titleMedium" component="h2" sx={{ px: 2, pt: 2, pb: '4px' }}>
@@ -58,7 +48,6 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
   const l10n = useL10n();
   const lang = useContentLang();
   const close = usePageClose();
-  const mediaCache = useOptionalService(MediaCache) ?? null;
   const s = t(l10n);
   const route = stopPoints(day, startAccommodation);
   const title = `${l10n.dayLabel(day.dayNumber)}: ${day.titleIn(lang)}`;
@@ -83,11 +72,7 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 4 }}>
-        {day.images.length > 0 && (
-          <MediaCacheProvider cache={mediaCache}>
-            <PhotoPager images={day.images} credits={day.imageCredits} />
-          </MediaCacheProvider>
-        )}
+        {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
         <DayMapSlot day={day} startAccommodation={startAccommodation} />
         {route.length >= 2 && (
           <Box sx={{ px: 2, pt: 1 }}>

@@ -8,10 +8,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { CategoryIcon } from '../../../app/map-parts';
+import { createElement } from 'react';
 import { Launch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
+import { useScreen } from '../../../core/ui/screen-token';
 import { texts } from '../../../l10n/texts';
+import { CategoryIconPart } from '../../map/domain/screens';
 import type { Poi } from '../../trip/domain/poi';
 import { itineraryTexts } from './itinerary-texts';
 
@@ -21,6 +23,8 @@ const t = texts({ learnMore: { de: 'Mehr erfahren', en: 'Learn more', fr: 'En sa
 export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
   const l10n = useL10n();
   const lang = useContentLang();
+  // Stable: one component registered for the app's whole life.
+  const categoryIcon = useScreen(CategoryIconPart);
   const description = poi.descriptionIn(lang);
   const navigate = itineraryTexts(l10n).startNavigation;
   const hasSubtitle = description !== '' || poi.url !== null;
@@ -43,7 +47,7 @@ export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
     >
       <ListItemIcon sx={{ mt: '6px', minWidth: 56 }}>
         <Box sx={{ position: 'relative', display: 'inline-flex', color: 'primary.main' }}>
-          <CategoryIcon category={poi.category} />
+          {createElement(categoryIcon, { category: poi.category })}
           <Box
             aria-hidden
             sx={{

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { useService } from '../../../app/app-services';
-import { TripCubit, TripLoaded } from '../../../app/session';
 import { useObservable } from '../../../core/state';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { useService } from '../../../core/ui/service-set';
+import { TripLoaded } from '../../trip/domain/trip-state';
+import { TripSessionKey } from '../../trip/domain/trip-session';
 import { DayCard } from './DayCard';
-import { PullToRefresh } from './PullToRefresh';
 import { useOpenDay } from './use-open-day';
 
 /**
@@ -13,7 +14,7 @@ import { useOpenDay } from './use-open-day';
  * margins, so neighbouring cards stand 12 apart and the list has 12 above and below.
  */
 export function ItineraryPage() {
-  const cubit = useService(TripCubit);
+  const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
   const openDay = useOpenDay();
   if (!(state instanceof TripLoaded)) return null;

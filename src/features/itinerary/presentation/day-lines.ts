@@ -2,7 +2,7 @@ import { formatDate } from '../../../core/ui/date-format';
 import { formatDriveTime } from '../../../core/ui/drive-time';
 import { plural } from '../../../core/ui/plural';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { pick, texts } from '../../../l10n/texts';
+import { texts } from '../../../l10n/texts';
 import type { TripDay } from '../../trip/domain/trip-day';
 
 const t = texts({
@@ -36,19 +36,4 @@ export function dayFacts(l10n: AppLocalizations, day: TripDay): string {
     parts.push(plural(n, l10n.localeName, s.oneHighlight, `${n}${s.highlights}`));
   }
   return parts.join(partSeparator);
-}
-
-/** "1 day to go", "5 days to go" in the interface language's singular or plural. */
-export function daysToGoText(l10n: AppLocalizations, n: number): string {
-  const one = pick(l10n, {
-    de: 'Noch 1 Tag bis zur Abreise',
-    en: '1 day to go',
-    fr: 'Départ dans 1 jour',
-  });
-  const many = pick(l10n, {
-    de: `Noch ${n} Tage bis zur Abreise`,
-    en: `${n} days to go`,
-    fr: `Départ dans ${n} jours`,
-  });
-  return plural(n, l10n.localeName, one, many);
 }

@@ -12,7 +12,7 @@ import { sampleSnapshot, sampleTrip } from '../domain/trip-fixtures';
 import type { TripRepository } from '../domain/trip-repository';
 import type { TripSnapshot } from '../domain/trip-snapshot';
 import { TripCubit } from './trip-cubit';
-import { TripLoaded, TripLoggedOut, type TripState } from './trip-state';
+import { TripLoaded, TripLoggedOut, type TripState } from '../domain/trip-state';
 
 // The cached trip IRL2025, the same trip fresh from the backend, and another booking.
 const cached = sampleSnapshot({ fromCache: true });

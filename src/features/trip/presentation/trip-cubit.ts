@@ -2,8 +2,15 @@ import { ServerFailure } from '../../../core/error';
 import { debugLog } from '../../../core/debug-log';
 import { Cubit } from '../../../core/state';
 import type { TripRepository } from '../domain/trip-repository';
+import type { TripSession } from '../domain/trip-session';
 import type { TripSnapshot } from '../domain/trip-snapshot';
-import { TripInitial, TripLoaded, TripLoading, TripLoggedOut, type TripState } from './trip-state';
+import {
+  TripInitial,
+  TripLoaded,
+  TripLoading,
+  TripLoggedOut,
+  type TripState,
+} from '../domain/trip-state';
 
 function normalize(code: string | null | undefined): string {
   return (code ?? '').trim().toUpperCase();
@@ -22,7 +29,7 @@ function errorText(error: unknown): string {
  * and the signed-in app. Errors the repository does not turn into a failure are caught here too,
  * so the session never hangs in a progress or loading state.
  */
-export class TripCubit extends Cubit<TripState> {
+export class TripCubit extends Cubit<TripState> implements TripSession {
   constructor(private readonly repository: TripRepository) {
     super(new TripInitial());
   }

@@ -1,10 +1,11 @@
 import SosOutlined from '@mui/icons-material/SosOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { EmergencyPage } from '../../../../app/overview-parts';
 import { useL10n } from '../../../../core/ui/l10n-context';
 import { useNavigator } from '../../../../core/ui/navigator';
+import { useScreen } from '../../../../core/ui/screen-token';
 import { texts } from '../../../../l10n/texts';
+import { EmergencyScreen } from '../../../emergency/domain/screens';
 
 const t = texts({
   emergency: {
@@ -17,6 +18,7 @@ const t = texts({
 /** The way to the emergency page, always at hand on the overview. */
 export function EmergencyButton() {
   const navigator = useNavigator();
+  const emergencyPage = useScreen(EmergencyScreen);
   return (
     <Box sx={{ px: '12px', pt: '4px' }}>
       <Button
@@ -24,7 +26,7 @@ export function EmergencyButton() {
         color="error"
         fullWidth
         startIcon={<SosOutlined />}
-        onClick={() => void navigator.push(EmergencyPage, undefined)}
+        onClick={() => void navigator.push(emergencyPage, undefined)}
         sx={{
           height: 52,
           borderRadius: '26px',

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ServiceKeys, useOptionalService } from '../../../../app/app-services';
-import { useScreenWidth } from '../../../../app/screen-width';
 import { brandAssetUrl } from '../../../../core/theme/brand-assets';
 import { CachedImage } from '../../../../core/ui/CachedImage';
 import { useContentLang, useL10n } from '../../../../core/ui/l10n-context';
+import { useScreenWidth } from '../../../../core/ui/screen-width';
+import { ServiceKeys } from '../../../../core/ui/service-keys';
+import { useOptionalService } from '../../../../core/ui/service-set';
 import { texts } from '../../../../l10n/texts';
 import type { Trip } from '../../../trip/domain/trip';
 import { heroDateLine, heroHeight, heroStatus } from './hero-lines';

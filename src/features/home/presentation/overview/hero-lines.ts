@@ -1,7 +1,7 @@
-import { daysToGoText } from '../../../../app/overview-parts';
 import { formatDate } from '../../../../core/ui/date-format';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { pick, texts } from '../../../../l10n/texts';
+import { daysToGoText } from '../../../../l10n/trip-texts';
 import type { Trip } from '../../../trip/domain/trip';
 
 const t = texts({

@@ -1,6 +1,6 @@
 import type { Failure } from '../../../core/error';
 import type { Equatable } from '../../../core/state';
-import type { TripSnapshot } from '../domain/trip-snapshot';
+import type { TripSnapshot } from './trip-snapshot';
 
 /** What the session shows: nothing decided yet, sign-in, or one loaded trip. */
 export type TripState = TripInitial | TripLoading | TripLoaded | TripLoggedOut;

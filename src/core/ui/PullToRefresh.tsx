@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useL10n } from '../../../core/ui/l10n-context';
-import { texts } from '../../../l10n/texts';
+import { useL10n } from './l10n-context';
+import { texts } from '../../l10n/texts';
 
 const t = texts({ refresh: { de: 'Aktualisieren', en: 'Refresh', fr: 'Actualiser' } });
 
