@@ -227,6 +227,11 @@ describe('box engine over OPFS', () => {
     },
   );
 
+  it("reads a lazy box's tiles back whole when they are asked for all at once", async () => {
+    const page = await load(browser.page);
+    expect(await call(page, 'lazyTiles', 'lazy', 'tiles', 60)).toEqual([]);
+  });
+
   it('cuts a torn last frame at reopen and keeps the entries before it', async () => {
     const page = await load(browser.page);
     const logSize = async () => {

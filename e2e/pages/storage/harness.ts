@@ -4,7 +4,7 @@
  * boundary as plain number arrays; errors come back as their name.
  */
 import { setDebugLogSink } from '../../../src/core/debug-log';
-import { openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
+import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
 import { scanLog } from '../../../src/core/storage/frame-scanner';
 import type { FileHandle, ScannedLog } from '../../../src/platform/files';
 import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
@@ -142,6 +142,30 @@ export const harness = {
     const worker = await file.scanFrames!(request);
     const page = await scanLog(file, await file.size(), request);
     return { worker: plain(worker), page: plain(page) };
+  },
+  /**
+   * Puts `count` tiles into a lazy box, reads them back all at once and, after a reopen, again;
+   * answers the keys whose bytes came back wrong.
+   */
+  async lazyTiles(dir: string, name: string, count: number) {
+    const files = await directory(dir);
+    const tile = (i: number) => Uint8Array.from({ length: 3000 + i }, (_, j) => (i * 31 + j) & 255);
+    const keys = Array.from({ length: count }, (_, i) => `tile/${i}`);
+    const wrong = new Set<string>();
+    const check = async (box: Awaited<ReturnType<typeof openLazyBytesBox>>) => {
+      const got = await Promise.all(keys.map((key) => box.get(key)));
+      got.forEach((bytes, i) => {
+        if (!bytes || bytes.join() !== tile(i).join()) wrong.add(keys[i]!);
+      });
+    };
+    const box = await openLazyBytesBox(files, name);
+    await Promise.all(keys.map((key, i) => box.put(key, tile(i))));
+    await check(box);
+    await box.close();
+    const reopened = await openLazyBytesBox(files, name);
+    await check(reopened);
+    await reopened.close();
+    return [...wrong];
   },
   debugMessages() {
     return [...debugMessages];
