@@ -1,0 +1,93 @@
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, it } from 'vitest';
+import layoutRule from './eslint-layout-rule.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+const src = path.resolve(import.meta.dirname, '..', 'src');
+const file = (rel: string) => path.join(src, rel);
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+
+const homePage = file('features/home/presentation/OverviewPage.tsx');
+
+tester.run('layout/imports', layoutRule, {
+  valid: [
+    // another feature's domain, shared code, the own feature's layers
+    {
+      filename: homePage,
+      code: "import { EmergencyScreen } from '../../emergency/domain/screens';",
+    },
+    { filename: homePage, code: "import type { Trip } from '../../trip/domain/trip';" },
+    { filename: homePage, code: "import { useService } from '../../../core/ui/service-set';" },
+    { filename: homePage, code: "import { Tiles } from './overview/Tiles';" },
+    { filename: homePage, code: "const page = import('./ComingSoonPage');" },
+    // the root wires features, and component tests may run the whole app
+    {
+      filename: file('app/screens.ts'),
+      code: "import { X } from '../features/map/presentation/x';",
+    },
+    {
+      filename: file('features/home/presentation/HomeShell.test.tsx'),
+      code: "import { renderApp } from '../../../app/testing/render-app';",
+    },
+    {
+      filename: file('core/ui/CachedImage.tsx'),
+      code: "import { MediaCache } from '../storage/media-cache';",
+    },
+  ],
+  invalid: [
+    {
+      name: 'cross-feature presentation',
+      filename: homePage,
+      code: "import { TodayBriefing } from '../../itinerary/presentation/TodayBriefing';",
+      errors: [
+        { message: 'Feature "home" must not reach into itinerary/presentation; use its domain/.' },
+      ],
+    },
+    {
+      name: 'cross-feature data, re-exported',
+      filename: file('features/map/domain/stops.ts'),
+      code: "export { TripMapper } from '../../trip/data/trip-mapper';",
+      errors: [{ message: 'Feature "map" must not reach into trip/data; use its domain/.' }],
+    },
+    {
+      name: 'cross-feature presentation, loaded lazily',
+      filename: homePage,
+      code: "const page = import('../../emergency/presentation/EmergencyPage');",
+      errors: 1,
+    },
+    {
+      name: 'feature to app',
+      filename: homePage,
+      code: "import { ServiceKeys } from '../../../app/app-services';",
+      errors: [
+        {
+          message:
+            'Feature "home" must not import from app/; the root registers what features share.',
+        },
+      ],
+    },
+    {
+      name: 'feature code (not a test) to the app test harness',
+      filename: file('features/home/presentation/HomeShell.tsx'),
+      code: "import { renderApp } from '../../../app/testing/render-app';",
+      errors: 1,
+    },
+    {
+      name: 'core to features',
+      filename: file('core/ui/CachedImage.tsx'),
+      code: "import { TripCubit } from '../../features/trip/presentation/trip-cubit';",
+      errors: [{ message: 'Shared code (core/) must not import from features/.' }],
+    },
+    {
+      name: 'l10n to app',
+      filename: file('l10n/trip-texts.ts'),
+      code: "export * from '../app/app-services';",
+      errors: [{ message: 'Shared code (l10n/) must not import from app/.' }],
+    },
+  ],
+});
