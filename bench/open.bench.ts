@@ -15,6 +15,19 @@ await withBenchPage(async (call) => {
       compare('open the box', t.boxOpen, 'read its bytes (adapter, page)', t.adapterReadAll, {
         atMost: 2,
       }),
+      compare('open the box', t.boxOpen, 'its frame scan alone (worker)', t.scanInWorker),
+      compare(
+        'frame scan alone (worker)',
+        t.scanInWorker,
+        'read its bytes (raw, worker)',
+        t.rawReadAll,
+      ),
+      compare(
+        'CRC-32 of its bytes (worker)',
+        t.rawCrcAll,
+        'read its bytes (raw, worker)',
+        t.rawReadAll,
+      ),
       compare(
         'read its bytes (adapter, page)',
         t.adapterReadAll,

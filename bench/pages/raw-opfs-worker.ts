@@ -2,6 +2,7 @@
  * The floor of the storage benchmarks: the same appends and reads done straight on a sync access
  * handle inside a worker, with no messages per operation and no file format.
  */
+import { crc32 } from '../../src/core/storage/crc32';
 import type { RawRequest, RawResult } from './raw-opfs';
 
 interface SyncAccessHandle {
@@ -42,6 +43,15 @@ async function run(request: RawRequest): Promise<RawResult> {
       const all = new Uint8Array(size);
       const got = handle.read(all, { at: 0 });
       return { ms: performance.now() - started, bytes: got };
+    }
+    if (request.op === 'crcAll') {
+      // The checksum work of an open alone: CRC-32 over the bytes in 20 KB pieces, already read.
+      const all = new Uint8Array(size);
+      handle.read(all, { at: 0 });
+      const timedFrom = performance.now();
+      let crc = 0;
+      for (let at = 0; at < size; at += 20480) crc ^= crc32(all, 0, at, Math.min(size, at + 20480));
+      return { ms: performance.now() - timedFrom, bytes: crc === -1 ? 0 : size };
     }
     let total = 0;
     for (let at = 0; at + request.itemSize <= size; at += request.itemSize) {

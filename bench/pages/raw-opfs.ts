@@ -1,7 +1,8 @@
 export type RawRequest =
   | { op: 'append'; dir: string; name: string; items: ArrayBuffer[]; flushEach: boolean }
   | { op: 'readEach'; dir: string; name: string; itemSize: number }
-  | { op: 'readAll'; dir: string; name: string };
+  | { op: 'readAll'; dir: string; name: string }
+  | { op: 'crcAll'; dir: string; name: string };
 
 export interface RawResult {
   ms: number;

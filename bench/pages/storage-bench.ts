@@ -293,8 +293,10 @@ export interface OpenTimes {
   fileBytes: number;
   frames: number;
   boxOpen: number;
+  scanInWorker: number;
   adapterReadAll: number;
   rawReadAll: number;
+  rawCrcAll: number;
 }
 
 const bigBox = 'bigtiles';
@@ -336,10 +338,16 @@ async function openBox(): Promise<OpenTimes> {
   const adapterReadAll = await timed(async () => {
     read = (await handle.read(0, fileBytes)).length;
   });
+  let scanned = 0;
+  const scanInWorker = await timed(async () => {
+    scanned = (await handle.scanFrames!({ crcInitial: 0, withValues: false })).frames.length;
+  });
   await handle.close();
   if (read !== fileBytes) throw new Error('short read');
+  if (scanned !== frames) throw new Error('scan lost frames');
   const rawReadAll = (await runRaw({ op: 'readAll', dir: benchDir, name: log })).ms;
-  return { fileBytes, frames, boxOpen, adapterReadAll, rawReadAll };
+  const rawCrcAll = (await runRaw({ op: 'crcAll', dir: benchDir, name: log })).ms;
+  return { fileBytes, frames, boxOpen, scanInWorker, adapterReadAll, rawReadAll, rawCrcAll };
 }
 
 export const bench = { tiles, notices, prepareBigBox, openBox };
