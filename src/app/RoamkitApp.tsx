@@ -86,6 +86,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       language: () => root.locale.locale.value,
       services,
       offlineRun: root.offlineRun,
+      // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
     });
     workflow.start();

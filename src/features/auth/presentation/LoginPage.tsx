@@ -59,6 +59,9 @@ export function LoginPage() {
   const state = useObservable(cubit);
   const [code, setCode] = useState('');
   const [logoFailed, setLogoFailed] = useState(false);
+  // The ticket icon would keep MUI's label floated; it sits inside the empty field until focus.
+  const [focused, setFocused] = useState(false);
+  const raised = focused || code !== '';
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -128,19 +131,26 @@ export function LoginPage() {
             <Typography variant="headlineSmall" component="h1" align="center">
               {s.welcome}
             </Typography>
-            <Typography variant="bodyMedium" align="center" sx={{ color: 'text.secondary' }}>
+            <Typography variant="bodyMedium" align="center">
               {s.intro}
             </Typography>
             <TextField
               label={s.bookingCode}
               value={code}
               onChange={(e) => setCode(e.target.value)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               disabled={loading}
               error={failure !== null}
               helperText={failure ? FailureText.localized(failure, l10n) : undefined}
               fullWidth
               slotProps={{
+                inputLabel: {
+                  shrink: raised,
+                  sx: raised ? undefined : { transform: 'translate(46px, 16px) scale(1)' },
+                },
                 input: {
+                  notched: raised,
                   startAdornment: (
                     <InputAdornment position="start">
                       <ConfirmationNumberOutlined />
@@ -187,7 +197,7 @@ export function LoginPage() {
               <LanguageToggle controller={localeController} />
             </Box>
             {config.demoBookingCode && (
-              <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary' }}>
+              <Typography variant="bodySmall" align="center">
                 {s.demoCode}
                 {config.demoBookingCode}
               </Typography>

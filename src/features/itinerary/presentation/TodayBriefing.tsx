@@ -66,7 +66,7 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
   if (choice.kind === 'countdown') {
     return (
       <Card data-briefing="countdown" sx={{ ...cardSx, pt: '14px', pb: '4px' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ color: 'inherit', pb: '10px' }}>
+        <Typography variant="titleLarge" component="h2" sx={{ color: 'inherit' }}>
           {daysToGoText(l10n, choice.daysToGo)}
         </Typography>
         <ChecklistSlot trip={trip} dense />

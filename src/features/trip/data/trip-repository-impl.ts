@@ -18,7 +18,11 @@ import { TripSnapshot } from '../domain/trip-snapshot';
 import type { TripLocalDataSource } from './trip-local-data-source';
 import { TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
 
-/** A document the app cannot read, whether a field is missing or of another JSON type. */
+/**
+ * A document the app cannot read, whether a field is missing or of another JSON type. A wrongly
+ * typed field is as much a bad answer as a missing one: it must neither crash sign-in nor, from the
+ * cache, the start of the app.
+ */
 function isBadDocument(error: unknown): error is TripFormatError | TripTypeError {
   return error instanceof TripFormatError || error instanceof TripTypeError;
 }
