@@ -1,16 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Call from '@mui/icons-material/Call';
 import SosOutlined from '@mui/icons-material/SosOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { HomeButton } from '../../../core/ui/HomeButton';
 import { Launch } from '../../../core/ui/launch';
 import { useL10n } from '../../../core/ui/l10n-context';
-import { usePageClose, type PageComponent } from '../../../core/ui/navigator';
+import { type PageComponent } from '../../../core/ui/navigator';
+import { PageScaffold } from '../../../core/ui/PageScaffold';
 import { texts } from '../../../l10n/texts';
 
 const t = texts({
@@ -19,7 +15,6 @@ const t = texts({
     en: 'Emergency & important numbers',
     fr: 'Urgence & numéros importants',
   },
-  back: { de: 'Zurück', en: 'Back', fr: 'Retour' },
   europeanNumber: {
     de: 'Europäischer Notruf',
     en: 'European emergency number',
@@ -44,76 +39,53 @@ export const europeanEmergencyNumber = '112';
 /** For now the emergency call only; the full page with position and numbers follows. */
 export const EmergencyPage: PageComponent<void> = () => {
   const s = t(useL10n());
-  const close = usePageClose();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" component="header">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={s.back}
-            onClick={() => close()}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {s.title}
-          </Typography>
-          <HomeButton />
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      title={s.title}
+      bodySx={{
+        px: 3,
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
       <Box
-        component="main"
+        aria-hidden
         sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 3,
-          py: 4,
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: 'm3.errorContainer',
+          color: 'm3.onErrorContainer',
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          textAlign: 'center',
+          justifyContent: 'center',
+          mb: 2,
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 88,
-            height: 88,
-            borderRadius: '50%',
-            bgcolor: 'm3.errorContainer',
-            color: 'm3.onErrorContainer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mb: 2,
-          }}
-        >
-          <SosOutlined sx={{ fontSize: 48 }} />
-        </Box>
-        <Typography variant="headlineSmall" component="h2">
-          {s.europeanNumber}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary', maxWidth: 360 }}>
-          {s.services}
-        </Typography>
-        <Button
-          variant="contained"
-          color="error"
-          size="large"
-          startIcon={<Call />}
-          onClick={() => void Launch.phone(europeanEmergencyNumber)}
-          sx={{ mt: 3, height: 56, px: 4, borderRadius: 28, fontSize: 18, minWidth: 220 }}
-        >
-          {s.call112}
-        </Button>
-        <Typography variant="bodyMedium" sx={{ mt: 4, color: 'text.secondary', maxWidth: 360 }}>
-          {s.comingSoon}
-        </Typography>
+        <SosOutlined sx={{ fontSize: 48 }} />
       </Box>
-    </Box>
+      <Typography variant="headlineSmall" component="h2">
+        {s.europeanNumber}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary', maxWidth: 360 }}>
+        {s.services}
+      </Typography>
+      <Button
+        variant="contained"
+        color="error"
+        size="large"
+        startIcon={<Call />}
+        onClick={() => void Launch.phone(europeanEmergencyNumber)}
+        sx={{ mt: 3, height: 56, px: 4, borderRadius: 28, fontSize: 18, minWidth: 220 }}
+      >
+        {s.call112}
+      </Button>
+      <Typography variant="bodyMedium" sx={{ mt: 4, color: 'text.secondary', maxWidth: 360 }}>
+        {s.comingSoon}
+      </Typography>
+    </PageScaffold>
   );
 };

@@ -1,17 +1,13 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import NavigationOutlined from '@mui/icons-material/NavigationOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { HomeButton } from '../../../core/ui/HomeButton';
 import { Launch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
-import { usePageClose, type PageComponent } from '../../../core/ui/navigator';
+import { type PageComponent } from '../../../core/ui/navigator';
+import { PageScaffold } from '../../../core/ui/PageScaffold';
 import { texts } from '../../../l10n/texts';
 import { stopPoints } from '../../map/domain/day-stops';
 import type { DayDetailArgs } from '../domain/screens';
@@ -23,7 +19,6 @@ import { M50TollCard } from './M50TollCard';
 import { PhotoPager } from './PhotoPager';
 
 const t = texts({
-  back: { de: 'Zurück', en: 'Back', fr: 'Retour' },
   dayRoute: {
     de: 'Tagesroute im Navi öffnen',
     en: 'Open day route in navigation',
@@ -47,80 +42,60 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
   const { day, startAccommodation } = args;
   const l10n = useL10n();
   const lang = useContentLang();
-  const close = usePageClose();
   const s = t(l10n);
   const route = stopPoints(day, startAccommodation);
   const title = `${l10n.dayLabel(day.dayNumber)}: ${day.titleIn(lang)}`;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" component="header">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={s.back}
-            onClick={() => close()}
-            sx={{ mr: 1 }}
+    <PageScaffold title={title} bodySx={{ pb: 4 }}>
+      {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
+      <DayMapSlot day={day} startAccommodation={startAccommodation} />
+      {route.length >= 2 && (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <Button
+            variant="outlined"
+            startIcon={<NavigationOutlined />}
+            onClick={() => void Launch.navigateRoute(route)}
           >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-          <HomeButton />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 4 }}>
-        {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
-        <DayMapSlot day={day} startAccommodation={startAccommodation} />
-        {route.length >= 2 && (
-          <Box sx={{ px: 2, pt: 1 }}>
-            <Button
-              variant="outlined"
-              startIcon={<NavigationOutlined />}
-              onClick={() => void Launch.navigateRoute(route)}
-            >
-              {s.dayRoute}
-            </Button>
-          </Box>
-        )}
-        <WeatherSlot day={day} compact={false} />
-        {day.passesM50Toll && <M50TollCard />}
-        <Typography variant="bodyLarge" sx={{ p: 2, whiteSpace: 'pre-line' }}>
-          {day.descriptionIn(lang)}
-        </Typography>
-        {day.pois.length > 0 && (
-          <section>
-            <SectionTitle>{s.highlights}</SectionTitle>
-            <List disablePadding>
-              {day.pois.map((poi, i) => (
-                <HighlightRow key={`${i}:${poi.id}`} poi={poi} number={i + 1} />
-              ))}
-            </List>
-          </section>
-        )}
-        {day.links.length > 0 && (
-          <section>
-            <SectionTitle>{s.discover}</SectionTitle>
-            <List disablePadding>
-              {day.links.map((link, i) => (
-                <LinkRow key={`${i}:${link.url}`} link={link} />
-              ))}
-            </List>
-          </section>
-        )}
-        {day.hotel !== null && (
-          <section>
-            <SectionTitle>{s.accommodation}</SectionTitle>
-            <List disablePadding>
-              <AccommodationRow hotel={day.hotel} />
-            </List>
-          </section>
-        )}
-        <FeedbackSlot day={day} />
-        <DiaryCardSlot day={day} />
-      </Box>
-    </Box>
+            {s.dayRoute}
+          </Button>
+        </Box>
+      )}
+      <WeatherSlot day={day} compact={false} />
+      {day.passesM50Toll && <M50TollCard />}
+      <Typography variant="bodyLarge" sx={{ p: 2, whiteSpace: 'pre-line' }}>
+        {day.descriptionIn(lang)}
+      </Typography>
+      {day.pois.length > 0 && (
+        <section>
+          <SectionTitle>{s.highlights}</SectionTitle>
+          <List disablePadding>
+            {day.pois.map((poi, i) => (
+              <HighlightRow key={`${i}:${poi.id}`} poi={poi} number={i + 1} />
+            ))}
+          </List>
+        </section>
+      )}
+      {day.links.length > 0 && (
+        <section>
+          <SectionTitle>{s.discover}</SectionTitle>
+          <List disablePadding>
+            {day.links.map((link, i) => (
+              <LinkRow key={`${i}:${link.url}`} link={link} />
+            ))}
+          </List>
+        </section>
+      )}
+      {day.hotel !== null && (
+        <section>
+          <SectionTitle>{s.accommodation}</SectionTitle>
+          <List disablePadding>
+            <AccommodationRow hotel={day.hotel} />
+          </List>
+        </section>
+      )}
+      <FeedbackSlot day={day} />
+      <DiaryCardSlot day={day} />
+    </PageScaffold>
   );
 };

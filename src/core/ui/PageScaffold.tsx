@@ -1,0 +1,61 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { texts } from '../../l10n/texts';
+import { HomeButton } from './HomeButton';
+import { useL10n } from './l10n-context';
+import { usePageClose } from './navigator';
+
+const t = texts({ back: { de: 'Zurück', en: 'Back', fr: 'Retour' } });
+
+/**
+ * A full-screen page above the home shell: an app bar with back, the title and the home button,
+ * and a scrolling body.
+ */
+export function PageScaffold(props: {
+  title: string;
+  children: ReactNode;
+  bodySx?: SxProps<Theme>;
+}) {
+  const s = t(useL10n());
+  const close = usePageClose();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" component="header">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={s.back}
+            onClick={() => close()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {props.title}
+          </Typography>
+          <HomeButton />
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...toArray(props.bodySx)]}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+function toArray(
+  sx: SxProps<Theme> | undefined,
+): Array<Exclude<SxProps<Theme>, readonly unknown[]>> {
+  if (sx === undefined) return [];
+  return (Array.isArray(sx) ? sx : [sx]) as Array<Exclude<SxProps<Theme>, readonly unknown[]>>;
+}
