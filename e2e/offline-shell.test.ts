@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { bookingCodeField, waitForAppShell } from './fixtures/app-page';
+import { startDemoServer, type DemoServer } from './server-fixture';
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  theme_color: string;
+  background_color: string;
+  display: string;
+  start_url: string;
+  icons: Array<{ src: string; sizes: string; type: string; purpose?: string }>;
+}
+
+describe('the offline app shell', () => {
+  let demo: DemoServer;
+  let browser: LaunchedBrowser;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.stop();
+  });
+
+  it('is installable: the manifest names the tenant and its icons are served', async () => {
+    const { page } = browser;
+    await page.goto(`${demo.origin}/`);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = (await (await fetch(new URL(href!, demo.origin))).json()) as Manifest;
+    expect(manifest).toMatchObject({
+      name: 'Tarnwick',
+      short_name: 'Tarnwick',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#0F172A',
+    });
+    const sizes = manifest.icons.map((i) => `${i.sizes}${i.purpose ? ` ${i.purpose}` : ''}`);
+    expect(sizes).toEqual(['192x192', '512x512', '512x512 maskable']);
+    for (const icon of manifest.icons) {
+      const res = await fetch(new URL(icon.src, demo.origin));
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+  });
+
+  it('after a first visit, the browser starts the app again with the backend gone; API answers are never cached', async () => {
+    // A server and a browser of this test's own: both go away half-way, as on a road with no signal.
+    const server = await startDemoServer();
+    const first = await launchBrowser();
+    try {
+      await first.page.goto(`${server.origin}/`);
+      await waitForAppShell(first.page);
+      const cachedApi = await first.page.evaluate(async () => {
+        const hits: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const req of await (await caches.open(name)).keys()) {
+            if (/\/(v1|tiles|images)\//.test(new URL(req.url).pathname)) hits.push(req.url);
+          }
+        }
+        return hits;
+      });
+      expect(cachedApi).toEqual([]);
+      // Chromium writes a new service worker registration to the profile a moment after it
+      // activates; a browser closed within that moment would start without it.
+      await first.page.waitForTimeout(3000);
+      await first.close({ keepProfile: true });
+      await server.stop();
+
+      const again = await launchBrowser({ userDataDir: first.userDataDir });
+      try {
+        await again.page.goto(`${server.origin}/?lang=de`);
+        await bookingCodeField(again.page).waitFor();
+        await screenshot(again.page, 'offline-cold-start-390');
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await server.stop().catch(() => undefined);
+    }
+  });
+});
