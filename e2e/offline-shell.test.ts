@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
-import { bookingCodeField, waitForAppShell } from './fixtures/app-page';
+import { shellTitle, tripFacts, waitForAppShell } from './fixtures/app-page';
 import { startDemoServer, type DemoServer } from './server-fixture';
 
 interface Manifest {
@@ -48,12 +48,14 @@ describe('the offline app shell', () => {
     }
   });
 
-  it('after a first visit, the browser starts the app again with the backend gone; API answers are never cached', async () => {
+  it('after a first visit, the browser starts the app again with the backend gone and the trip is there; API answers are never cached', async () => {
     // A server and a browser of this test's own: both go away half-way, as on a road with no signal.
     const server = await startDemoServer();
     const first = await launchBrowser();
     try {
-      await first.page.goto(`${server.origin}/`);
+      const trip = await tripFacts(server, 'DEMOTRIP');
+      await first.page.goto(`${server.origin}/?code=DEMOTRIP`);
+      await shellTitle(first.page).filter({ hasText: trip.title }).waitFor();
       await waitForAppShell(first.page);
       const cachedApi = await first.page.evaluate(async () => {
         const hits: string[] = [];
@@ -74,7 +76,8 @@ describe('the offline app shell', () => {
       const again = await launchBrowser({ userDataDir: first.userDataDir });
       try {
         await again.page.goto(`${server.origin}/?lang=de`);
-        await bookingCodeField(again.page).waitFor();
+        await shellTitle(again.page).filter({ hasText: trip.titleDe }).waitFor();
+        expect(await again.page.getByRole('status').textContent()).toMatch(/^Offline – Stand vom /);
         await screenshot(again.page, 'offline-cold-start-390');
       } finally {
         await again.close();
