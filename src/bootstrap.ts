@@ -1,18 +1,12 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RoamkitApp } from './app/RoamkitApp';
+import { buildServices } from './app/build-services';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
-import type { AppServices } from './app/app-services';
 import { debugLog } from './core/debug-log';
-import { ApiClient } from './core/network/api-client';
-import { ConnectivityNetworkInfo } from './core/network/network-info';
-import { PlainHttpClient } from './core/network/plain-http-client';
-import { RemoteTravelApi } from './core/network/remote-travel-api';
-import { BlobStore, BoxLockedError, BoxNames, MediaCache, SecureHive } from './core/storage';
+import { BoxLockedError } from './core/storage';
 import { LocaleController } from './core/ui/locale-controller';
 import { Launch } from './core/ui/launch';
-import { TripLocalDataSource } from './features/trip/data/trip-local-data-source';
-import { TripRepositoryImpl } from './features/trip/data/trip-repository-impl';
 import { registerAppShell } from './platform/web-app-shell';
 import { WebConnectivity } from './platform/web-connectivity';
 import { WebHttpTransport } from './platform/web-http';
@@ -62,46 +56,17 @@ async function start(root: Root, pageAddress: WebPageAddress): Promise<void> {
   const urlLauncher = new WebUrlLauncher();
   Launch.configure(urlLauncher, config.mapServiceHost);
 
-  const hive = new SecureHive(new WebKeyStore(), () => OpfsDirectory.open(boxDirectory));
-  await hive.init();
-
-  const tripsBox = await hive.openBox(BoxNames.trips);
-  await hive.openBox(BoxNames.notices);
-
-  const transport = new WebHttpTransport();
-  const apiClient = new ApiClient(config.apiBaseUrl, config.tenantId, transport);
-  const remote = new RemoteTravelApi(apiClient);
-  const connectivity = new WebConnectivity();
-  const tripRepository = new TripRepositoryImpl(
-    remote,
-    new TripLocalDataSource(tripsBox),
-    new ConnectivityNetworkInfo(connectivity),
-  );
-
-  await hive.openBlobBox(BoxNames.documents, true);
-  const mediaCache = new MediaCache(
-    new BlobStore(await hive.openBlobBox(BoxNames.media, false)),
-    new PlainHttpClient(transport),
-  );
-  await hive.openBlobBox(BoxNames.tiles, false);
-
-  await hive.openBox(BoxNames.settings);
-  await hive.openBox(BoxNames.feedback);
-  await hive.openBox(BoxNames.diary);
-  await hive.openBlobBox(BoxNames.diaryPhotos, true);
-
-  const services: AppServices = {
-    tripRepository,
-    mediaCache,
-    platform: {
-      pageAddress,
-      urlLauncher,
-      connectivity,
-      lifecycle: new WebLifecycle(),
-      backButton: new WebBackButton(),
-      qrScanner: new WebQrScanner(),
-    },
-  };
+  const services = await buildServices(config, {
+    keyStore: new WebKeyStore(),
+    boxDirectory: () => OpfsDirectory.open(boxDirectory),
+    http: new WebHttpTransport(),
+    pageAddress,
+    urlLauncher,
+    connectivity: new WebConnectivity(),
+    lifecycle: new WebLifecycle(),
+    backButton: new WebBackButton(),
+    qrScanner: new WebQrScanner(),
+  });
 
   root.render(createElement(RoamkitApp, { config, services }));
 }

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { BOX_OPEN_ORDER, LOCK_EXTENSION } from '../core/storage';
+import type { FileDirectory } from '../platform/files';
+import { FakeConnectivity } from '../platform/fake-connectivity';
+import { FakeHttpTransport, fakeJsonResponse } from '../platform/fake-http';
+import { FakeBackButton, FakeLifecycle } from '../platform/fake-lifecycle';
+import { FakePageAddress } from '../platform/fake-page-address';
+import { FakeQrScanner } from '../platform/fake-qr-scanner';
+import { FakeUrlLauncher } from '../platform/fake-url-launcher';
+import { MemoryFileDirectory } from '../platform/memory-files';
+import { MemorySecureKeyStore } from '../platform/secure-key-store';
+import { createTenantConfig } from '../tenant/tenant-config';
+import { buildServices, type StartupPlatform } from './build-services';
+
+/** Records which box locks are taken, in order. */
+function recording(dir: FileDirectory, opened: string[]): FileDirectory {
+  return new Proxy(dir, {
+    get(target, prop, receiver) {
+      const value: unknown = Reflect.get(target, prop, receiver);
+      if (prop === 'openExclusive' && typeof value === 'function') {
+        return (name: string) => {
+          if (name.endsWith(LOCK_EXTENSION)) opened.push(name.slice(0, -LOCK_EXTENSION.length));
+          return (value as (n: string) => unknown).call(target, name);
+        };
+      }
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
+const config = createTenantConfig('http://127.0.0.1:8080', {});
+const trip = {
+  bookingCode: 'DEMOTRIP',
+  title: 'Ireland round trip',
+  startDate: '2026-06-01',
+  endDate: '2026-06-10',
+};
+
+function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: FakeHttpTransport) {
+  return {
+    keyStore,
+    boxDirectory: dir,
+    http,
+    pageAddress: new FakePageAddress(null),
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity: new FakeConnectivity(['wifi']),
+    lifecycle: new FakeLifecycle(),
+    backButton: new FakeBackButton(),
+    qrScanner: new FakeQrScanner(),
+  } satisfies StartupPlatform;
+}
+
+describe('buildServices', () => {
+  it('on a fresh device creates and stores the box key and opens every box in the fixed order', async () => {
+    const keyStore = new MemorySecureKeyStore();
+    const opened: string[] = [];
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const services = await buildServices(
+      config,
+      platform(keyStore, recording(new MemoryFileDirectory(), opened), http),
+    );
+    expect(opened).toEqual([...BOX_OPEN_ORDER]);
+    expect(await keyStore.read()).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(await services.tripRepository.restoreActiveTrip()).toBeNull();
+    expect('keyStore' in services.platform).toBe(false);
+  });
+
+  it('wires the trip repository to the tenant API and the encrypted trip cache', async () => {
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const services = await buildServices(
+      config,
+      platform(new MemorySecureKeyStore(), new MemoryFileDirectory(), http),
+    );
+    const loaded = await services.tripRepository.loadTrip(' demotrip ');
+    expect(loaded.ok).toBe(true);
+    expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/v1/trips/DEMOTRIP']);
+    expect(new Headers(http.requests[0]?.headers).get('X-Tenant-Id')).toBe('marrowfield-tours');
+    const restored = await services.tripRepository.restoreActiveTrip();
+    expect(
+      restored?.fold(
+        () => null,
+        (s) => s.trip.title,
+      ),
+    ).toBe('Ireland round trip');
+  });
+});
