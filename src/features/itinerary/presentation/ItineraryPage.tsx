@@ -30,6 +30,8 @@ export function ItineraryPage() {
           m: 0,
           px: 0,
           py: '6px',
+          // Mouse users get a refresh button in the top corner: keep the first card clear of it.
+          '@media (hover: hover) and (pointer: fine)': { pt: '42px' },
           minHeight: '100%',
           boxSizing: 'border-box',
         }}
