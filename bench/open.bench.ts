@@ -1,5 +1,5 @@
 /** Opening a 50 MB box of tiles (frame scan with checksums) against only reading the file. */
-import { compare, medianOf, withBenchPage } from './browser-bench';
+import { compare, medianOf, share, withBenchPage } from './browser-bench';
 
 const megabytes = 50;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -34,6 +34,11 @@ await withBenchPage(async (call) => {
         'read its bytes (raw, worker)',
         t.rawReadAll,
       ),
+      share('step: lock file', t.stepLock, 'open', t.boxOpen),
+      share('step: leftover compaction', t.stepRecovery, 'open', t.boxOpen),
+      share('step: open the log', t.stepOpenLog, 'open', t.boxOpen),
+      share('step: frame scan', t.stepScan, 'open', t.boxOpen),
+      share('step: close both', t.stepClose, 'open', t.boxOpen),
     ].join('\n'),
   );
 });

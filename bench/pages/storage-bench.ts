@@ -297,6 +297,12 @@ export interface OpenTimes {
   adapterReadAll: number;
   rawReadAll: number;
   rawCrcAll: number;
+  /** The open's steps one by one, as the engine does them (lock, recovery, log handle, scan). */
+  stepLock: number;
+  stepRecovery: number;
+  stepOpenLog: number;
+  stepScan: number;
+  stepClose: number;
 }
 
 const bigBox = 'bigtiles';
@@ -347,7 +353,46 @@ async function openBox(): Promise<OpenTimes> {
   if (scanned !== frames) throw new Error('scan lost frames');
   const rawReadAll = (await runRaw({ op: 'readAll', dir: benchDir, name: log })).ms;
   const rawCrcAll = (await runRaw({ op: 'crcAll', dir: benchDir, name: log })).ms;
-  return { fileBytes, frames, boxOpen, scanInWorker, adapterReadAll, rawReadAll, rawCrcAll };
+  const steps = await openSteps(dir, log);
+  return {
+    fileBytes,
+    frames,
+    boxOpen,
+    scanInWorker,
+    adapterReadAll,
+    rawReadAll,
+    rawCrcAll,
+    ...steps,
+  };
+}
+
+/** The hops of an open done one by one through the adapter, each timed. */
+async function openSteps(dir: OpfsDirectory, log: string) {
+  let lock: Awaited<ReturnType<OpfsDirectory['openExclusive']>> | null = null;
+  const content = new TextEncoder().encode('{"isolated":false}');
+  const stepLock = await timed(async () => {
+    lock = await dir.openExclusive(`${bigBox}.lock`);
+    const size = await lock.size();
+    if (size > 0) await lock.read(0, size);
+    await lock.write(0, content);
+    await lock.truncate(content.length);
+    await lock.flush();
+  });
+  const stepRecovery = await timed(async () => {
+    if (await dir.exists(log)) await dir.exists(`${bigBox}.hivec`);
+  });
+  let handle: Awaited<ReturnType<OpfsDirectory['open']>> | null = null;
+  const stepOpenLog = await timed(async () => {
+    handle = await dir.open(log, { create: true });
+  });
+  const stepScan = await timed(async () => {
+    await handle!.scanFrames!({ crcInitial: 0, withValues: false });
+  });
+  const stepClose = await timed(async () => {
+    await handle!.close();
+    await lock!.close();
+  });
+  return { stepLock, stepRecovery, stepOpenLog, stepScan, stepClose };
 }
 
 export const bench = { tiles, notices, prepareBigBox, openBox };

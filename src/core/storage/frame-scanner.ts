@@ -7,19 +7,21 @@ import {
   plausibleFrame,
   readU32,
   type FrameKey,
+  type FrameLayout,
 } from './frame';
 
 const WINDOW = 8 << 20;
 
 /**
- * Where a scan reads from: a file handle, or the worker's synchronous access handle. A source may
- * hand out the same buffer again on its next read: the scanner copies what it keeps.
+ * Where a scan reads from: a file handle, or the worker's synchronous access handle. `spare` is a
+ * buffer the scanner is done with; a source may read into it when it is large enough. A source
+ * may hand out a buffer again only as `spare`: windows can still be in a checker's hands.
  */
 export interface ByteSource {
-  read(offset: number, length: number): Uint8Array | Promise<Uint8Array>;
+  read(offset: number, length: number, spare?: Uint8Array): Uint8Array | Promise<Uint8Array>;
 }
 
-/** Reads a file through a sliding window so a scan costs few reads however many frames it has. */
+/** Reads a file through a sliding window so a walk costs few reads however many frames it has. */
 export class WindowReader {
   private buffer: Uint8Array = new Uint8Array(0);
   private start = 0;
@@ -34,21 +36,13 @@ export class WindowReader {
     const end = offset + length;
     if (offset < this.start || end > this.start + this.buffer.length) {
       const want = Math.min(Math.max(length, WINDOW), this.size - offset);
-      const read = this.handle.read(offset, want);
+      const read = this.handle.read(offset, want, this.buffer);
       this.buffer = read instanceof Uint8Array ? read : await read;
       this.start = offset;
       if (this.buffer.length < length) throw new BoxFormatError('Datei ist kürzer als gemeldet');
     }
     return { buffer: this.buffer, at: offset - this.start };
   }
-}
-
-export interface ScannedFrame {
-  key: FrameKey;
-  offset: number;
-  length: number;
-  /** The stored value bytes (a view into the read window), or null for a deletion. */
-  value: Uint8Array | null;
 }
 
 /** Where and why a scan stopped before the end of the file. */
@@ -59,47 +53,128 @@ export interface ScanStop {
   checksumFailed: boolean;
 }
 
-export interface ScanResult {
-  /** Frames that verified, in file order. */
-  verified: number;
+/**
+ * Checks the checksums of a window's frames, here or on other threads. Verdicts come back per
+ * window; the scanner applies them in file order, so where they were computed changes nothing.
+ */
+export interface ChecksumChecker {
+  /** How many windows may be out for checking at once. */
+  readonly depth: number;
+  /**
+   * Checks the frames at `frames[2i]` with length `frames[2i + 1]` in `window`; answers the index
+   * of the first whose checksum does not match (-1 when all do) and the window's buffer, which
+   * may have been moved to another thread and back.
+   */
+  check(
+    window: Uint8Array,
+    frames: Uint32Array,
+    crcInitial: number,
+  ): Promise<{ failed: number; window: Uint8Array }>;
+}
+
+/** The checksum rule over a window's frames: the index of the first that fails, or -1. */
+export function firstFailingFrame(
+  window: Uint8Array,
+  frames: Uint32Array,
+  crcInitial: number,
+): number {
+  for (let i = 0; i < frames.length; i += 2) {
+    if (!checksumMatches(window, frames[i]!, frames[i + 1]!, crcInitial)) return i / 2;
+  }
+  return -1;
+}
+
+/** Checks on the scanning thread, one window at a time. */
+export const checkInThread: ChecksumChecker = {
+  depth: 1,
+  check: (window, frames, crcInitial) =>
+    Promise.resolve({ failed: firstFailingFrame(window, frames, crcInitial), window }),
+};
+
+export interface ScanOptions {
+  /** Where the checksums are computed; on this thread by default. */
+  checker?: ChecksumChecker;
+  /** Bytes read per window (a longer frame gets a window of its own length). */
+  window?: number;
+}
+
+/** The frames of one window as the length fields chain them, before any checksum is known. */
+interface WindowWalk {
+  /** Per frame its start in the window and its length. */
+  frames: Uint32Array;
+  /** Per frame where its key and value sit, or why they cannot be read. */
+  layouts: Array<FrameLayout | string>;
+  /** Per frame a copy of the stored value when values are wanted. */
+  values: Array<Uint8Array | null> | null;
+  /** File offset of the window. */
+  start: number;
+  /** File offset of the first byte not walked. */
+  next: number;
+  /** The length chain ends here: no complete frame at `next`. */
   stop: ScanStop | null;
+  /** Bytes the next window needs to hold the frame at `next`. */
+  needed: number;
+}
+
+function walkWindow(
+  window: Uint8Array,
+  start: number,
+  size: number,
+  withValues: boolean,
+): WindowWalk {
+  const starts: number[] = [];
+  const layouts: Array<FrameLayout | string> = [];
+  const values: Array<Uint8Array | null> | null = withValues ? [] : null;
+  let at = 0;
+  let stop: ScanStop | null = null;
+  let needed = 4;
+  while (start + at < size) {
+    const shape = frameShapeIn(window, at, size - start - at);
+    if (typeof shape === 'string') {
+      stop = { offset: start + at, reason: shape, checksumFailed: false };
+      break;
+    }
+    if (shape === 0 || at + shape > window.length) {
+      needed = Math.max(4, shape);
+      break;
+    }
+    const layout = frameLayout(window, at, shape);
+    starts.push(at, shape);
+    layouts.push(layout);
+    if (values) {
+      values.push(
+        typeof layout !== 'string' && layout.valueEnd > layout.valueStart
+          ? window.slice(layout.valueStart, layout.valueEnd)
+          : null,
+      );
+    }
+    at += shape;
+  }
+  return {
+    frames: Uint32Array.from(starts),
+    layouts,
+    values,
+    start,
+    next: start + at,
+    stop,
+    needed,
+  };
 }
 
 /**
- * Reads frames from offset 0 until the first one that is incomplete or does not verify. A frame
- * that verifies but cannot be read is an error: the bytes were written that way, so cutting them
- * would destroy data rather than repair it.
+ * The length of the frame at `at` in `window`, 0 when its length field lies past the window, or
+ * why the file holds no complete frame there (`remaining` bytes of the file are left from `at`).
  */
-export async function scanFrames(
-  reader: WindowReader,
-  crcInitial: number,
-  onFrame: (frame: ScannedFrame) => void,
-): Promise<ScanResult> {
-  let offset = 0;
-  let verified = 0;
-  while (offset < reader.size) {
-    const shape = await frameShape(reader, offset);
-    if (typeof shape === 'string') {
-      return { verified, stop: { offset, reason: shape, checksumFailed: false } };
-    }
-    const { buffer, at } = await reader.bytes(offset, shape);
-    if (!checksumMatches(buffer, at, shape, crcInitial)) {
-      return {
-        verified,
-        stop: { offset, reason: 'Prüfsumme stimmt nicht', checksumFailed: true },
-      };
-    }
-    const layout = frameLayout(buffer, at, shape);
-    if (typeof layout === 'string') throw new BoxFormatError(`${layout} (Byte ${offset})`);
-    const value =
-      layout.valueEnd > layout.valueStart
-        ? buffer.subarray(layout.valueStart, layout.valueEnd)
-        : null;
-    onFrame({ key: layout.key, offset, length: shape, value });
-    verified++;
-    offset += shape;
-  }
-  return { verified, stop: null };
+function frameShapeIn(window: Uint8Array, at: number, remaining: number): number | string {
+  if (remaining < 4) return 'unvollständiger Frame-Kopf';
+  if (at + 4 > window.length) return 0;
+  return shapeOf(readU32(window, at), remaining);
+}
+
+function shapeOf(length: number, remaining: number): number | string {
+  if (length < MIN_FRAME_LENGTH) return 'ungültige Frame-Länge';
+  if (length > remaining) return 'Frame reicht über das Dateiende hinaus';
+  return length;
 }
 
 /** The length of the frame at `offset`, or why there is no complete frame there. */
@@ -107,10 +182,7 @@ async function frameShape(reader: WindowReader, offset: number): Promise<number 
   const remaining = reader.size - offset;
   if (remaining < 4) return 'unvollständiger Frame-Kopf';
   const { buffer, at } = await reader.bytes(offset, 4);
-  const length = readU32(buffer, at);
-  if (length < MIN_FRAME_LENGTH) return 'ungültige Frame-Länge';
-  if (length > remaining) return 'Frame reicht über das Dateiende hinaus';
-  return length;
+  return shapeOf(readU32(buffer, at), remaining);
 }
 
 /**
@@ -144,39 +216,102 @@ export async function isForeignLog(reader: WindowReader, crcInitial: number): Pr
 }
 
 /**
- * The whole open-time scan: every frame up to the first that does not verify, and whether a log
- * none of whose frames verifies was written under another key. One scanner for every adapter; the
- * OPFS worker runs it next to the bytes, the engine runs it in-process otherwise.
+ * The whole open-time scan: every frame up to the first that is incomplete or does not verify, and
+ * whether a log none of whose frames verifies was written under another key. One scanner for every
+ * adapter; the OPFS worker runs it next to the bytes, the engine runs it in-process otherwise.
+ *
+ * The length fields are walked window by window while earlier windows are still being checked;
+ * the verdicts are applied in file order, so the answer is the same wherever the checksums ran. A
+ * frame that verifies but cannot be read is an error: the bytes were written that way, so cutting
+ * them would destroy data rather than repair it.
  */
 export async function scanLog(
   source: ByteSource,
   size: number,
   request: FrameScanRequest,
+  options: ScanOptions = {},
 ): Promise<ScannedLog> {
-  const reader = new WindowReader(source, size);
+  const checker = options.checker ?? checkInThread;
+  const windowSize = Math.max(options.window ?? WINDOW, 4);
+  const { crcInitial, withValues } = request;
   const frames: ScannedLogFrame[] = [];
   const latest = new Map<FrameKey, ScannedLogFrame>();
-  const scan = await scanFrames(reader, request.crcInitial, (frame) => {
-    const entry: ScannedLogFrame = {
-      key: frame.key,
-      offset: frame.offset,
-      length: frame.length,
-      deleted: frame.value === null,
-    };
-    if (request.withValues) {
-      // Only a key's latest value is kept; the window the bytes sit in is reused.
-      const earlier = latest.get(frame.key);
-      if (earlier) delete earlier.value;
-      if (frame.value) entry.value = frame.value.slice();
-      latest.set(frame.key, entry);
+  const pending: Array<{
+    walk: WindowWalk;
+    verdict: Promise<{ failed: number; window: Uint8Array }>;
+  }> = [];
+  const spares: Uint8Array[] = [];
+  let stop: ScanStop | null = null;
+
+  /** Applies the oldest window's verdict: its verified frames, then where the scan stops. */
+  const settle = async (): Promise<void> => {
+    const { walk, verdict } = pending.shift()!;
+    const { failed, window } = await verdict;
+    spares.push(new Uint8Array(window.buffer));
+    if (stop) return;
+    const count = failed < 0 ? walk.layouts.length : failed;
+    for (let i = 0; i < count; i++) {
+      const layout = walk.layouts[i]!;
+      const offset = walk.start + walk.frames[2 * i]!;
+      if (typeof layout === 'string') throw new BoxFormatError(`${layout} (Byte ${offset})`);
+      const value = walk.values?.[i] ?? null;
+      const entry: ScannedLogFrame = {
+        key: layout.key,
+        offset,
+        length: walk.frames[2 * i + 1]!,
+        deleted: layout.valueEnd === layout.valueStart,
+      };
+      if (withValues) {
+        // Only a key's latest value is kept.
+        const earlier = latest.get(layout.key);
+        if (earlier) delete earlier.value;
+        if (value) entry.value = value;
+        latest.set(layout.key, entry);
+      }
+      frames.push(entry);
     }
-    frames.push(entry);
-  });
-  const stop = scan.stop;
+    if (failed >= 0) {
+      const offset = walk.start + walk.frames[2 * failed]!;
+      stop = { offset, reason: 'Prüfsumme stimmt nicht', checksumFailed: true };
+    } else {
+      stop = walk.stop;
+    }
+  };
+
+  try {
+    let offset = 0;
+    let needed = 4;
+    while (offset < size && !stop) {
+      if (pending.length >= checker.depth) {
+        await settle();
+        continue;
+      }
+      const want = Math.min(Math.max(windowSize, needed), size - offset);
+      const read = source.read(offset, want, spares.pop());
+      const window = read instanceof Uint8Array ? read : await read;
+      if (window.length < want) throw new BoxFormatError('Datei ist kürzer als gemeldet');
+      const walk = walkWindow(window, offset, size, withValues);
+      const verdict =
+        walk.layouts.length > 0
+          ? checker.check(window, walk.frames, crcInitial)
+          : Promise.resolve({ failed: -1, window });
+      // Awaited in order below; this only keeps a failure behind an earlier stop from counting
+      // as unhandled.
+      verdict.catch(() => undefined);
+      pending.push({ walk, verdict });
+      if (walk.stop) break;
+      offset = walk.next;
+      needed = walk.needed;
+    }
+    while (pending.length > 0) await settle();
+  } finally {
+    // Windows still out are not waited for when a settle fails.
+    pending.length = 0;
+  }
   const foreign =
     stop !== null &&
-    stop.checksumFailed &&
-    scan.verified === 0 &&
-    (await isForeignLog(reader, request.crcInitial));
+    (stop as ScanStop).checksumFailed &&
+    frames.length === 0 &&
+    (await isForeignLog(new WindowReader(source, size), crcInitial));
   return { size, frames, stop, foreign };
 }

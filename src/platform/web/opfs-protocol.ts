@@ -61,3 +61,23 @@ export interface OpfsWireError {
 
 export type OpfsResponse =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: OpfsWireError };
+
+/**
+ * Messages between the OPFS worker and its checksum workers: a window of a log with the frames
+ * in it (start and length pairs); the answer carries the window's buffer back.
+ */
+export interface CrcRequest {
+  id: number;
+  buffer: ArrayBuffer;
+  byteOffset: number;
+  byteLength: number;
+  frames: Uint32Array;
+  crcInitial: number;
+}
+
+export interface CrcResponse {
+  id: number;
+  /** Index of the first frame whose checksum does not match, or -1. */
+  failed: number;
+  buffer: ArrayBuffer;
+}

@@ -8,8 +8,9 @@
  * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
  * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
-import { scanLog } from '../../core/storage/frame-scanner';
+import { scanLog, type ByteSource } from '../../core/storage/frame-scanner';
 import type { ScannedLog } from '../files';
+import { CrcPoolError, CrcWorkerPool } from './opfs-crc-pool';
 import {
   opfsErrorNames,
   type OpfsRequest,
@@ -110,7 +111,19 @@ async function getFile(name: string, create: boolean): Promise<SyncFileHandle> {
   return (await dir().getFileHandle(name, { create })) as SyncFileHandle;
 }
 
+/** Window of a scan whose checksums run on the checksum workers; smaller logs are checked here. */
+const PARALLEL_WINDOW = 2 << 20;
+let crcPool: CrcWorkerPool | null = null;
+
+/** Started with the directory, so they are ready by the time a large log is opened. */
+function startCrcPool(): void {
+  const cores =
+    typeof navigator.hardwareConcurrency === 'number' ? navigator.hardwareConcurrency : 2;
+  crcPool ??= CrcWorkerPool.start(Math.min(3, Math.max(1, cores - 1)));
+}
+
 async function init(path: string): Promise<null> {
+  startCrcPool();
   const parts = path.split('/');
   let current = await navigator.storage.getDirectory();
   for (const part of parts)
@@ -214,18 +227,30 @@ async function scan(
     throw new WireError(opfsErrorNames.invalid, 'Ungültige Scan-Angaben');
   }
   const size = access.getSize();
-  // One window buffer for the whole scan: the scanner copies what it keeps.
-  let window = new Uint8Array(0);
-  const source = {
-    read(offset: number, length: number): Uint8Array {
+  // Reads into the buffer the scanner hands back, else into a fresh one: a window may be out on a
+  // checksum worker while the next is read.
+  const source: ByteSource = {
+    read(offset, length, spare) {
       const wanted = Math.max(0, Math.min(length, size - offset));
-      if (window.length < wanted) window = new Uint8Array(wanted);
-      const bytes = window.subarray(0, wanted);
+      const bytes =
+        spare && spare.buffer.byteLength >= wanted
+          ? new Uint8Array(spare.buffer, 0, wanted)
+          : new Uint8Array(wanted);
       const got = wanted === 0 ? 0 : access.read(bytes, { at: offset });
       return got === wanted ? bytes : bytes.subarray(0, got);
     },
   };
-  const value = await scanLog(source, size, { crcInitial, withValues });
+  const request = { crcInitial, withValues };
+  let value: ScannedLog | null = null;
+  if (crcPool && !crcPool.failed && size > PARALLEL_WINDOW) {
+    try {
+      value = await scanLog(source, size, request, { checker: crcPool, window: PARALLEL_WINDOW });
+    } catch (error) {
+      // A lost checksum worker costs only speed: the scan runs again here.
+      if (!(error instanceof CrcPoolError)) throw error;
+    }
+  }
+  value ??= await scanLog(source, size, request);
   const transfer: Transferable[] = [];
   for (const frame of value.frames) if (frame.value) transfer.push(frame.value.buffer);
   return { value, transfer };
