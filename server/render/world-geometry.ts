@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Geometry, Position } from 'geojson';
 import { chunkLine, type ChunkedLine } from './line-chunks';
 import { LruCache } from './lru-cache';
@@ -21,6 +20,13 @@ export interface WorldGeometry {
   readonly coastlines: readonly ChunkedLine[];
   readonly borders: readonly ChunkedLine[];
 }
+
+// The TopoJSON shapes, as the client library's own signatures name them.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<
+  NonNullable<Parameters<typeof mesh>[1]>,
+  { type: 'GeometryCollection' }
+>;
 
 const require = createRequire(import.meta.url);
 
