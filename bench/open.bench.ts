@@ -39,6 +39,7 @@ await withBenchPage(async (call) => {
       share('step: open the log', t.stepOpenLog, 'open', t.boxOpen),
       share('step: frame scan', t.stepScan, 'open', t.boxOpen),
       share('step: close both', t.stepClose, 'open', t.boxOpen),
+      `open and close a small box of texts: ${t.smallOpen.toFixed(2)} ms`,
     ].join('\n'),
   );
 });

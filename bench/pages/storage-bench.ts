@@ -3,7 +3,13 @@
  * times of every way measured, so the runner can compare them. Data is made before the clock starts.
  */
 import { clear, createStore, entries, get, set, setMany } from 'idb-keyval';
-import { BoxCipher, LazyBytesBox, openLazyBytesBox, TextBox } from '../../src/core/storage';
+import {
+  BoxCipher,
+  LazyBytesBox,
+  openLazyBytesBox,
+  openTextBox,
+  TextBox,
+} from '../../src/core/storage';
 import { MemoryFileDirectory } from '../../src/platform/memory-files';
 import { OpfsDirectory } from '../../src/platform/web/opfs-files';
 import { runRaw } from './raw-opfs';
@@ -303,6 +309,8 @@ export interface OpenTimes {
   stepOpenLog: number;
   stepScan: number;
   stepClose: number;
+  /** One open of a small box of texts (a few frames), as most of the start-up's boxes are. */
+  smallOpen: number;
 }
 
 const bigBox = 'bigtiles';
@@ -354,6 +362,15 @@ async function openBox(): Promise<OpenTimes> {
   const rawReadAll = (await runRaw({ op: 'readAll', dir: benchDir, name: log })).ms;
   const rawCrcAll = (await runRaw({ op: 'crcAll', dir: benchDir, name: log })).ms;
   const steps = await openSteps(dir, log);
+  const small = await openTextBox(dir, 'smallbox');
+  await small.put('a', 'first');
+  await small.put('b', 'second');
+  await small.close();
+  const opens = 20;
+  const smallOpen =
+    (await timed(async () => {
+      for (let i = 0; i < opens; i++) await (await openTextBox(dir, 'smallbox')).close();
+    })) / opens;
   return {
     fileBytes,
     frames,
@@ -363,6 +380,7 @@ async function openBox(): Promise<OpenTimes> {
     rawReadAll,
     rawCrcAll,
     ...steps,
+    smallOpen,
   };
 }
 

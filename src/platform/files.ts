@@ -56,6 +56,24 @@ export interface ScannedLog {
   foreign: boolean;
 }
 
+/** All of a box log's opening: its lock file, a leftover compaction file, the log and its scan. */
+export interface LogOpenRequest {
+  lock: string;
+  log: string;
+  compaction: string;
+  /** How to scan the log; null takes the lock only (a box held in memory). */
+  scan: FrameScanRequest | null;
+}
+
+export interface OpenedLog {
+  /** The lock file, held exclusively and rewritten. */
+  lock: FileHandle;
+  /** What the lock file held before, when it held a short text. */
+  lockText: string | null;
+  log: FileHandle | null;
+  scan: ScannedLog | null;
+}
+
 /** Raised when another process (tab, window) already holds a file's exclusive lock. */
 export class FileLockedError extends Error {
   override readonly name = 'FileLockedError';
@@ -77,4 +95,9 @@ export interface FileDirectory {
   rename(from: string, to: string): Promise<void>;
   delete(name: string): Promise<void>;
   list(): Promise<string[]>;
+  /**
+   * Optional: opens a box log in one request where the files are (the OPFS worker), with the box
+   * engine's own steps. Without it the engine runs the same steps over the operations above.
+   */
+  openLog?(request: LogOpenRequest): Promise<OpenedLog>;
 }

@@ -1,5 +1,11 @@
 import { debugLog } from '../debug-log';
-import { FileLockedError, type FileDirectory, type FileHandle } from '../../platform/files';
+import {
+  FileLockedError,
+  type FileDirectory,
+  type FileHandle,
+  type LogOpenRequest,
+  type OpenedLog,
+} from '../../platform/files';
 import { MemoryFileDirectory } from '../../platform/memory-files';
 import type { BoxCipher } from './box-cipher';
 import { BoxClosedError, BoxLockedError } from './box-errors';
@@ -15,7 +21,7 @@ import {
   frameLayout,
   type FrameKey,
 } from './frame';
-import { scanLog } from './frame-scanner';
+import { openLogFiles } from './log-opening';
 
 export interface BoxOpenOptions {
   /** Encrypts values and seeds the checksums; none for public material. */
@@ -62,7 +68,6 @@ interface PutCall {
 const DEAD_MINIMUM = 60;
 const DEAD_RATIO = 0.15;
 const COPY_CHUNK = 4 << 20;
-const LOCK_CONTENT = new TextEncoder().encode('{"isolated":false}');
 
 /**
  * The append-only log behind one box: lock, recovery at open, serialised appends, lazy reads and
@@ -113,8 +118,29 @@ export class BoxLog {
     keepValues: boolean,
   ): Promise<{ log: BoxLog; values: Map<FrameKey, BoxValue> }> {
     const files = boxFileNames(boxName);
-    const lock = await takeLock(dir, files);
-    let handle: FileHandle | null = null;
+    const cipher = options.cipher ?? null;
+    const request: LogOpenRequest = {
+      lock: files.lock,
+      log: files.log,
+      compaction: files.compaction,
+      scan: options.memoryOnly
+        ? null
+        : { crcInitial: cipher?.crcInitial ?? 0, withValues: keepValues },
+    };
+    let taken: OpenedLog;
+    try {
+      taken = dir.openLog ? await dir.openLog(request) : await openLogFiles(dir, request);
+    } catch (error) {
+      if (error instanceof FileLockedError && error.fileName === files.lock) {
+        throw new BoxLockedError(files.name);
+      }
+      throw error;
+    }
+    const lock = taken.lock;
+    if (taken.lockText !== null && isolatedLock(taken.lockText)) {
+      debugLog(`Box „${files.name}“: Sperrdatei meldet "isolated": true; sie wird zurückgesetzt.`);
+    }
+    let handle: FileHandle | null = taken.log;
     try {
       const inMemory = async (): Promise<{ log: BoxLog; values: Map<FrameKey, BoxValue> }> => {
         const memory = new MemoryFileDirectory();
@@ -128,16 +154,9 @@ export class BoxLog {
         );
         return { log, values: new Map() };
       };
-      if (options.memoryOnly) return await inMemory();
-      await recoverCompaction(dir, files);
-      const cipher = options.cipher ?? null;
-      handle = await dir.open(files.log, { create: true });
+      if (!handle || !taken.scan) return await inMemory();
       const log = new BoxLog(files, dir, handle, lock, cipher, true);
-      const request = { crcInitial: log.crcInitial, withValues: keepValues };
-      const opening = handle;
-      const scan = opening.scanFrames
-        ? await opening.scanFrames(request)
-        : await scanLog(opening, await opening.size(), request);
+      const scan = taken.scan;
       const values = new Map<FrameKey, Uint8Array | null>();
       for (const frame of scan.frames) {
         log.record(frame.key, frame.deleted ? null : frame);
@@ -502,34 +521,6 @@ function keyBytes(key: FrameKey): Uint8Array {
   return out;
 }
 
-async function takeLock(dir: FileDirectory, files: BoxFileNames): Promise<FileHandle> {
-  let lock: FileHandle;
-  try {
-    lock = await dir.openExclusive(files.lock);
-  } catch (error) {
-    if (error instanceof FileLockedError) throw new BoxLockedError(files.name);
-    throw error;
-  }
-  try {
-    const size = await lock.size();
-    if (size > 0 && size < 4096) {
-      const text = new TextDecoder().decode(await lock.read(0, size));
-      if (isolatedLock(text)) {
-        debugLog(
-          `Box „${files.name}“: Sperrdatei meldet "isolated": true; sie wird zurückgesetzt.`,
-        );
-      }
-    }
-    await lock.write(0, LOCK_CONTENT);
-    await lock.truncate(LOCK_CONTENT.length);
-    await lock.flush();
-    return lock;
-  } catch (error) {
-    await lock.close().catch(() => undefined);
-    throw error;
-  }
-}
-
 function isolatedLock(text: string): boolean {
   try {
     const parsed: unknown = JSON.parse(text);
@@ -538,18 +529,6 @@ function isolatedLock(text: string): boolean {
       : false;
   } catch {
     return false;
-  }
-}
-
-/**
- * A log next to a compaction file means the copy may be incomplete: the log wins. A compaction
- * file alone means the copy was complete and only the rename was cut short.
- */
-async function recoverCompaction(dir: FileDirectory, files: BoxFileNames): Promise<void> {
-  if (await dir.exists(files.log)) {
-    if (await dir.exists(files.compaction)) await dir.delete(files.compaction);
-  } else if (await dir.exists(files.compaction)) {
-    await dir.rename(files.compaction, files.log);
   }
 }
 

@@ -14,6 +14,8 @@ import {
   type FileDirectory,
   type FileHandle,
   type FrameScanRequest,
+  type LogOpenRequest,
+  type OpenedLog,
   type ScannedLog,
 } from '../files';
 import {
@@ -96,6 +98,18 @@ class OpfsClient {
   }
 }
 
+/** A frame that verifies but cannot be read is the engine's own error, wherever it was found. */
+async function engineErrors<T>(answer: Promise<T>): Promise<T> {
+  try {
+    return await answer;
+  } catch (error) {
+    if (error instanceof OpfsError && error.name === 'BoxFormatError') {
+      throw new BoxFormatError(error.message);
+    }
+    throw error;
+  }
+}
+
 class OpfsFileHandle implements FileHandle {
   private closed = false;
 
@@ -144,15 +158,7 @@ class OpfsFileHandle implements FileHandle {
 
   async scanFrames(request: FrameScanRequest): Promise<ScannedLog> {
     this.check();
-    try {
-      return await this.client.call('scan', { handle: this.id, ...request });
-    } catch (error) {
-      // A frame that verifies but cannot be read is the engine's own error, wherever it ran.
-      if (error instanceof OpfsError && error.name === 'BoxFormatError') {
-        throw new BoxFormatError(error.message);
-      }
-      throw error;
-    }
+    return engineErrors(this.client.call('scan', { handle: this.id, ...request }));
   }
 
   async truncate(size: number): Promise<void> {
@@ -229,6 +235,17 @@ export class OpfsDirectory implements FileDirectory {
 
   list(): Promise<string[]> {
     return this.client.call('list', {});
+  }
+
+  /** Lock, recovery, log and scan in one request to the worker. */
+  async openLog(request: LogOpenRequest): Promise<OpenedLog> {
+    const opened = await engineErrors(this.client.call('openLog', { log: request }));
+    return {
+      lock: new OpfsFileHandle(this.client, opened.lock, request.lock),
+      log: opened.log === null ? null : new OpfsFileHandle(this.client, opened.log, request.log),
+      lockText: opened.lockText,
+      scan: opened.scan,
+    };
   }
 
   /** Stops the worker; every handle it held is released. Later calls fail. */

@@ -1,4 +1,4 @@
-import type { ScannedLog } from '../files';
+import type { LogOpenRequest, ScannedLog } from '../files';
 
 /**
  * Messages between the page's OPFS directory adapter and its worker. One request gets exactly one
@@ -19,6 +19,11 @@ export interface OpfsOperations {
   scan: {
     request: { handle: number; crcInitial: number; withValues: boolean };
     result: ScannedLog;
+  };
+  /** A box log's whole opening in one request: the handles of lock and log, and the scan. */
+  openLog: {
+    request: { log: LogOpenRequest };
+    result: { lock: number; log: number | null; lockText: string | null; scan: ScannedLog | null };
   };
   truncate: { request: { handle: number; size: number }; result: null };
   flush: { request: { handle: number }; result: null };

@@ -9,10 +9,12 @@
  * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
 import { scanLog, type ByteSource } from '../../core/storage/frame-scanner';
-import type { ScannedLog } from '../files';
+import { openLogFiles } from '../../core/storage/log-opening';
+import type { FileDirectory, FileHandle, LogOpenRequest, ScannedLog } from '../files';
 import { CrcPoolError, CrcWorkerPool } from './opfs-crc-pool';
 import {
   opfsErrorNames,
+  type OpfsOperations,
   type OpfsRequest,
   type OpfsResponse,
   type OpfsWireError,
@@ -137,7 +139,15 @@ async function open(rawName: string, create: boolean): Promise<number> {
   if (openNames.has(name)) {
     throw new WireError(opfsErrorNames.locked, `Datei ist bereits geöffnet: ${name}`, name);
   }
-  const access = await (await getFile(name, create)).createSyncAccessHandle();
+  let access: SyncAccessHandle;
+  try {
+    access = await (await getFile(name, create)).createSyncAccessHandle();
+  } catch (error) {
+    // Held by another context: name the file, also when the open is a step of a larger request.
+    const wire = wireError(error, name);
+    if (wire.name === opfsErrorNames.locked) throw new WireError(wire.name, wire.message, name);
+    throw error;
+  }
   const handle = nextHandle++;
   openNames.add(name);
   filesByHandle.set(handle, { name, access });
@@ -256,6 +266,80 @@ async function scan(
   return { value, transfer };
 }
 
+/** This worker's own files as a `FileDirectory`, so the engine's open steps run here unchanged. */
+class LocalHandle implements FileHandle {
+  constructor(readonly id: number) {}
+  async size(): Promise<number> {
+    return fileOf(this.id).access.getSize();
+  }
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    return new Uint8Array(read(this.id, offset, length));
+  }
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    const { access, name } = fileOf(this.id);
+    const written = access.write(data, { at: offset });
+    if (written !== data.byteLength) {
+      throw new WireError(
+        'WriteError',
+        `Nur ${written} von ${data.byteLength} Bytes geschrieben: ${name}`,
+        name,
+      );
+    }
+  }
+  async truncate(size: number): Promise<void> {
+    fileOf(this.id).access.truncate(size);
+  }
+  async flush(): Promise<void> {
+    fileOf(this.id).access.flush();
+  }
+  async close(): Promise<void> {
+    close(this.id);
+  }
+  async scanFrames(request: { crcInitial: number; withValues: boolean }): Promise<ScannedLog> {
+    return (await scan(this.id, request.crcInitial, request.withValues)).value;
+  }
+}
+
+const local: FileDirectory = {
+  open: async (name, options) => new LocalHandle(await open(name, options?.create ?? false)),
+  openExclusive: async (name) => new LocalHandle(await open(name, true)),
+  exists,
+  rename: async (from, to) => {
+    await rename(from, to);
+  },
+  delete: async (name) => {
+    await remove(name);
+  },
+  list,
+};
+
+async function openLog(
+  request: LogOpenRequest,
+): Promise<{ value: OpfsOperations['openLog']['result']; transfer: Transferable[] }> {
+  if (typeof request !== 'object' || request === null) {
+    throw new WireError(opfsErrorNames.invalid, 'Ungültige Öffnen-Angaben');
+  }
+  const { lock, log, compaction } = request;
+  const wanted: LogOpenRequest = {
+    lock: checkName(lock),
+    log: checkName(log),
+    compaction: checkName(compaction),
+    scan: request.scan === null ? null : { ...request.scan },
+  };
+  const opened = await openLogFiles(local, wanted);
+  const transfer: Transferable[] = [];
+  for (const frame of opened.scan?.frames ?? []) if (frame.value) transfer.push(frame.value.buffer);
+  return {
+    value: {
+      lock: (opened.lock as LocalHandle).id,
+      log: opened.log ? (opened.log as LocalHandle).id : null,
+      lockText: opened.lockText,
+      scan: opened.scan,
+    },
+    transfer,
+  };
+}
+
 function write(handle: number, rawOffset: number, data: ArrayBuffer): null {
   const { access, name } = fileOf(handle);
   const offset = checkCount(rawOffset, 'offset');
@@ -289,6 +373,8 @@ async function handle(
       return { value: write(request.handle, request.offset, request.data) };
     case 'scan':
       return scan(request.handle, request.crcInitial, request.withValues);
+    case 'openLog':
+      return openLog(request.log);
     case 'truncate':
       fileOf(request.handle).access.truncate(checkCount(request.size, 'size'));
       return { value: null };
