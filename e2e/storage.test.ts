@@ -227,6 +227,38 @@ describe('box engine over OPFS', () => {
     },
   );
 
+  it.each([
+    ['a healthy log', 'none', false, false],
+    ['a torn last frame', 'torn', true, false],
+    ['a flipped bit in the middle', 'flip', true, false],
+    ['a log under another key', 'foreign', true, true],
+  ] as const)(
+    'scans %s of several windows with helper workers exactly as one thread in the page',
+    async (_case, damage, stops, foreign) => {
+      const page = await load(browser.page);
+      const count = 200;
+      const { size, answers } = await call(page, 'bigScanBoth', 'bigscan', count, damage);
+      expect(size).toBeGreaterThan(3 << 20);
+      for (const { worker, page: inPage } of answers) {
+        expect(worker).toEqual(inPage);
+        expect(worker.stop !== null).toBe(stops);
+        expect(worker.foreign).toBe(foreign);
+        const verified = worker.frames.length;
+        if (damage === 'none') expect(verified).toBe(count);
+        if (damage === 'torn') expect(verified).toBe(count - 1);
+        // The frames before the flipped one survive, nothing after it.
+        if (damage === 'flip') expect(worker.stop?.offset).toBeLessThanOrEqual(size >> 1);
+        if (damage === 'flip') expect(verified).toBeGreaterThan(count / 2 - 2);
+        if (damage === 'foreign') expect(verified).toBe(0);
+      }
+      // Values come only with each key's latest frame: ten tiles were overwritten.
+      if (damage === 'none') {
+        const withValue = answers[1]!.worker.frames.filter((frame) => frame.value !== undefined);
+        expect(withValue).toHaveLength(count - 10);
+      }
+    },
+  );
+
   it("reads a lazy box's tiles back whole when they are asked for all at once", async () => {
     const page = await load(browser.page);
     expect(await call(page, 'lazyTiles', 'lazy', 'tiles', 60)).toEqual([]);

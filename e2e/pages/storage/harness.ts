@@ -5,6 +5,7 @@
  */
 import { setDebugLogSink } from '../../../src/core/debug-log';
 import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
+import { crc32 } from '../../../src/core/storage/crc32';
 import { scanLog } from '../../../src/core/storage/frame-scanner';
 import type { FileHandle, ScannedLog } from '../../../src/platform/files';
 import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
@@ -142,6 +143,54 @@ export const harness = {
     const worker = await file.scanFrames!(request);
     const page = await scanLog(file, await file.size(), request);
     return { worker: plain(worker), page: plain(page) };
+  },
+  /**
+   * Writes a lazy box of `count` 20 KB tiles (a log of several scan windows), damages its log as
+   * `damage` says and scans it in the worker (checksums on its helper workers) and in this page
+   * over plain reads; answers both, value bytes as their CRC-32.
+   */
+  async bigScanBoth(dir: string, count: number, damage: 'none' | 'torn' | 'flip' | 'foreign') {
+    const files = await directory(dir);
+    for (const name of await files.list())
+      if (name.startsWith('bigscan.')) await files.delete(name);
+    const box = await openLazyBytesBox(files, 'bigscan');
+    const tile = (i: number) =>
+      Uint8Array.from({ length: 20480 }, (_, j) => (i * 7 + j * 13) & 255);
+    // The last ten overwrite earlier tiles.
+    const batch = (from: number, to: number) =>
+      new Map(
+        Array.from({ length: to - from }, (_, k) => [
+          `tile/${(from + k) % (count - 10)}`,
+          tile(from + k),
+        ]),
+      );
+    await box.putAll(batch(0, count - 10));
+    await box.putAll(batch(count - 10, count));
+    await box.close();
+    const file = await files.open('bigscan.hive');
+    try {
+      const size = await file.size();
+      if (damage === 'torn') await file.truncate(size - 3);
+      if (damage === 'flip') {
+        const at = size >> 1;
+        const [byte] = await file.read(at, 1);
+        await file.write(at, Uint8Array.of(byte! ^ 0x10));
+      }
+      const plain = (log: ScannedLog) => ({
+        ...log,
+        frames: log.frames.map((frame) => ({ ...frame, value: frame.value && crc32(frame.value) })),
+      });
+      const answers = [];
+      for (const withValues of [false, true]) {
+        const request = { crcInitial: damage === 'foreign' ? 12345 : 0, withValues };
+        const worker = plain(await file.scanFrames!(request));
+        const page = plain(await scanLog(file, await file.size(), request));
+        answers.push({ worker, page });
+      }
+      return { size, answers };
+    } finally {
+      await file.close();
+    }
   },
   /**
    * Puts `count` tiles into a lazy box, reads them back all at once and, after a reopen, again;
