@@ -126,7 +126,8 @@ function walkWindow(
   const layouts: Array<FrameLayout | string> = [];
   const values: Array<Uint8Array | null> | null = withValues ? [] : null;
   let at = 0;
-  let stop: ScanStop | null = null;
+  // Set by `settle`, which the compiler cannot follow: hence the widened start.
+  let stop = null as ScanStop | null;
   let needed = 4;
   while (start + at < size) {
     const shape = frameShapeIn(window, at, size - start - at);
@@ -241,7 +242,8 @@ export async function scanLog(
     verdict: Promise<{ failed: number; window: Uint8Array }>;
   }> = [];
   const spares: Uint8Array[] = [];
-  let stop: ScanStop | null = null;
+  // Set by `settle`, which the compiler cannot follow: hence the widened start.
+  let stop = null as ScanStop | null;
 
   /** Applies the oldest window's verdict: its verified frames, then where the scan stops. */
   const settle = async (): Promise<void> => {
@@ -310,7 +312,7 @@ export async function scanLog(
   }
   const foreign =
     stop !== null &&
-    (stop as ScanStop).checksumFailed &&
+    stop.checksumFailed &&
     frames.length === 0 &&
     (await isForeignLog(new WindowReader(source, size), crcInitial));
   return { size, frames, stop, foreign };

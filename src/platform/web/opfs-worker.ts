@@ -1,8 +1,10 @@
 /**
  * Dedicated module worker behind `OpfsDirectory`: holds the `FileSystemSyncAccessHandle`s (they exist
  * only in workers) and does the real reads and writes. Lean on purpose: every request is carried out
- * completely before its answer is posted; nothing is buffered or batched here. The one box-specific
- * request is the open-time frame scan, run here so the log's bytes never cross to the page.
+ * completely before its answer is posted; nothing is buffered or batched here. The box-specific
+ * requests are the open-time frame scan, run here so the log's bytes never cross to the page, and
+ * a box's whole opening (lock, recovery, log, scan) in one request; the scan's checksums run on
+ * the checksum workers this worker starts.
  *
  * Locks: a sync access handle is exclusive across the whole origin. Opening a file that another
  * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
