@@ -40,6 +40,7 @@ await withBenchPage(async (call) => {
       share('step: frame scan', t.stepScan, 'open', t.boxOpen),
       share('step: close both', t.stepClose, 'open', t.boxOpen),
       `open and close a small box of texts: ${t.smallOpen.toFixed(2)} ms`,
+      compare('open right after the worker starts', t.coldOpen, 'open (warm)', t.boxOpen),
     ].join('\n'),
   );
 });

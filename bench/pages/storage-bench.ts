@@ -311,6 +311,8 @@ export interface OpenTimes {
   stepClose: number;
   /** One open of a small box of texts (a few frames), as most of the start-up's boxes are. */
   smallOpen: number;
+  /** The big box opened right after a fresh worker started, as at the app's start. */
+  coldOpen: number;
 }
 
 const bigBox = 'bigtiles';
@@ -362,6 +364,17 @@ async function openBox(): Promise<OpenTimes> {
   const rawReadAll = (await runRaw({ op: 'readAll', dir: benchDir, name: log })).ms;
   const rawCrcAll = (await runRaw({ op: 'crcAll', dir: benchDir, name: log })).ms;
   const steps = await openSteps(dir, log);
+  const fresh = await OpfsDirectory.open(benchDir);
+  let coldOpen = 0;
+  try {
+    const cold = LazyBytesBox.open(fresh, bigBox);
+    coldOpen = await timed(async () => {
+      await cold;
+    });
+    await (await cold).close();
+  } finally {
+    fresh.dispose();
+  }
   const small = await openTextBox(dir, 'smallbox');
   await small.put('a', 'first');
   await small.put('b', 'second');
@@ -381,6 +394,7 @@ async function openBox(): Promise<OpenTimes> {
     rawCrcAll,
     ...steps,
     smallOpen,
+    coldOpen,
   };
 }
 
