@@ -1,6 +1,7 @@
 // Computed weather for the demo: plausible Irish days, the same for a place and date whenever it is
 // asked, so screens and tests see a stable forecast without any outside service.
 import { addDays, type IsoDate } from './demo/dates';
+import { hashText } from './render/seeded-random';
 
 export interface ForecastDay {
   readonly date: IsoDate;
@@ -20,22 +21,9 @@ export interface Forecast {
 
 export const forecastDays = 16;
 
-/** FNV-1a over the text, then a final mix: a well spread 32-bit seed. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  return h >>> 0;
-}
-
 /** A uniform number in [0, 1) for a key. */
 function unit(key: string): number {
-  return hash(key) / 0x1_0000_0000;
+  return hashText(key) / 0x1_0000_0000;
 }
 
 function round1(n: number): number {

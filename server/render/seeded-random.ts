@@ -35,7 +35,7 @@ export class Random {
 }
 
 /** 32-bit FNV-1a over the UTF-16 code units, finished with a murmur-style mix. */
-function hashText(text: string): number {
+export function hashText(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
