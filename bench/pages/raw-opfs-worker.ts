@@ -3,23 +3,13 @@
  * handle inside a worker, with no messages per operation and no file format.
  */
 import { crc32 } from '../../src/core/storage/crc32';
+import type { SyncAccessHandle, SyncFileHandle } from '../../src/platform/web/sync-access-handle';
 import type { RawRequest, RawResult } from './raw-opfs';
-
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  getSize(): number;
-  close(): void;
-}
 
 async function handleOf(dir: string, name: string): Promise<SyncAccessHandle> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(dir, { create: true });
-  const file = (await folder.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
-    createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  };
+  const file = (await folder.getFileHandle(name, { create: true })) as SyncFileHandle;
   return file.createSyncAccessHandle();
 }
 

@@ -21,21 +21,8 @@ import {
   type OpfsResponse,
   type OpfsWireError,
 } from './opfs-protocol';
+import type { SyncAccessHandle, SyncFileHandle } from './sync-access-handle';
 
-// The sync access handle types live in TypeScript's webworker lib, which cannot be combined with the
-// DOM lib this project compiles against: the few members used here.
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  getSize(): number;
-  close(): void;
-}
-interface SyncFileHandle extends FileSystemFileHandle {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move(newName: string): Promise<void>;
-}
 interface ListableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 }
