@@ -106,7 +106,10 @@ async function getFile(name: string, create: boolean): Promise<SyncFileHandle> {
 const PARALLEL_WINDOW = 2 << 20;
 let crcPool: CrcWorkerPool | null = null;
 
-/** Started with the directory, so they are ready by the time a large log is opened. */
+/**
+ * Started with the first log that is large enough to need them: a device whose boxes are all small
+ * (before the trip's tiles are stored) never pays for the extra workers.
+ */
 function startCrcPool(): void {
   const cores =
     typeof navigator.hardwareConcurrency === 'number' ? navigator.hardwareConcurrency : 2;
@@ -114,7 +117,6 @@ function startCrcPool(): void {
 }
 
 async function init(path: string): Promise<null> {
-  startCrcPool();
   const parts = path.split('/');
   let current = await navigator.storage.getDirectory();
   for (const part of parts)
@@ -241,6 +243,7 @@ async function scan(
   };
   const request = { crcInitial, withValues };
   let value: ScannedLog | null = null;
+  if (size > PARALLEL_WINDOW) startCrcPool();
   if (crcPool && !crcPool.failed && size > PARALLEL_WINDOW) {
     try {
       value = await scanLog(source, size, request, { checker: crcPool, window: PARALLEL_WINDOW });
