@@ -7,16 +7,16 @@ import { debugLog } from './core/debug-log';
 import { BoxLockedError } from './core/storage';
 import { LocaleController } from './core/ui/locale-controller';
 import { Launch } from './core/ui/launch';
-import { registerAppShell } from './platform/web-app-shell';
-import { WebConnectivity } from './platform/web-connectivity';
-import { WebHttpTransport } from './platform/web-http';
-import { WebBackButton, WebLifecycle } from './platform/web-lifecycle';
-import { WebPageAddress } from './platform/web-page-address';
-import { WebQrScanner } from './platform/web-qr-scanner';
-import { WebUrlLauncher } from './platform/web-url-launcher';
-import { OpfsDirectory } from './platform/web/opfs-files';
-import { requestPersistentStorage } from './platform/web/storage-persistence';
-import { WebKeyStore } from './platform/web/web-key-store';
+import { registerAppShell } from './platform/app-shell/web';
+import { WebConnectivity } from './platform/connectivity/web';
+import { WebHttpTransport } from './platform/http/web';
+import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
+import { WebPageAddress } from './platform/page-address/web';
+import { WebQrScanner } from './platform/qr-scanner/web';
+import { WebUrlLauncher } from './platform/url-launcher/web';
+import { OpfsDirectory } from './core/storage/opfs/opfs-files';
+import { requestPersistentStorage } from './platform/storage-persistence/web';
+import { WebKeyStore } from './platform/secure-key-store/web';
 import { createTenantConfig } from './tenant/tenant-config';
 
 /** The box directory below the origin's private file system. */

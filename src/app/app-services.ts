@@ -1,14 +1,14 @@
-import type { MediaCache } from '../core/storage/media-cache';
+import type { MediaCache } from '../core/media/media-cache';
 import type { Trip } from '../features/trip/domain/trip';
 import type { TripRepository } from '../features/trip/domain/trip-repository';
 import type { LanguageCode } from '../l10n/app-localizations';
 import { ServiceToken } from '../core/ui/service-set';
 import type { UsageHooks } from '../core/ui/service-keys';
-import type { Connectivity } from '../platform/connectivity';
-import type { AppLifecycle, BackButton } from '../platform/lifecycle';
-import type { PageAddress } from '../platform/page-address';
-import type { QrScannerFactory } from '../platform/qr-scanner';
-import type { UrlLauncher } from '../platform/url-launcher';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { AppLifecycle, BackButton } from '../platform/lifecycle/lifecycle';
+import type { PageAddress } from '../platform/page-address/page-address';
+import type { QrScannerFactory } from '../platform/qr-scanner/qr-scanner';
+import type { UrlLauncher } from '../platform/url-launcher/url-launcher';
 
 /*
  * What the root calls on the services that later work adds. Each is optional: the root and the

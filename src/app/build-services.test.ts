@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BOX_OPEN_ORDER, LOCK_EXTENSION } from '../core/storage';
-import type { FileDirectory } from '../platform/files';
-import { FakeConnectivity } from '../platform/fake-connectivity';
-import { FakeHttpTransport, fakeJsonResponse } from '../platform/fake-http';
-import { FakeBackButton, FakeLifecycle } from '../platform/fake-lifecycle';
-import { FakePageAddress } from '../platform/fake-page-address';
-import { FakeQrScanner } from '../platform/fake-qr-scanner';
-import { FakeUrlLauncher } from '../platform/fake-url-launcher';
-import { MemoryFileDirectory } from '../platform/memory-files';
-import { MemorySecureKeyStore } from '../platform/secure-key-store';
+import type { FileDirectory } from '../platform/files/files';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
+import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakePageAddress } from '../platform/page-address/fake';
+import { FakeQrScanner } from '../platform/qr-scanner/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import { MemoryFileDirectory } from '../platform/files/memory';
+import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
 import { createTenantConfig } from '../tenant/tenant-config';
 import { buildServices, type StartupPlatform } from './build-services';
 

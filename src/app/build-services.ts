@@ -2,11 +2,12 @@ import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
-import { BlobStore, BoxNames, MediaCache, SecureHive, type DirectorySource } from '../core/storage';
+import { MediaCache } from '../core/media/media-cache';
+import { BlobStore, BoxNames, SecureHive, type DirectorySource } from '../core/storage';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
-import type { HttpTransport } from '../platform/http';
-import type { SecureKeyStore } from '../platform/secure-key-store';
+import type { HttpTransport } from '../platform/http/http';
+import type { SecureKeyStore } from '../platform/secure-key-store/secure-key-store';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices, PlatformServices } from './app-services';
 

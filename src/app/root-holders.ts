@@ -1,4 +1,4 @@
-import { MediaCache } from '../core/storage/media-cache';
+import { MediaCache } from '../core/media/media-cache';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
 import { LocaleController } from '../core/ui/locale-controller';
@@ -8,7 +8,7 @@ import { ServiceKeys } from '../core/ui/service-keys';
 import { buildServiceSet, type ServiceSet } from '../core/ui/service-set';
 import { TripSessionKey } from '../features/trip/domain/trip-session';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';
-import { queryParameter } from '../platform/page-address';
+import { queryParameter } from '../platform/page-address/page-address';
 import type { TenantConfig } from '../tenant/tenant-config';
 import { RootServiceKeys, type AppServices, type OfflineRunHooks } from './app-services';
 import { registerScreens } from './screens';

@@ -1,11 +1,11 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { MediaCache } from '../../core/storage/media-cache';
+import type { MediaCache } from '../../core/media/media-cache';
 import type { UsageHooks } from '../../core/ui/service-keys';
-import { FakeConnectivity } from '../../platform/fake-connectivity';
-import { FakeBackButton, FakeLifecycle } from '../../platform/fake-lifecycle';
-import { FakePageAddress } from '../../platform/fake-page-address';
-import { FakeQrScanner } from '../../platform/fake-qr-scanner';
-import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakePageAddress } from '../../platform/page-address/fake';
+import { FakeQrScanner } from '../../platform/qr-scanner/fake';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
 import { RoamkitApp } from '../RoamkitApp';

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeFileDirectory } from '../../platform/node-files';
+import { NodeFileDirectory } from '../../platform/files/node';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import type { BoxOpenOptions } from './box-log';

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, onTestFinished } from 'vitest';
 import { setDebugLogSink } from '../debug-log';
-import type { FileDirectory, FileHandle } from '../../platform/files';
-import { NodeFileDirectory } from '../../platform/node-files';
+import type { FileDirectory, FileHandle } from '../../platform/files/files';
+import { NodeFileDirectory } from '../../platform/files/node';
 
 const made: string[] = [];
 

@@ -1,4 +1,4 @@
-import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files';
+import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files/files';
 import {
   BoxFormatError,
   checksumMatches,

@@ -1,8 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeFileDirectory } from '../../platform/node-files';
-import { MemorySecureKeyStore } from '../../platform/secure-key-store';
+import { NodeFileDirectory } from '../../platform/files/node';
+import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';

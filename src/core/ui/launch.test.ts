@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
-import type { UrlLauncher } from '../../platform/url-launcher';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { setDebugLogSink } from '../debug-log';
 import { ExternalLaunch, Launch, type LaunchPoint } from './launch';
 

@@ -1,4 +1,4 @@
-import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher';
+import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { debugLog } from '../debug-log';
 import { shortestDouble } from '../text/shortest-double';
 

@@ -1,8 +1,8 @@
-import type { Connectivity } from '../../platform/connectivity';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { PageAddress } from '../../platform/page-address';
-import type { QrScannerFactory } from '../../platform/qr-scanner';
-import type { UrlLauncher } from '../../platform/url-launcher';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { AppLifecycle } from '../../platform/lifecycle/lifecycle';
+import type { PageAddress } from '../../platform/page-address/page-address';
+import type { QrScannerFactory } from '../../platform/qr-scanner/qr-scanner';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import type { TenantConfig } from '../../tenant/tenant-config';
 import { ServiceToken } from './service-set';
 

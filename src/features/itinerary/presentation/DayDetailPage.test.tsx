@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
 import { renderApp, settle, type AppHarness } from '../../../app/testing/render-app';
 import { Launch } from '../../../core/ui/launch';
-import { FakeUrlLauncher } from '../../../platform/fake-url-launcher';
+import { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
 import { TripDay } from '../../trip/domain/trip-day';

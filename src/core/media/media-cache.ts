@@ -1,5 +1,5 @@
 import type { BytesFetcher } from '../network/bytes-fetcher';
-import type { BlobStore } from './blob-store';
+import type { BlobStore } from '../storage/blob-store';
 
 /** Remote images kept for offline use, by their absolute URL. */
 export class MediaCache {

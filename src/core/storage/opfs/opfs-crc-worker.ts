@@ -2,7 +2,7 @@
  * Checksum worker, started by the OPFS worker: checks the frames of the log windows it is handed
  * while the OPFS worker reads the next ones, and hands each window's buffer back.
  */
-import { firstFailingFrame } from '../../core/storage/frame-scanner';
+import { firstFailingFrame } from '../frame-scanner';
 import type { CrcRequest, CrcResponse } from './opfs-protocol';
 
 interface CrcScope {

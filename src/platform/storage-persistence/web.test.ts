@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StoragePersistence } from './storage-persistence';
+import { StoragePersistence } from './web';
 
 describe('StoragePersistence', () => {
   it('asks the browser once, however often and however concurrently it is called', async () => {

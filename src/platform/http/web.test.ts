@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/network/api-client';
-import { OfflineException, ServerException } from '../core/error';
-import { classifyFetchError, WebHttpTransport } from './web-http';
+import { ApiClient } from '../../core/network/api-client';
+import { OfflineException, ServerException } from '../../core/error';
+import { classifyFetchError, WebHttpTransport } from './web';
 
 /** A Node fetch failure: a TypeError whose cause carries the socket error's code. */
 function nodeFailure(code: string, message = `${code} happened`): TypeError {

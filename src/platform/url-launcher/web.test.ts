@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { WebUrlLauncher } from './web-url-launcher';
+import { WebUrlLauncher } from './web';
 
 function setUp() {
   const clicked: string[] = [];

@@ -8,7 +8,7 @@
  * that a store that is merely unavailable is never mistaken for a broken one and wiped.
  */
 import { debugLog } from '../../core/debug-log';
-import { BOX_KEY_ENTRY, type SecureKeyStore } from '../secure-key-store';
+import { BOX_KEY_ENTRY, type SecureKeyStore } from './secure-key-store';
 
 const storeName = 'entries';
 /** Record of the wrapping key; the secret is stored under its entry name. */

@@ -8,7 +8,7 @@
  * opening a file that is open already, here or in another tab, raises `FileLockedError`. Files must
  * be closed before they are renamed or deleted.
  */
-import { BoxFormatError } from '../../core/storage/frame';
+import { BoxFormatError } from '../frame';
 import {
   FileLockedError,
   type FileDirectory,
@@ -17,7 +17,7 @@ import {
   type LogOpenRequest,
   type OpenedLog,
   type ScannedLog,
-} from '../files';
+} from '../../../platform/files/files';
 import {
   opfsErrorNames,
   type OpfsOperation,

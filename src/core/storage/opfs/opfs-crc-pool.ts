@@ -3,7 +3,7 @@
  * beside the reads of the next windows. Any failure of a worker fails the pool for good; the scan
  * then runs again on the OPFS worker's own thread.
  */
-import type { ChecksumChecker } from '../../core/storage/frame-scanner';
+import type { ChecksumChecker } from '../frame-scanner';
 import type { CrcRequest, CrcResponse } from './opfs-protocol';
 
 export class CrcPoolError extends Error {
