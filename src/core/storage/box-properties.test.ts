@@ -4,7 +4,7 @@ import type { FileDirectory } from '../../platform/files/files';
 import { MemoryFileDirectory } from '../../platform/files/memory';
 import { NodeFileDirectory } from '../../platform/files/node';
 import { BoxCipher } from './box-cipher';
-import { tempFolder } from './box-test-support';
+import { tempFolder } from './testing/box-test-support';
 import { LazyBytesBox } from './lazy-bytes-box';
 import { TextBox } from './text-box';
 

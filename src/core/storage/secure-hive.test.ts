@@ -7,7 +7,7 @@ import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import { BOX_OPEN_ORDER, BOXES } from './box-names';
-import { captureDebug, tempFolder } from './box-test-support';
+import { captureDebug, tempFolder } from './testing/box-test-support';
 import { encodeFrame, encodeValue } from './frame';
 import { SecureHive } from './secure-hive';
 

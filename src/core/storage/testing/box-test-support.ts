@@ -3,9 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, onTestFinished } from 'vitest';
-import { setDebugLogSink } from '../debug-log';
-import type { FileDirectory, FileHandle } from '../../platform/files/files';
-import { NodeFileDirectory } from '../../platform/files/node';
+import { setDebugLogSink } from '../../debug-log';
+import type { FileDirectory, FileHandle } from '../../../platform/files/files';
+import { NodeFileDirectory } from '../../../platform/files/node';
 
 const made: string[] = [];
 
