@@ -5,7 +5,12 @@ import type { HttpResponse } from '../../platform/http/http';
 import { WebHttpTransport } from '../../platform/http/web';
 import { ApiClient } from './api-client';
 import { JsonShapeError } from './json';
-import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from './testing/loopback-server';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopback-server';
 import { PlainHttpClient } from './plain-http-client';
 
 const shortTimeouts = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
