@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
 
 // The app's shipped TTFs: full Latin coverage (umlauts, French accents) and embeddable by pdfkit.
-const fontDir = fileURLToPath(new URL('../../assets/fonts', import.meta.url));
+const fontDir = fileURLToPath(new URL('../../assets/fonts/', import.meta.url));
 
 export const latoRegularPath = `${fontDir}Lato-Regular.ttf`;
 export const latoBoldPath = `${fontDir}Lato-Bold.ttf`;

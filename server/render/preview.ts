@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createTileRenderer } from './tiles';
 
-const outDir = fileURLToPath(new URL('.preview', import.meta.url));
+const outDir = fileURLToPath(new URL('./.preview/', import.meta.url));
 mkdirSync(outDir, { recursive: true });
 
 // Dublin, Glendalough, Kilkenny, Cashel, Killarney, Dingle: a rough demo drive.
