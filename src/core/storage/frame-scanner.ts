@@ -1,3 +1,4 @@
+import { crc32 } from './crc32';
 import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files';
 import {
   BoxFormatError,
@@ -214,6 +215,47 @@ export async function isForeignLog(reader: WindowReader, crcInitial: number): Pr
     offset += shape;
   }
   return complete > 0;
+}
+
+/** Bytes of a frame's start that `plausibleFrame` looks at: length, key type, key, value head. */
+const FRAME_HEAD = 4 + 1 + 1 + 255 + 5;
+
+/**
+ * Whether a log whose first length field leaves no complete frame held frames before that field
+ * was damaged: some one-bit change of the field gives a first frame that verifies, or one shaped
+ * like this format's frames and followed by another complete one (under another key nothing
+ * verifies). A first write torn by a crash gives neither; only such a log may be cut to nothing.
+ */
+export async function firstLengthDamaged(
+  source: ByteSource,
+  size: number,
+  crcInitial: number,
+): Promise<boolean> {
+  if (size < MIN_FRAME_LENGTH) return false;
+  const reader = new WindowReader(source, size);
+  const head = await reader.bytes(0, 4);
+  const stored = readU32(head.buffer, head.at);
+  const candidates: number[] = [];
+  for (let bit = 0; bit < 32; bit++) {
+    const length = (stored ^ (1 << bit)) >>> 0;
+    if (length >= MIN_FRAME_LENGTH && length <= size) candidates.push(length);
+  }
+  if (candidates.length === 0) return false;
+  const reach = Math.min(size, Math.max(...candidates) + FRAME_HEAD);
+  const { buffer, at } = await reader.bytes(0, reach);
+  const bytes = buffer.subarray(at, at + reach);
+  const field = new Uint8Array(4);
+  for (const length of candidates) {
+    new DataView(field.buffer).setUint32(0, length, true);
+    const crc = crc32(bytes, crc32(field, crcInitial), 4, length - 4);
+    if (crc === readU32(bytes, length - 4)) return true;
+    if (!plausibleFrame(bytes, 0, length) || size - length < 4) continue;
+    const next = readU32(bytes, length);
+    if (next >= MIN_FRAME_LENGTH && next <= size - length && plausibleFrame(bytes, length, next)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**
