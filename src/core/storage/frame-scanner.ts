@@ -188,19 +188,17 @@ async function frameShape(reader: WindowReader, offset: number): Promise<number 
 }
 
 /**
- * Tells a log written under another key (or with the cipher when opened without it) from damage.
+ * Whether a log none of whose frames verifies looks written under another key (or with the cipher
+ * when opened without it) rather than damaged. It only says why in the debug log: either way the
+ * log is set aside unchanged, as the two cannot always be told apart (a one-frame log with a
+ * flipped bit looks exactly like a foreign one).
  *
  * Under the wrong key no frame verifies, because the checksum is seeded from the key, yet the log
  * keeps its structure: the length fields chain from frame to frame, keys are readable UTF-8 and
- * every value is absent, plain-shaped or a whole number of cipher blocks. Damage looks different:
- * a bit flip leaves the frames around it verifying, and a torn write leaves a last frame whose
- * length runs past the end of the file, which is not "complete but wrong".
- *
- * So the log counts as foreign when, walking the length chain from offset 0, at least one frame is
- * complete, no complete frame verifies under this key and every complete frame is plausible. A torn
- * last frame may end the chain (a crash in an earlier run). Any verifying frame means the key is
- * right and the failing frame is damage, to be cut. A one-frame log with a flipped bit cannot be
- * told apart; it is kept, which loses nothing.
+ * every value is absent, plain-shaped or a whole number of cipher blocks. So the log counts as
+ * foreign when, walking the length chain from offset 0, at least one frame is complete, no
+ * complete frame verifies under this key and every complete frame is plausible. A torn last frame
+ * may end the chain (a crash in an earlier run).
  */
 export async function isForeignLog(reader: WindowReader, crcInitial: number): Promise<boolean> {
   let offset = 0;
