@@ -215,7 +215,7 @@ describe('logs written under another key', () => {
         await box.put('neu', 'bleibt');
       });
       expect(debug).toEqual([
-        'Box „notes“ lässt sich mit dem aktuellen Schlüssel nicht lesen (wohl mit einem anderen geschrieben); die Datei liegt unverändert unter notes.hive-unreadable, die Box beginnt neu.',
+        'Box „notes“ lässt sich mit dem aktuellen Schlüssel nicht lesen (kein Frame stimmt: mit einem anderen Schlüssel geschrieben oder beschädigt); die Datei liegt unverändert unter notes.hive-unreadable, die Box beginnt neu.',
       ]);
       const unreadable = path.join(folder, 'notes.hive-unreadable');
       expect(Buffer.compare(await readFile(unreadable), torn)).toBe(0);

@@ -185,7 +185,7 @@ export class BoxLog {
         const why = keyLost
           ? 'ist mit einem verlorenen Schlüssel geschrieben'
           : scan.foreign
-            ? 'lässt sich mit dem aktuellen Schlüssel nicht lesen (wohl mit einem anderen geschrieben)'
+            ? 'lässt sich mit dem aktuellen Schlüssel nicht lesen (kein Frame stimmt: mit einem anderen Schlüssel geschrieben oder beschädigt)'
             : `lässt sich mit dem aktuellen Schlüssel nicht lesen (${stop.reason} bei Byte ${stop.offset})`;
         debugLog(
           `Box „${files.name}“ ${why}; die Datei liegt unverändert unter ${aside}, die Box beginnt neu.`,
