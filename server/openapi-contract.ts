@@ -5,14 +5,11 @@ import path from 'node:path';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
+import { isObject } from './body-shapes';
 
 export const openApiPath = path.join(import.meta.dirname, 'openapi.yaml');
 
 type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function readOpenApi(): Json {
   return parse(readFileSync(openApiPath, 'utf8')) as Json;
