@@ -84,7 +84,7 @@ export function LocationCard({ trip }: { trip: Trip }) {
   };
 
   return (
-    <Card data-location-card="" variant="outlined" sx={{ mt: '20px', p: 2 }}>
+    <Card data-location-card="" variant="outlined" sx={{ mx: 0, mb: 0, mt: '20px', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <MyLocation sx={{ color: 'primary.main' }} />
         <Typography variant="titleMedium" component="h2">
