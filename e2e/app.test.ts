@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 describe('the app page', () => {
   let demo: DemoServer;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { shellTitle, tripFacts, waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 interface Manifest {
   name: string;

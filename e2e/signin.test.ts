@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import {
   bookingCodeField,
   shellTitle,
@@ -11,7 +11,7 @@ import {
   type TripFacts,
 } from './fixtures/app-page';
 import { writeQrVideo } from './fixtures/qr-video';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 describe('sign-in', () => {
   let demo: DemoServer;

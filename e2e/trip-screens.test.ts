@@ -5,9 +5,9 @@ import { formatDriveTime } from '../src/core/ui/drive-time';
 import { RoadHints } from '../src/features/trip/domain/road-hints';
 import { decodePolyline } from '../src/features/trip/data/polyline';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { shownTab, waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
+import { startDemoServer, tenantHeaders, type DemoServer } from '../test-support/demo-server';
 
 // The server's demo trips move with its "today"; the browser's clock is fixed to the same day, so
 // every phase below is the same on every run.
