@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 
 // Day 3 of the demo trip is today; days 1 and 2 can be rated.
 const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 
 /** The app comes back to the foreground, as after switching to another app and back. */
 async function resume(page: Page): Promise<void> {
@@ -20,34 +19,14 @@ async function resume(page: Page): Promise<void> {
 }
 
 describe('ratings and usage events', () => {
-  let demo: DemoServer;
-  let browser: LaunchedBrowser | null = null;
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ today });
-  });
-
-  beforeEach(async () => {
-    await demo.controls.reset();
-    await demo.controls.setToday(today);
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
+  const app = useDemoApp({ today });
+  let context: BrowserContext;
 
   async function open(code: string, lang = 'en'): Promise<Page> {
-    browser = await launchBrowser();
-    const { page } = browser;
-    await page.clock.setFixedTime(browserNow);
-    await page.goto(`${demo.origin}/?code=${code}&lang=${lang}`);
-    await page.locator('[data-hero]').waitFor();
-    return page;
+    const opened = await app().open(code, lang);
+    context = opened.context;
+    await opened.page.locator('[data-hero]').waitFor();
+    return opened.page;
   }
 
   const topPage = (page: Page) => page.locator('[data-page-layer]').last();
@@ -71,21 +50,21 @@ describe('ratings and usage events', () => {
     expect(await card.getByRole('button', { name: 'Send' }).count()).toBe(0);
     expect(await day.locator('[data-rating="hotel"] h3').textContent()).toMatch(/^How was .+\?$/);
 
-    browser!.context.setOffline(true);
+    context.setOffline(true);
     await card.getByRole('button', { name: '4 / 5' }).click();
     await card.getByRole('textbox').fill('  Cliffs in the sun  ');
     await card.getByRole('button', { name: 'Send' }).click();
     await card.getByText("Saved – will be sent once you're online.").waitFor();
     expect(await card.getByText('„  Cliffs in the sun  “').count()).toBe(1);
     await screenshot(page, 'rating-saved-offline-390');
-    expect(await demo.controls.feedback()).toEqual([]);
+    expect(await app().controls.feedback()).toEqual([]);
 
-    await browser!.context.setOffline(false);
+    await context.setOffline(false);
     await resume(page);
-    await expect.poll(async () => (await demo.controls.feedback()).length).toBe(1);
+    await expect.poll(async () => (await app().controls.feedback()).length).toBe(1);
     await resume(page);
     await new Promise((r) => setTimeout(r, 500));
-    const [arrived] = await demo.controls.feedback();
+    const [arrived] = await app().controls.feedback();
     expect(arrived!.code).toBe('DEMOTRIP');
     expect(arrived!.body).toMatchObject({
       dayNumber: 1,
@@ -94,7 +73,7 @@ describe('ratings and usage events', () => {
       comment: 'Cliffs in the sun',
     });
     expect(arrived!.body).not.toHaveProperty('recommend');
-    expect((await demo.controls.feedback()).length).toBe(1);
+    expect((await app().controls.feedback()).length).toBe(1);
 
     await closeDay(page);
     const again = (await openDay(page, 1)).locator('[data-rating="day"]');
@@ -105,7 +84,7 @@ describe('ratings and usage events', () => {
 
   it('rating again while the first send is held back keeps the newer rating, sent once', async () => {
     const page = await open('DEMOTRIP');
-    await demo.controls.slow('/v1/trips/DEMOTRIP/feedback', 3_000, { times: 1 });
+    await app().controls.slow('/v1/trips/DEMOTRIP/feedback', 3_000, { times: 1 });
     let card = (await openDay(page, 2)).locator('[data-rating="day"]');
     await card.getByRole('button', { name: '2 / 5' }).click();
     await card.getByRole('button', { name: 'Send' }).click();
@@ -119,14 +98,14 @@ describe('ratings and usage events', () => {
 
     // The held first send ends now; it must not take the newer rating's place.
     await expect
-      .poll(async () => (await demo.controls.feedback()).length, { timeout: 8_000 })
+      .poll(async () => (await app().controls.feedback()).length, { timeout: 8_000 })
       .toBe(2);
-    const ratings = (await demo.controls.feedback()).map((f) => f.body.rating).sort();
+    const ratings = (await app().controls.feedback()).map((f) => f.body.rating).sort();
     expect(ratings).toEqual([2, 5]);
     await resume(page);
     await new Promise((r) => setTimeout(r, 500));
-    expect((await demo.controls.feedback()).filter((f) => f.body.rating === 5)).toHaveLength(1);
-    expect((await demo.controls.feedback()).length).toBe(2);
+    expect((await app().controls.feedback()).filter((f) => f.body.rating === 5)).toHaveLength(1);
+    expect((await app().controls.feedback()).length).toBe(2);
 
     await closeDay(page);
     card = (await openDay(page, 2)).locator('[data-rating="day"]');
@@ -144,7 +123,7 @@ describe('ratings and usage events', () => {
     await screenshot(page, 'trip-rating-de-390');
     await card.getByRole('button', { name: 'Absenden' }).click();
     await card.getByText('Danke für Ihre Rückmeldung!').waitFor();
-    const [arrived] = await demo.controls.feedback();
+    const [arrived] = await app().controls.feedback();
     expect(arrived!.code).toBe('PAST5');
     expect(arrived!.body).toMatchObject({
       dayNumber: 0,
@@ -157,29 +136,29 @@ describe('ratings and usage events', () => {
 
   it('usage events arrive in batches with the device id; with the backend failing they wait in order', async () => {
     const page = await open('DEMOTRIP');
-    await expect.poll(async () => (await demo.controls.events()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await app().controls.events()).length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Map' }).last().click();
     await page.getByRole('button', { name: 'Messages' }).last().click();
     await openDay(page, 2);
     await resume(page);
     const types = async () =>
-      (await demo.controls.events()).flatMap((batch) =>
+      (await app().controls.events()).flatMap((batch) =>
         batch.body.events.map((e) => (e.ref === undefined ? e.type : `${e.type} ${e.ref}`)),
       );
     await expect.poll(types).toEqual(['open', 'map', 'notice', 'day 2', 'open']);
-    const batches = await demo.controls.events();
+    const batches = await app().controls.events();
     const deviceIds = new Set(batches.map((b) => b.body.deviceId));
     expect(deviceIds.size).toBe(1);
     expect([...deviceIds][0]).toMatch(/^[0-9a-f]{16}$/);
     expect(batches.every((b) => b.code === 'DEMOTRIP')).toBe(true);
 
-    await demo.controls.fail('/v1/trips/DEMOTRIP/events', 503);
+    await app().controls.fail('/v1/trips/DEMOTRIP/events', 503);
     await closeDay(page);
     await page.getByRole('button', { name: 'Map' }).last().click();
     await resume(page);
     await new Promise((r) => setTimeout(r, 500));
     expect(await types()).toHaveLength(5);
-    await demo.controls.clearFaults();
+    await app().controls.clearFaults();
     await resume(page);
     await expect
       .poll(types)
@@ -188,15 +167,15 @@ describe('ratings and usage events', () => {
 
   it('events not sent before a restart are gone; the restarted app starts a new queue', async () => {
     const page = await open('DEMOTRIP');
-    await expect.poll(async () => (await demo.controls.events()).length).toBe(1);
-    await demo.controls.fail('/v1/trips/DEMOTRIP/events', 503);
+    await expect.poll(async () => (await app().controls.events()).length).toBe(1);
+    await app().controls.fail('/v1/trips/DEMOTRIP/events', 503);
     await page.getByRole('button', { name: 'Map' }).last().click();
     await page.reload();
     await page.locator('[data-hero]').waitFor();
-    await demo.controls.clearFaults();
+    await app().controls.clearFaults();
     await resume(page);
-    await expect.poll(async () => (await demo.controls.events()).length).toBe(2);
-    const second = (await demo.controls.events())[1]!.body.events.map((e) => e.type);
+    await expect.poll(async () => (await app().controls.events()).length).toBe(2);
+    const second = (await app().controls.events())[1]!.body.events.map((e) => e.type);
     expect(second).not.toContain('map');
   });
 });
