@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 // DEMOTRIP is on day 3 of 10 (Cork to Killarney) on this date.
 const today = '2026-05-12';
