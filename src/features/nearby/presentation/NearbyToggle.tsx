@@ -6,14 +6,18 @@ import { useId } from 'react';
 import { useObservable } from '../../../core/state';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useMessenger } from '../../../core/ui/messenger';
-import { useService } from '../../../core/ui/service-set';
-import { NearbyControllerKey } from '../domain/nearby-controller';
+import { useOptionalService } from '../../../core/ui/service-set';
+import { NearbyControllerKey, type NearbyController } from '../domain/nearby-controller';
 import { nearbyTexts } from './nearby-texts';
 
-/** The switch for hints about near highlights; it shows the controller's flag only. */
+/** The switch for hints about near highlights, when the app has them; it shows the controller's flag only. */
 export function NearbyToggle() {
+  const nearby = useOptionalService(NearbyControllerKey);
+  return nearby ? <NearbySwitchRow nearby={nearby} /> : null;
+}
+
+function NearbySwitchRow({ nearby }: { nearby: NearbyController }) {
   const s = nearbyTexts(useL10n());
-  const nearby = useService(NearbyControllerKey);
   const messenger = useMessenger();
   const enabled = useObservable(nearby.enabled);
   const labelId = useId();
