@@ -60,6 +60,7 @@ export async function renderApp(
   const launcher = new FakeUrlLauncher();
   const config = createTenantConfig('https://app.test', {});
   const services: AppServices = {
+    close: async () => {},
     tripRepository: repository,
     platform: {
       pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),
