@@ -14,6 +14,7 @@ import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
+import { WebLocation } from './platform/location/web';
 import { WebPageAddress } from './platform/page-address/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
@@ -100,6 +101,7 @@ async function start(
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    location: new WebLocation(),
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
   const services = await building.catch((error: unknown) => {
