@@ -12,6 +12,7 @@ import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebPageAddress } from './platform/page-address/web';
+import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -64,6 +65,7 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    imagePicker: new WebImagePicker(),
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

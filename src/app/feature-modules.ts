@@ -1,4 +1,6 @@
 import { authModule } from '../features/auth/module';
+import { checklistModule } from '../features/checklist/module';
+import { diaryModule } from '../features/diary/module';
 import { emergencyModule } from '../features/emergency/module';
 import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
@@ -19,4 +21,6 @@ export const featureModules: readonly FeatureModule[] = [
   itineraryModule,
   mapModule,
   emergencyModule,
+  checklistModule,
+  diaryModule,
 ];

@@ -1,5 +1,6 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
+import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
@@ -14,4 +15,5 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly imagePicker: ImagePicker;
 }

@@ -9,6 +9,7 @@ import { WebDocument } from '../../platform/document/web';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
+import { FakeImagePicker } from '../../platform/image-picker/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
@@ -50,6 +51,7 @@ export async function renderApp(
     now?: Date;
     /** Further services, as a feature's module would provide them. */
     entries?: readonly ServiceEntry[];
+    imagePicker?: FakeImagePicker;
   } = {},
 ): Promise<AppHarness> {
   const repository = options.repository ?? new FakeTripRepository();
@@ -70,6 +72,7 @@ export async function renderApp(
       qrScanner: scanner,
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
+      imagePicker: options.imagePicker ?? new FakeImagePicker(),
     },
     entries: [
       serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),
