@@ -46,7 +46,7 @@ function Tile({ store, trip, dense }: { store: ChecklistStore; trip: Trip; dense
         secondary={checklistProgress(l10n, done, total)}
         slotProps={{
           primary: { variant: dense ? 'titleSmall' : 'titleMedium' },
-          secondary: { variant: 'bodyMedium', sx: { color: 'inherit', opacity: 0.8 } },
+          secondary: { variant: 'bodyMedium', sx: { color: 'inherit' } },
         }}
       />
       <ChevronRight />

@@ -48,7 +48,7 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
   const latest = useRef(text);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(true);
-  useObservable(store.revision);
+  const revision = useObservable(store.revision);
   const entry = store.entry(code, day.dayNumber);
 
   const save = (value: string) => {
@@ -104,7 +104,7 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
 
   return (
     <PageScaffold title={`${l10n.dayLabel(day.dayNumber)} · ${day.titleIn(lang)}`}>
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ p: 2 }} data-diary-day={day.dayNumber} data-revision={revision}>
         <TextField
           value={text}
           onChange={(e) => _changed(e.target.value)}

@@ -51,12 +51,13 @@ export const DiaryPage: PageComponent<void> = () => {
 function Diary({ store, trip }: { store: DiaryStore; trip: Trip }) {
   const l10n = useL10n();
   const s = diaryTexts(l10n);
-  useObservable(store.revision);
+  // Shown as an attribute: the store's saves can be counted from outside (browser tests).
+  const revision = useObservable(store.revision);
   const navigator = useNavigator();
   const exportPdf = useDiaryExport(store, trip);
   const days = store.daysWithEntries(trip.bookingCode);
   return (
-    <Box sx={{ px: '12px', pt: '12px', pb: 4 }}>
+    <Box sx={{ px: '12px', pt: '12px', pb: 4 }} data-diary="" data-revision={revision}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <LockOutlined sx={{ fontSize: 18, color: 'primary.main', mt: '2px' }} />
         <Typography variant="bodyMedium">{s.private}</Typography>
