@@ -73,7 +73,8 @@ function Diary({ store, trip }: { store: DiaryStore; trip: Trip }) {
             <PictureAsPdfOutlined />
           )
         }
-        sx={{ mt: '12px' }}
+        // The brand's primary carries white text below 4.5 : 1; its darker tone passes AA.
+        sx={{ mt: '12px', bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } }}
       >
         {exportPdf.busy ? s.creatingPdf : s.asPdf}
       </Button>
