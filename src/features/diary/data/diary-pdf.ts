@@ -66,33 +66,56 @@ export async function buildDiaryPdf(input: DiaryPdfInput): Promise<Uint8Array> {
   doc.setProperties({ title: `${input.title} – ${tripTitle}` });
   drawCover(doc, input, tripTitle);
 
-  const flow = new Flow(doc);
-  let produced = false;
+  // The days with entries and their photos, read one after another; the downscaling of the
+  // photos (the slow part: decoding camera-sized JPEGs) runs a few at a time meanwhile.
+  const limit = concurrent(input.downscaler?.slots ?? 1);
+  const sections = [];
   for (const day of trip.days) {
     const entry = store.entry(trip.bookingCode, day.dayNumber);
     if (entry.isEmpty) continue;
-    const photos: Photo[] = [];
+    const photos: Array<Promise<Photo | null>> = [];
     for (const id of entry.photos) {
       const key = store.photoKey(trip.bookingCode, day.dayNumber, id);
       const bytes = await store.photos.get(key);
       if (!bytes) continue;
-      const photo = await preparePhoto(doc, key, bytes, input.downscaler);
-      if (photo) photos.push(photo);
+      photos.push(limit(() => preparePhoto(doc, key, bytes, input.downscaler)));
     }
-    if (!produced) {
-      doc.addPage();
-      produced = true;
-    }
+    sections.push({ day, entry, photos });
+  }
+
+  const flow = new Flow(doc);
+  const produced = sections.length > 0;
+  if (produced) doc.addPage();
+  for (const { day, entry, photos } of sections) {
+    const decoded = (await Promise.all(photos)).filter((photo) => photo !== null);
     flow.day(
       `${input.dayLabel(day.dayNumber)} · ${day.titleIn(contentLang)}`,
       formatDate(day.date, 'yMMMMd', input.locale),
       paragraphsOf(entry.text),
-      photos,
+      decoded,
       input.accent,
     );
   }
   if (produced) drawFooters(doc, tripTitle);
   return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/** Runs the tasks given to it with at most `slots` of them at once, in the order given. */
+function concurrent(slots: number) {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    // A freed slot passes straight to the next one waiting.
+    if (running >= slots) await new Promise<void>((go) => waiting.push(go));
+    else running++;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
 }
 
 function addFonts(doc: jsPDF, assets: DiaryPdfAssets): void {

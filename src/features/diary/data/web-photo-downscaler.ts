@@ -1,61 +1,59 @@
 import type { PhotoDownscaler, ScaledPhoto } from '../domain/photo-downscaler';
+import type { ScaleRequest, ScaleResponse } from './photo-downscale-worker';
 
-const quality = 0.85;
+/** Photos scaled side by side: about the cores a phone has to spare. */
+export const downscaleWorkers = 8;
 
-/**
- * Decodes with `createImageBitmap` (turned as the photo's orientation says), crops and resizes
- * in one step, and encodes the result as JPEG on an `OffscreenCanvas`.
- */
-export class WebPhotoDownscaler implements PhotoDownscaler {
-  async fit(bytes: Uint8Array, width: number, height: number): Promise<ScaledPhoto | null> {
-    const blob = new Blob([bytes as BlobPart]);
-    let source: ImageBitmap;
-    try {
-      source = await createImageBitmap(blob);
-    } catch {
-      return null;
-    }
-    const { width: w, height: h } = source;
-    if (w <= width && h <= height && isJpegOrPng(bytes)) {
-      source.close();
-      return { bytes, width: w, height: h };
-    }
-    // The centred crop with the cell's proportions, then no more pixels than the cell needs.
-    const scale = Math.max(width / w, height / h);
-    const cropW = Math.min(w, Math.round(width / scale));
-    const cropH = Math.min(h, Math.round(height / scale));
-    const outW = Math.min(width, cropW);
-    const outH = Math.min(height, cropH);
-    let scaled: ImageBitmap;
-    try {
-      scaled = await createImageBitmap(
-        source,
-        Math.round((w - cropW) / 2),
-        Math.round((h - cropH) / 2),
-        cropW,
-        cropH,
-        { resizeWidth: outW, resizeHeight: outH, resizeQuality: 'high' },
-      );
-    } finally {
-      // Held at full size only for this moment, one photo at a time.
-      source.close();
-    }
-    try {
-      const canvas = new OffscreenCanvas(outW, outH);
-      const context = canvas.getContext('2d');
-      if (!context) return null;
-      context.drawImage(scaled, 0, 0);
-      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-      return { bytes: new Uint8Array(await jpeg.arrayBuffer()), width: outW, height: outH };
-    } finally {
-      scaled.close();
-    }
-  }
+interface Slot {
+  readonly worker: Worker;
+  /** The requests this worker has not answered yet. */
+  readonly open: Map<number, (photo: ScaledPhoto | null) => void>;
 }
 
-/** The formats every PDF writer embeds as they are. */
-function isJpegOrPng(bytes: Uint8Array): boolean {
-  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-  return jpeg || png;
+/**
+ * Hands each photo to one of a few workers (started on first use, kept for the process), the
+ * least busy first. A worker that fails answers null for its photos and is replaced.
+ */
+export class WebPhotoDownscaler implements PhotoDownscaler {
+  readonly slots = downscaleWorkers;
+  private workers: Slot[] = [];
+  private nextId = 1;
+
+  fit(bytes: Uint8Array, width: number, height: number): Promise<ScaledPhoto | null> {
+    const slot = this.slot();
+    const id = this.nextId++;
+    return new Promise<ScaledPhoto | null>((resolve) => {
+      slot.open.set(id, resolve);
+      const request: ScaleRequest = { id, bytes, width, height };
+      slot.worker.postMessage(request);
+    });
+  }
+
+  private slot(): Slot {
+    const idle = this.workers.find((w) => w.open.size === 0);
+    if (idle) return idle;
+    if (this.workers.length < downscaleWorkers) return this.start();
+    return this.workers.reduce((a, b) => (b.open.size < a.open.size ? b : a));
+  }
+
+  private start(): Slot {
+    const worker = new Worker(new URL('./photo-downscale-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'photo-downscale',
+    });
+    const slot: Slot = { worker, open: new Map() };
+    worker.onmessage = (event: MessageEvent<ScaleResponse>) => {
+      const answer = slot.open.get(event.data.id);
+      slot.open.delete(event.data.id);
+      answer?.(event.data.photo);
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      this.workers = this.workers.filter((w) => w !== slot);
+      for (const answer of slot.open.values()) answer(null);
+      slot.open.clear();
+    };
+    this.workers.push(slot);
+    return slot;
+  }
 }

@@ -6,6 +6,8 @@ import { ServiceToken } from '../../../core/ui/service-set';
  * original bytes when they are no larger than that already.
  */
 export interface PhotoDownscaler {
+  /** How many photos it scales side by side; more calls than that wait. */
+  readonly slots: number;
   fit(bytes: Uint8Array, width: number, height: number): Promise<ScaledPhoto | null>;
 }
 
