@@ -7,6 +7,7 @@ import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageAddress } from '../platform/page-address/fake';
 import { FakeDocument } from '../platform/document/fake';
 import { FakeImagePicker } from '../platform/image-picker/fake';
+import { FakeLocation } from '../platform/location/fake';
 import { FakeQrScanner } from '../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { MemoryFileDirectory } from '../platform/files/memory';
@@ -57,6 +58,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     qrScanner: new FakeQrScanner(),
     document: new FakeDocument(),
     imagePicker: new FakeImagePicker(),
+    location: new FakeLocation(),
   } satisfies StartupPlatform;
 }
 

@@ -2,6 +2,7 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { UrlLauncher } from './url-launcher/url-launcher';
@@ -16,4 +17,5 @@ export interface PlatformServices {
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
   readonly imagePicker: ImagePicker;
+  readonly location: LocationService;
 }

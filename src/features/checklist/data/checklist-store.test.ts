@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TextBox } from '../../../core/storage';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { ChecklistItem } from '../../trip/domain/checklist-item';
-import { sampleTrip } from '../../trip/domain/trip-fixtures';
+import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import { ChecklistStore } from './checklist-store';
 
 async function settings() {

@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Traveler } from '../../trip/domain/traveler';
-import { sampleTrip } from '../../trip/domain/trip-fixtures';
+import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import type { DiaryPdfAssets } from '../domain/diary-pdf-assets';
 import { memoryDiaryStore, repositoryPdfAssets } from '../testing/memory-diary';
 import { buildDiaryPdf, type DiaryPdfInput } from './diary-pdf';

@@ -6,7 +6,7 @@ import { renderApp, settle } from '../../../app/testing/render-app';
 import { usePageClose, type PageComponent } from '../../../core/ui/navigator';
 import { serviceEntry } from '../../../core/ui/service-set';
 import { FakeImagePicker } from '../../../platform/image-picker/fake';
-import { sampleSnapshot } from '../../trip/domain/trip-fixtures';
+import { sampleSnapshot } from '../../trip/testing/trip-fixtures';
 import { DocumentViewerScreen, type DocumentViewerArgs } from '../../wallet/domain/document-viewer';
 import { DiaryStore } from '../data/diary-store';
 import { DiaryPdfAssetsKey } from '../domain/diary-pdf-assets';
