@@ -24,8 +24,8 @@ describe('checklist', () => {
     await tile.click();
     const checklist = topPage(page);
     await checklist.getByRole('heading', { name: 'Checklist before you go' }).waitFor();
-    await checklist.getByRole('checkbox', { name: 'Passport or identity card' }).check();
-    await checklist.getByRole('checkbox', { name: 'Plug adapter (type G)' }).check();
+    await checklist.getByRole('checkbox', { name: 'Passport or identity card' }).click();
+    await checklist.getByRole('checkbox', { name: 'Plug adapter (type G)' }).click();
     await expect.poll(() => checklist.locator('[data-progress]').innerText()).toBe('2 of 6 done');
     expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await screenshot(page, 'checklist-page-390');
@@ -72,12 +72,17 @@ describe('checklist', () => {
     const checklist = topPage(page);
     const boxes = checklist.getByRole('checkbox');
     await boxes.first().waitFor();
-    for (let i = 0; i < 6; i++) await boxes.nth(i).check();
+    // The box shows what is stored, once the write is done: tap, then wait for it.
+    const tap = async (i: number, checked: boolean) => {
+      await boxes.nth(i).click();
+      await expect.poll(() => boxes.nth(i).isChecked()).toBe(checked);
+    };
+    for (let i = 0; i < 6; i++) await tap(i, true);
     await expect
       .poll(() => checklist.locator('[data-progress]').innerText())
       .toBe('6 von 6 erledigt');
-    await boxes.nth(2).uncheck();
-    await boxes.nth(2).check();
+    await tap(2, false);
+    await tap(2, true);
     await checklist.getByRole('button', { name: 'Zurück', exact: true }).click();
     await expect.poll(() => lines(tile)).toBe('Checkliste vor der Reise\n6 von 6 erledigt');
     expect(await tile.locator('[data-all-done]').count()).toBe(1);

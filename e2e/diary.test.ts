@@ -225,6 +225,19 @@ describe('diary', () => {
     expect(boxes.filter((f) => f.found.some(Boolean)).map((f) => f.name)).toEqual([]);
   });
 
+  it('the day page leads into that day’s diary', async () => {
+    const { page } = await app().open('DEMOTRIP', 'de');
+    await overview(page).locator('[data-briefing="day"]').getByRole('button').last().click();
+    const card = topPage(page).locator('[data-diary-card]');
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.innerText()).toBe('Mein Tagebuch für diesen Tag');
+    expect(await axeViolations(page, '[data-diary-card]')).toEqual([]);
+    await screenshot(page, 'diary-card-day-page-390');
+    await card.getByRole('button').click();
+    await topPage(page).locator('[data-diary-day="3"]').waitFor();
+    expect(await topPage(page).getByRole('heading').innerText()).toMatch(/^Tag 3 · /);
+  });
+
   it('with an empty diary the PDF button shows the snack bar and stays enabled', async () => {
     const { page } = await app().open('DEMOTRIP', 'fr');
     await overview(page).getByRole('button', { name: 'Carnet de voyage' }).click();

@@ -45,8 +45,12 @@ function Tile({ store, trip, dense }: { store: ChecklistStore; trip: Trip; dense
         primary={checklistTitle(l10n)}
         secondary={checklistProgress(l10n, done, total)}
         slotProps={{
-          primary: { variant: dense ? 'titleSmall' : 'titleMedium' },
-          secondary: { variant: 'bodyMedium', sx: { color: 'inherit' } },
+          primary: { variant: dense ? 'titleSmall' : 'titleMedium', component: 'span' },
+          secondary: {
+            variant: 'bodyMedium',
+            component: 'span',
+            sx: { color: 'inherit', display: 'block' },
+          },
         }}
       />
       <ChevronRight />
