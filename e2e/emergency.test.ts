@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { waitForAppShell } from './fixtures/app-page';
+import { axeViolations } from './fixtures/axe';
 import { placeBrowser } from './fixtures/location';
 
 // DEMOTRIP is on day 3 of 10 (Cork to Killarney) on this date.
@@ -64,11 +65,13 @@ describe('the emergency page', () => {
     await ep.getByRole('button', { name: 'Call 112' }).click();
 
     const card = ep.locator('[data-location-card]');
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await card.getByRole('button', { name: 'Find my location' }).click();
     expect(await card.locator('[data-position]').textContent()).toBe('52.46012, -7.90123');
     expect(await card.locator('[data-nearest]').textContent()).toBe(
       'Nearest known place: Rock of Cashel (6.7 km)',
     );
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await card.getByText('Works without internet. Read these details out on the phone.').waitFor();
     expect(await card.getByRole('button', { name: 'Find my location' }).count()).toBe(0);
     await screenshot(page, 'emergency-located-390');
@@ -120,6 +123,7 @@ describe('the emergency page', () => {
     await card.getByText('Location unavailable – please allow location access.').waitFor();
     await card.getByRole('button', { name: 'Find my location' }).waitFor();
     expect(await card.locator('[data-position]').count()).toBe(0);
+    expect(await axeViolations(page, '[data-location-card]')).toEqual([]);
     await screenshot(page, 'emergency-refused-390');
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp, type OpenOptions } from '../test-support/demo-app';
+import { axeViolations } from './fixtures/axe';
 import { placeBrowser, type Place } from './fixtures/location';
 
 // DEMOTRIP is on day 3 (Cork – Blarney – Killarney) on this date.
@@ -40,6 +41,7 @@ describe('nearby hints', () => {
     await context.setGeolocation(byBlarney);
     await hintBars(page).waitFor();
     expect(await hintBars(page).innerText()).toMatch(/^Nearby: Blarney Castle \(300 m\)/);
+    expect(await axeViolations(page, '[data-nearby-toggle]', '.MuiSnackbar-root')).toEqual([]);
     await screenshot(page, 'nearby-snack-bar-390');
 
     // Longer than a snack bar's 12 seconds; away and back again announces nothing new.

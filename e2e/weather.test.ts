@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp, type OpenedApp } from '../test-support/demo-app';
 import { waitForAppShell } from './fixtures/app-page';
+import { axeViolations } from './fixtures/axe';
 
 // DEMOTRIP is on day 3 of 10 on this date; the demo forecast for a place and date never changes.
 const today = '2026-05-12';
@@ -26,6 +27,7 @@ describe('the weather line', () => {
     expect(await briefingLine(page).textContent()).toBe(
       '16° / 7°  ·  Partly cloudy · Chance of rain 9%',
     );
+    expect(await axeViolations(page, '[data-briefing="day"]')).toEqual([]);
     await screenshot(page, 'weather-briefing-390');
 
     await page.getByRole('button', { name: 'Open day' }).click();
@@ -35,6 +37,7 @@ describe('the weather line', () => {
     expect(await full.locator('[data-weather-text]').textContent()).toBe(
       '16° / 7°  ·  Partly cloudy · Chance of rain 9% · Wind up to 42 km/h',
     );
+    expect(await axeViolations(page, '[data-weather="full"]')).toEqual([]);
     await screenshot(page, 'weather-day-page-390');
     await dayPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
