@@ -112,6 +112,7 @@ describe('the emergency page', () => {
       'Local guide on duty The number follows by message before the trip',
     );
     expect(await guide.getByRole('button').count()).toBe(0);
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await screenshot(page, 'emergency-1024');
   });
 
