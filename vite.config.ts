@@ -2,6 +2,9 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
+import { precompress } from './tools/build/precompress.ts';
+import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
+import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,6 +13,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      qrWorkerFile(),
+      securityHeadersFileFor(env),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -42,6 +47,8 @@ export default defineConfig(({ mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      // Last: after the service worker is written.
+      precompress('dist-sourcemaps'),
     ],
     // `npm run dev` talks to a demo backend started with `npm start` (port 8080 by default).
     server: {
@@ -54,7 +61,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // For error reports only: no sourceMappingURL in the files, and the maps leave dist/.
+      sourcemap: 'hidden',
     },
     worker: { format: 'es' as const },
   };
