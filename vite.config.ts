@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
+import { benchBarePage } from './tools/build/bench-bare-page.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
 import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       react(),
       qrWorkerFile(),
       securityHeadersFileFor(env),
+      ...(process.env.BENCH_BARE_PAGE === '1' ? [benchBarePage()] : []),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
