@@ -10,7 +10,8 @@ import { launchBrowser } from '../e2e/browser';
 import { shellTitle, waitForAppShell } from '../e2e/fixtures/app-page';
 import { startServer } from '../server/start-server';
 import { barePagePath } from '../tools/build/bench-bare-page';
-import { buildAppFor } from './app-build';
+import { buildAppFor, measuredCommit } from './app-build';
+import { recordResults } from './results-file';
 import { compare } from './browser-bench';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -99,29 +100,40 @@ try {
     const sorted = [...times.get(name)!].sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)]!;
   };
-  console.log(
-    `start: signed-in restart to the trip title (${inTabs ? 'new tab' : 'new browser'} each), median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
-  );
-  console.log(
-    [
-      compare('app online', median('app online'), 'bare page online', median('bare page online'), {
+  const mode = inTabs ? 'a new tab' : 'a new browser process';
+  const lines = [
+    compare('app online', median('app online'), 'bare page online', median('bare page online'), {
+      atMost: 2,
+    }),
+    compare(
+      'app offline',
+      median('app offline'),
+      'bare page offline',
+      median('bare page offline'),
+      {
         atMost: 2,
-      }),
-      compare(
-        'app offline',
-        median('app offline'),
-        'bare page offline',
-        median('bare page offline'),
-        { atMost: 2 },
-      ),
-      compare('app offline', median('app offline'), 'app online', median('app online'), {
-        atMost: 1,
-      }),
+      },
+    ),
+    compare('app offline', median('app offline'), 'app online', median('app online'), {
+      atMost: 1,
+    }),
+    ...[...times].map(
+      ([name, list]) => `  ${name.padEnd(18)} ${list.map((t) => t.toFixed(0)).join(' ')} ms`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+  recordResults(
+    [
+      `## ${new Date().toISOString().slice(0, 10)} — signed-in restart at ${measuredCommit()}`,
+      '',
+      `\`npm run bench:start\`: navigation to the first frame with the trip title, ${mode} each ` +
+        `time, median of ${rounds} rounds after a warm-up; every start of the run below.`,
+      '',
+      '```',
+      ...lines,
+      '```',
     ].join('\n'),
   );
-  for (const [name, list] of times) {
-    console.log(`  ${name.padEnd(18)} ${list.map((t) => t.toFixed(0)).join(' ')} ms`);
-  }
   await first.close();
 } finally {
   await server.close();
