@@ -23,5 +23,14 @@ export function measuredCommit(): string {
   const git = (...args: string[]) =>
     execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
   const head = git('rev-parse', '--short', 'HEAD');
-  return git('status', '--porcelain', '--untracked-files=no') === '' ? head : `${head} + changes`;
+  // The results file itself changes with every recorded run.
+  const changed = git(
+    'status',
+    '--porcelain',
+    '--untracked-files=no',
+    '--',
+    '.',
+    ':!bench/RESULTS.md',
+  );
+  return changed === '' ? head : `${head} + changes`;
 }

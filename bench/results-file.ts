@@ -7,8 +7,8 @@ const resultsFile = path.join(import.meta.dirname, 'RESULTS.md');
 export function recordResults(section: string): void {
   const text = readFileSync(resultsFile, 'utf8');
   const firstSection = text.indexOf('\n## ');
-  const head = firstSection === -1 ? text.trimEnd() + '\n' : text.slice(0, firstSection + 1);
+  const head = (firstSection === -1 ? text : text.slice(0, firstSection)).trimEnd();
   const rest = firstSection === -1 ? '' : text.slice(firstSection + 1);
-  writeFileSync(resultsFile, `${head}\n${section.trim()}\n\n${rest}`);
+  writeFileSync(resultsFile, `${head}\n\n${section.trim()}\n\n${rest}`);
   console.log(`Recorded in ${path.relative(process.cwd(), resultsFile)}.`);
 }
