@@ -8,7 +8,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
-import { chromiumArgs, chromiumPath, launchBrowser } from '../e2e/browser';
+import { chromiumArgs, chromiumPath, launchBrowser } from '../test-support/browser';
 import { shellTitle, waitForAppShell } from '../e2e/fixtures/app-page';
 import { repoRoot } from '../server/app';
 import { buildIfStale } from '../server/build-app';

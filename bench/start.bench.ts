@@ -6,7 +6,7 @@
  * same profile each time instead (service worker and disk cache cold as well).
  */
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from '../test-support/browser';
 import { shellTitle, waitForAppShell } from '../e2e/fixtures/app-page';
 import { startServer } from '../server/start-server';
 import { barePagePath } from '../tools/build/bench-bare-page';

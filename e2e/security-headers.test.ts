@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type LaunchedBrowser } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoApp } from '../test-support/demo-app';
 import { shellTitle, tripFacts, waitForAppShell, type TripFacts } from './fixtures/app-page';
 import { writeQrVideo } from './fixtures/qr-video';
-import { startDemoServer, type DemoServer } from './server-fixture';
 
 /** What the browser refused under the policy, seen from the page and from its workers. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -27,33 +26,23 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 describe('the app under its security headers', () => {
-  let demo: DemoServer;
+  const app = useDemoApp();
   let trip: TripFacts;
-  let browser: LaunchedBrowser | null = null;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
-    trip = await tripFacts(demo, 'DEMOTRIP');
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
+    trip = await tripFacts(app().demo, 'DEMOTRIP');
   });
 
   it('the page comes with them; the trip loads into storage and starts again offline from the service worker', async () => {
-    browser = await launchBrowser();
-    const { page, context } = browser;
-    const refused = await watchViolations(page);
+    let refused: string[] = [];
     const workers: string[] = [];
-    page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
-
-    const res = await page.goto(`${demo.origin}/?code=DEMOTRIP`);
-    const headers = res!.headers();
+    const { page, context, response } = await app().open('DEMOTRIP', null, {
+      before: async ({ page }) => {
+        refused = await watchViolations(page);
+        page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+      },
+    });
+    const headers = response!.headers();
     expect(headers['content-security-policy']).toBe(
       "default-src 'self'; script-src 'self'; worker-src 'self'; connect-src 'self'; " +
         "img-src 'self' data: blob: https:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
@@ -83,18 +72,19 @@ describe('the app under its security headers', () => {
     try {
       const video = path.join(dir, 'qr.y4m');
       writeQrVideo(video, 'DEMOTRIP');
-      browser = await launchBrowser({
+      let refused: string[] = [];
+      const workers: string[] = [];
+      const { page } = await app().open(null, null, {
         args: [
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
           `--use-file-for-fake-video-capture=${video}`,
         ],
+        before: async ({ page }) => {
+          refused = await watchViolations(page);
+          page.on('worker', (w) => workers.push(w.url()));
+        },
       });
-      const { page } = browser;
-      const refused = await watchViolations(page);
-      const workers: string[] = [];
-      page.on('worker', (w) => workers.push(w.url()));
-      await page.goto(`${demo.origin}/`);
       await page.getByRole('button', { name: 'Scan QR code' }).click();
       await shellTitle(page).filter({ hasText: trip.title }).waitFor({ timeout: 20_000 });
       expect(workers.filter((w) => w.includes('qr-scanner-worker'))).toHaveLength(1);

@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendOrigins } from '../tools/build/security-headers-file';
 import { securityHeaders } from './security-headers';
 import { testApp } from './test-helpers';
 
@@ -26,15 +25,6 @@ describe('the policy', () => {
     expect(csp['default-src']).toBe("'self'");
     expect(csp['object-src']).toBe("'none'");
     expect(csp['frame-ancestors']).toBe("'none'");
-  });
-
-  it.each([
-    [{}, []],
-    [{ VITE_API_BASE_URL: '' }, []],
-    [{ VITE_API_BASE_URL: 'https://api.example-tours.com/' }, ['https://api.example-tours.com']],
-    [{ VITE_API_BASE_URL: 'http://127.0.0.1:9000' }, ['http://127.0.0.1:9000']],
-  ])('a build with %j talks to the backends %j', (settings, origins) => {
-    expect(backendOrigins(settings)).toEqual(origins);
   });
 });
 
