@@ -60,6 +60,9 @@ describe('the app under its security headers', () => {
     // A photo of the trip: drawn from the network or from the device's store (blob:).
     await page.locator('img[src^="blob:"], img[src*="/images/"]').first().waitFor();
 
+    // Once the service worker controls the page, a reload with no network comes from it.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
     await shellTitle(page).filter({ hasText: trip.title }).waitFor();
