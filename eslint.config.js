@@ -6,7 +6,7 @@ import globals from 'globals';
 import layoutRule from './tools/eslint-layout-rule.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/screenshots', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/screenshots', 'dev-dist', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 
+/** Capacitor's code and our native adapters: one chunk, loaded only inside the Android app. */
+const nativeCode =
+  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|[^/]+\/capacitor)\.ts$/;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
@@ -37,6 +41,8 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+          // The installed Android app has its files on the phone; browsers never load these.
+          globIgnores: ['**/native-*.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           rollupFormat: 'iife',
         },
@@ -55,6 +61,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      rollupOptions: {
+        output: {
+          manualChunks: (id: string) => (nativeCode.test(id) ? 'native' : undefined),
+        },
+      },
     },
     worker: { format: 'es' as const },
   };

@@ -12,7 +12,10 @@ import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
+import { runsNatively } from './platform/native-shell';
+import type { PageAddress } from './platform/page-address/page-address';
 import { WebPageAddress } from './platform/page-address/web';
+import type { PlatformAdapters } from './platform/platform-adapters';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -31,9 +34,11 @@ const boxDirectory = 'boxes';
 export async function bootstrap(): Promise<void> {
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
-  const pageAddress = new WebPageAddress();
+  let pageAddress: PageAddress = new WebPageAddress();
   try {
-    await start(root, pageAddress, page);
+    const adapters = await chooseAdapters();
+    pageAddress = adapters.pageAddress;
+    await start(root, adapters, page);
   } catch (error) {
     debugLog('Start fehlgeschlagen: ' + String(error));
     const kind: StartupFailureKind = isLocked(error) ? 'locked' : 'failed';
@@ -48,24 +53,36 @@ function isLocked(error: unknown): boolean {
   return error instanceof BoxLockedError || (error instanceof Error && isLocked(error.cause));
 }
 
-async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument): Promise<void> {
-  void new WebAppShell().register();
-  void requestPersistentStorage();
-  const href = pageAddress.href();
-  const config = createTenantConfig(href ? new URL(href).origin : null);
-
-  const services = await buildServices(config, {
+/** The browser's adapters, or inside the Android app the native ones (loaded only there). */
+async function chooseAdapters(): Promise<PlatformAdapters> {
+  if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
+  return {
+    appShell: new WebAppShell(),
+    pageAddress: new WebPageAddress(),
     keyStore: new WebKeyStore(),
-    boxDirectory: () => OpfsDirectory.open(boxDirectory),
-    http: new WebHttpTransport(),
-    pageAddress,
     urlLauncher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
     lifecycle: new WebLifecycle(),
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
-    document: page,
     location: new WebLocation(),
+  };
+}
+
+async function start(root: Root, adapters: PlatformAdapters, page: WebDocument): Promise<void> {
+  const { appShell, pageAddress, keyStore, ...platform } = adapters;
+  void appShell.register();
+  void requestPersistentStorage();
+  const href = pageAddress.href();
+  const config = createTenantConfig(href ? new URL(href).origin : null);
+
+  const services = await buildServices(config, {
+    ...platform,
+    keyStore,
+    pageAddress,
+    boxDirectory: () => OpfsDirectory.open(boxDirectory),
+    http: new WebHttpTransport(),
+    document: page,
   });
 
   root.render(createElement(RoamkitApp, { config, services }));
