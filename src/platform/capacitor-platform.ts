@@ -7,6 +7,7 @@ import { CapacitorPageAddress } from './page-address/capacitor';
 import type { PlatformAdapters } from './platform-adapters';
 import { CapacitorQrScanner } from './qr-scanner/capacitor';
 import { CapacitorKeyStore } from './secure-key-store/capacitor';
+import { CapacitorTabChannel } from './tab-channel/capacitor';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor';
 
 /**
@@ -18,6 +19,7 @@ export function capacitorAdapters(): PlatformAdapters {
     appShell: new CapacitorAppShell(),
     pageAddress: new CapacitorPageAddress(),
     keyStore: new CapacitorKeyStore(),
+    tabChannel: () => new CapacitorTabChannel(),
     urlLauncher: new CapacitorUrlLauncher(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new CapacitorLifecycle(),
