@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
           // The installed Android app has its files on the phone; browsers never load these.
           globIgnores: ['**/native-*.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -18,6 +18,7 @@ import { WebLocation } from './platform/location/web';
 import { runsNatively } from './platform/native-shell';
 import { WebPageAddress } from './platform/page-address/web';
 import type { PlatformAdapters } from './platform/platform-adapters';
+import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -103,6 +104,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     location: new WebLocation(),
+    imagePicker: new WebImagePicker(),
   };
 }
 

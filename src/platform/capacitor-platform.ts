@@ -1,6 +1,7 @@
 // Loaded only inside the Android app (a dynamic import), so none of it reaches the web bundle.
 import { CapacitorAppShell } from './app-shell/capacitor';
 import { CapacitorConnectivity } from './connectivity/capacitor';
+import { CapacitorImagePicker } from './image-picker/capacitor';
 import { CapacitorBackButton, CapacitorLifecycle } from './lifecycle/capacitor';
 import { CapacitorLocation } from './location/capacitor';
 import { CapacitorPageAddress } from './page-address/capacitor';
@@ -26,5 +27,6 @@ export function capacitorAdapters(): PlatformAdapters {
     backButton: new CapacitorBackButton(),
     qrScanner: new CapacitorQrScanner(),
     location: new CapacitorLocation(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }

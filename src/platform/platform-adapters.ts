@@ -1,6 +1,7 @@
 import type { AppShell } from './app-shell/app-shell';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { ImagePicker } from './image-picker/image-picker';
 import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
@@ -21,4 +22,5 @@ export interface PlatformAdapters {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly location: LocationService;
+  readonly imagePicker: ImagePicker;
 }
