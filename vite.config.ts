@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 
-/** Capacitor's code and our native adapters: one chunk, loaded only inside the Android app. */
+/** Capacitor's code and our native adapters, loaded only inside the Android app. */
 const nativeCode =
-  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|[^/]+\/capacitor)\.ts$/;
+  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor)\.ts$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -63,7 +63,11 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       rollupOptions: {
         output: {
-          manualChunks: (id: string) => (nativeCode.test(id) ? 'native' : undefined),
+          // Chunks of native code alone are named so, to keep them out of the web precache.
+          chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeCode.test(id))
+              ? 'assets/native-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
         },
       },
     },
