@@ -71,6 +71,14 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
+    resolve: {
+      alias: Object.fromEntries(
+        ['html2canvas', 'dompurify', 'canvg'].map((name) => [
+          name,
+          '/src/features/diary/data/absent-jspdf-plugins.ts',
+        ]),
+      ),
+    },
     build: {
       target: 'es2022',
       // Browsers of this target load module preloads themselves.

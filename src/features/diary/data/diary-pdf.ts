@@ -242,29 +242,28 @@ class Flow {
     this.y += 12;
   }
 
-  /** Justified, size 12, 3 points between lines, 5 mm below. */
+  /**
+   * Justified, size 12, 3 points between lines, 5 mm below. A line that ends the paragraph or a
+   * line break typed inside it stays ragged, as in any justified text.
+   */
   private paragraph(text: string): void {
     const doc = this.doc;
     const size = 12;
     const leading = size * lineFactor + 3;
     setText(doc, base, size, black);
-    const lines = doc.splitTextToSize(text, contentW) as string[];
-    let at = 0;
-    while (at < lines.length) {
+    const lines = text.split(/\r?\n/).flatMap((typed) => {
+      const wrapped = doc.splitTextToSize(typed, contentW) as string[];
+      return wrapped.map((line, i) => ({ line, ragged: i === wrapped.length - 1 }));
+    });
+    for (const { line, ragged } of lines) {
       this.room(leading);
-      const fit = Math.max(1, Math.floor((this.limit - this.y + 3) / leading));
-      const chunk = lines.slice(at, at + fit);
-      at += chunk.length;
-      const last = at >= lines.length;
-      // A trailing empty line makes jsPDF justify the chunk's last line too, unless the
-      // paragraph really ends there.
-      doc.text(last ? chunk : [...chunk, ''], side, this.y, {
+      // jsPDF leaves the last line of a call ragged: an empty one after it justifies it.
+      doc.text(ragged ? [line] : [line, ''], side, this.y, {
         baseline: 'top',
         align: 'justify',
         maxWidth: contentW,
-        lineHeightFactor: leading / size,
       });
-      this.y += chunk.length * leading;
+      this.y += leading;
     }
     this.y += 14.17;
   }
