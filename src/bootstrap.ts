@@ -13,6 +13,7 @@ import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebPageAddress } from './platform/page-address/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
+import { WebShare } from './platform/share/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
@@ -64,6 +65,7 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    share: new WebShare(),
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

@@ -7,6 +7,7 @@ import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageAddress } from '../platform/page-address/fake';
 import { FakeDocument } from '../platform/document/fake';
 import { FakeQrScanner } from '../platform/qr-scanner/fake';
+import { FakeShare } from '../platform/share/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { MemoryFileDirectory } from '../platform/files/memory';
 import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
@@ -55,6 +56,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     backButton: new FakeBackButton(),
     qrScanner: new FakeQrScanner(),
     document: new FakeDocument(),
+    share: new FakeShare(),
   } satisfies StartupPlatform;
 }
 

@@ -5,6 +5,7 @@ import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
+import { walletModule } from '../features/wallet/module';
 
 /**
  * Every feature of the app, one line each. The order is the order of everything modules do:
@@ -18,5 +19,6 @@ export const featureModules: readonly FeatureModule[] = [
   homeModule,
   itineraryModule,
   mapModule,
+  walletModule,
   emergencyModule,
 ];

@@ -10,6 +10,7 @@ import { SignOutKey, TripSessionKey, type SignOut } from '../features/trip/domai
 import { TripLoaded } from '../features/trip/domain/trip-state';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';
 import { queryParameter } from '../platform/page-address/page-address';
+import { ShareKey } from '../platform/share/share';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
@@ -69,6 +70,7 @@ export function createRootHolders(
     add(TripSessionKey, tripCubit);
     add(SignOutKey, signOut);
     add(ServiceKeys.qrScanner, platform.qrScanner);
+    add(ShareKey, platform.share);
     for (const module of modules) {
       for (const { token, component } of module.parts ?? []) add(token, component);
     }

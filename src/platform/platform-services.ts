@@ -3,6 +3,7 @@ import type { AppDocument } from './document/document';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
+import type { Share } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 
 /** The platform services the app reaches, one adapter each (web, phone, test fake). */
@@ -14,4 +15,5 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly share: Share;
 }

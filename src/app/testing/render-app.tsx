@@ -10,6 +10,7 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
+import { FakeShare } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
@@ -70,6 +71,7 @@ export async function renderApp(
       qrScanner: scanner,
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
+      share: new FakeShare(),
     },
     entries: [
       serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),
