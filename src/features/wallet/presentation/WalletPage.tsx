@@ -205,7 +205,7 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
             roadbookLoading ? (
               <SmallProgress label={s.downloading} />
             ) : roadbookStored ? (
-              <OfflinePin color="primary" aria-label={s.availableOffline} />
+              <OfflinePin color="primary" titleAccess={s.availableOffline} />
             ) : null
           }
         >

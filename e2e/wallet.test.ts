@@ -1,0 +1,206 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type LaunchedBrowser } from './browser';
+import { shellTitle, waitForAppShell } from './fixtures/app-page';
+import { containsText, liveKeys, readBoxFile } from './fixtures/box-file';
+import { pdfsSentToWorkers, pdfText, recordPdfsSentToWorkers } from './fixtures/pdf-text';
+import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
+
+interface TripJson {
+  title: string;
+  travelers: Array<{ id: string; firstName: string }>;
+  documents: Array<{ id: string; title: string; travelerIds: string[]; dayNumber?: number }>;
+  days: Array<{ hotel: { name: string } }>;
+}
+
+async function tripJson(demo: DemoServer, code: string): Promise<TripJson> {
+  const res = await fetch(`${demo.origin}/v1/trips/${code}`, { headers: tenantHeaders });
+  return (await res.json()) as TripJson;
+}
+
+const shots = '/tmp/i13';
+
+/** The documents tab and the parts of it the tests read. */
+function wallet(page: Page) {
+  const tab = page.locator('[data-tab="3"]');
+  return {
+    tab,
+    open: () =>
+      page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Documents' }).click(),
+    saveAll: tab.getByTestId('save-all'),
+    tile: (id: string) => tab.locator(`[data-document="${id}"]`),
+    tileIds: () =>
+      tab
+        .locator('[data-document]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-document'))),
+    roadbook: tab.getByTestId('roadbook'),
+  };
+}
+
+/** The page pushed above the home shell. */
+const topPage = (page: Page) => page.locator('[data-page-layer]').last();
+
+/** Share of the first drawn page's pixels that are clearly not white paper. */
+async function inkOnFirstPage(page: Page): Promise<number> {
+  const canvas = topPage(page).locator('canvas[data-drawn="true"]').first();
+  await canvas.waitFor({ timeout: 20_000 });
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! + data[i + 1]! + data[i + 2]! < 600) ink++;
+    }
+    return ink / (data.length / 4);
+  });
+}
+
+async function closeViewer(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator('[data-page-layer]').waitFor({ state: 'detached' });
+}
+
+/** Waits until the run the app started by itself has finished (its labels seen on the way). */
+async function labelsUntilFinished(page: Page): Promise<string[]> {
+  const w = wallet(page);
+  const seen: string[] = [];
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const label = (await w.saveAll.textContent()) ?? '';
+    if (seen.at(-1) !== label) seen.push(label);
+    if (seen.some((l) => / \d+ %$/.test(l)) && !/ \d+ %$/.test(label)) return seen;
+    if (Date.now() > deadline) throw new Error(`run did not finish: ${seen.join(' | ')}`);
+    await page.waitForTimeout(40);
+  }
+}
+
+describe('the documents wallet', () => {
+  let demo: DemoServer;
+  let demoTrip: TripJson;
+  let browser: LaunchedBrowser | null = null;
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ roadbookDelayMs: 60_000 });
+    demoTrip = await tripJson(demo, 'DEMOTRIP');
+  });
+
+  afterEach(async () => {
+    await browser?.close();
+    browser = null;
+    await demo.controls.reset();
+  });
+
+  afterAll(async () => {
+    await demo?.stop();
+  });
+
+  async function open(query: string, userDataDir?: string) {
+    browser = await launchBrowser(userDataDir ? { userDataDir } : {});
+    const errors: string[] = [];
+    browser.page.on('pageerror', (e) => errors.push(e.message));
+    await browser.page.addInitScript(recordPdfsSentToWorkers);
+    await browser.page.goto(`${demo.origin}/${query}`);
+    await shellTitle(browser.page).waitFor();
+    return { page: browser.page, context: browser.context, errors };
+  }
+
+  it('signing in saves the whole trip offline; offline after a browser restart every document opens from the encrypted store', async () => {
+    await demo.controls.setRoadbookDelay(60_000);
+    // One document the backend does not have (the first fault that matches applies); the others
+    // slow enough to watch the phases.
+    await demo.controls.fail('/v1/trips/DEMOTRIP/documents/ferry-shannon', 404);
+    await demo.controls.slow('/v1/trips/DEMOTRIP/documents/*', 250);
+    const { page, errors } = await open('?code=DEMOTRIP&lang=en');
+    const w = wallet(page);
+    await w.open();
+    const labels = await labelsUntilFinished(page);
+    expect(labels.some((l) => /^Documents \d+ %$/.test(l))).toBe(true);
+    expect(labels.at(-1)).toMatch(/^(Available offline|Save everything offline)$/);
+    await page.screenshot({ path: `${shots}/wallet-390.png` });
+
+    const ids = demoTrip.documents.map((d) => d.id);
+    for (const doc of demoTrip.documents) {
+      const status = doc.id === 'ferry-shannon' ? 'Not downloaded' : 'Available offline';
+      const subtitle = doc.dayNumber ? `Day ${doc.dayNumber} · ${status}` : status;
+      expect(await w.tile(doc.id).locator('.MuiListItemText-secondary').textContent()).toBe(
+        subtitle,
+      );
+    }
+
+    // The missing document: tapping tries again, then shows it is not downloaded, and no message.
+    await w.tile('ferry-shannon').getByRole('button').click();
+    await expect
+      .poll(() =>
+        demo.controls.requestCount({ path: '/v1/trips/DEMOTRIP/documents/ferry-shannon' }),
+      )
+      .toBe(2);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-page-layer]').count()).toBe(0);
+    expect(await page.locator('.MuiSnackbar-root').count()).toBe(0);
+    expect(await w.tile('ferry-shannon').textContent()).toContain('Not downloaded');
+
+    // The roadbook is still being generated; a later try opens it and offers sharing.
+    await w.roadbook.click();
+    await page.getByText('Your roadbook is being generated. Please try again later.').waitFor();
+    await page.screenshot({ path: `${shots}/wallet-roadbook-pending-390.png` });
+    await demo.controls.setRoadbookDelay(0);
+    await w.roadbook.click();
+    await topPage(page).getByRole('heading', { name: 'Roadbook' }).waitFor();
+    expect(await inkOnFirstPage(page)).toBeGreaterThan(0.01);
+    const download = page.waitForEvent('download');
+    await topPage(page).getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe('Roadbook-DEMOTRIP-en.pdf');
+    await page.screenshot({ path: `${shots}/viewer-roadbook-390.png` });
+    await closeViewer(page);
+    // Once downloaded, the roadbook tile shows it is on the device.
+    await w.roadbook.locator('..').getByRole('img', { name: 'Available offline' }).waitFor();
+
+    // A document tile's viewer offers no sharing.
+    await w.tile('confirmation').getByRole('button').click();
+    await topPage(page).getByRole('heading', { name: 'Booking confirmation' }).waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'Share' }).count()).toBe(0);
+    await closeViewer(page);
+
+    await waitForAppShell(page);
+    // Chromium writes the service worker registration to the profile a moment after it activates.
+    await page.waitForTimeout(3000);
+    expect(errors).toEqual([]);
+    const profile = browser!.userDataDir;
+    await browser!.close({ keepProfile: true });
+    browser = null;
+
+    // No signal: a restarted browser, the backend unreachable.
+    browser = await launchBrowser({ userDataDir: profile });
+    const again = browser.page;
+    await browser.context.setOffline(true);
+    await again.addInitScript(recordPdfsSentToWorkers);
+    await again.goto(`${demo.origin}/?lang=en`);
+    await shellTitle(again).filter({ hasText: demoTrip.title }).waitFor();
+    const w2 = wallet(again);
+    await w2.open();
+    for (const id of ids.filter((i) => i !== 'ferry-shannon')) {
+      await w2.tile(id).getByRole('button').click();
+      const title = demoTrip.documents.find((d) => d.id === id)!.title;
+      await topPage(again).getByRole('heading', { name: title }).waitFor();
+      expect(await inkOnFirstPage(again), id).toBeGreaterThan(0.005);
+      if (id === ids[0]) await again.screenshot({ path: `${shots}/viewer-offline-390.png` });
+      await closeViewer(again);
+    }
+    // The voucher's own words, read from what the viewer was given.
+    const voucherIndex = ids
+      .filter((i) => i !== 'ferry-shannon')
+      .findIndex((i) => i.startsWith('hotel-'));
+    const sent = await pdfsSentToWorkers(again);
+    const text = await pdfText(sent[voucherIndex]!);
+    expect(text).toContain('Hotel voucher');
+    expect(text).toContain(demoTrip.days[0]!.hotel.name);
+
+    // Nothing of the documents is readable in the box on the device (read once the app is left).
+    await browser.context.setOffline(false);
+    await again.goto(`${demo.origin}/v1/no-such-page`);
+    const box = await readBoxFile(again, 'documents');
+    expect(box.length).toBeGreaterThan(50_000);
+    expect(containsText(box, '%PDF')).toBe(false);
+    expect(containsText(box, demoTrip.days[0]!.hotel.name)).toBe(false);
+    expect(liveKeys(box)).toContain('doc/DEMOTRIP/confirmation');
+  });
+});
