@@ -203,4 +203,96 @@ describe('the documents wallet', () => {
     expect(containsText(box, demoTrip.days[0]!.hotel.name)).toBe(false);
     expect(liveKeys(box)).toContain('doc/DEMOTRIP/confirmation');
   });
+
+  it('the traveller filter: shown for two travellers, filters the tiles, everyone again for another booking, never for one traveller', async () => {
+    const { page, errors } = await open('?code=DEMOTRIP&lang=en');
+    const w = wallet(page);
+    await w.open();
+    const filter = w.tab.getByRole('group', { name: 'Documents for' });
+    const chip = (name: string) => filter.getByRole('button', { name, exact: true });
+    expect(await filter.getByRole('button').allTextContents()).toEqual([
+      'Everyone',
+      'Anna',
+      'Jonas',
+    ]);
+    expect(await chip('Everyone').getAttribute('aria-pressed')).toBe('true');
+    const all = demoTrip.documents.map((d) => d.id);
+    expect(await w.tileIds()).toEqual(all);
+
+    await chip('Jonas').click();
+    const forJonas = demoTrip.documents
+      .filter((d) => d.travelerIds.length === 0 || d.travelerIds.includes('t2'))
+      .map((d) => d.id);
+    expect(forJonas).toContain('moher-ticket-t2');
+    expect(forJonas).not.toContain('moher-ticket-t1');
+    await expect.poll(() => w.tileIds()).toEqual(forJonas);
+    expect(await chip('Jonas').getAttribute('aria-pressed')).toBe('true');
+    // Choosing it again keeps it; switching tabs keeps it too.
+    await chip('Jonas').click();
+    await page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Itinerary' }).click();
+    await w.open();
+    expect(await w.tileIds()).toEqual(forJonas);
+    await page.screenshot({ path: `${shots}/wallet-filter-390.png` });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.screenshot({ path: `${shots}/wallet-filter-1024.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Another booking (signed in from the sign-in screen, same page): everyone again.
+    await w.tab.getByRole('button', { name: 'Remove trip' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await page.getByLabel('Booking code').fill('SOON3');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    await shellTitle(page).waitFor();
+    await w.open();
+    expect(await chip('Everyone').getAttribute('aria-pressed')).toBe('true');
+    expect(await w.tileIds()).toEqual((await tripJson(demo, 'SOON3')).documents.map((d) => d.id));
+
+    await w.tab.getByRole('button', { name: 'Remove trip' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await page.getByLabel('Booking code').fill('SOLO');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    await shellTitle(page).waitFor();
+    await w.open();
+    await w.tile('confirmation').waitFor();
+    expect(await w.tab.getByRole('group', { name: 'Documents for' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('"Remove trip": cancel changes nothing; confirm signs out and removes only that booking’s documents', async () => {
+    const { page, errors } = await open('?code=SOLO&lang=en');
+    const w = wallet(page);
+    await w.open();
+    await labelsUntilFinished(page);
+    // A second booking on the same device, opened from its link.
+    await page.goto(`${demo.origin}/?code=DEMOTRIP&lang=en`);
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    await w.open();
+    await labelsUntilFinished(page);
+
+    await w.tab.getByRole('button', { name: 'Remove trip' }).click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.getByRole('heading').textContent()).toBe('Remove trip');
+    expect(await dialog.locator('p').textContent()).toBe(
+      'All saved data for this trip will be deleted from this device.',
+    );
+    await page.screenshot({ path: `${shots}/wallet-remove-dialog-390.png` });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await w.tile('confirmation').textContent()).toContain('Available offline');
+
+    await w.tab.getByRole('button', { name: 'Remove trip' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
+    expect(errors).toEqual([]);
+
+    await page.goto(`${demo.origin}/v1/no-such-page`);
+    const keys = liveKeys(await readBoxFile(page, 'documents'));
+    expect(keys.filter((k) => k.startsWith('doc/DEMOTRIP/'))).toEqual([]);
+    const solo = (await tripJson(demo, 'SOLO')).documents.map((d) => `doc/SOLO/${d.id}`);
+    expect(keys.filter((k) => k.startsWith('doc/SOLO/')).sort()).toEqual(
+      expect.arrayContaining(solo.sort()),
+    );
+    // Images and tiles are public and shared by every trip: removing a trip empties them all.
+    expect(liveKeys(await readBoxFile(page, 'media'))).toEqual([]);
+  });
 });
