@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type LaunchedBrowser } from './browser';
+import { launchBrowser, type LaunchedBrowser } from '../test-support/browser';
+import { useDemoApp, type DemoApp } from '../test-support/demo-app';
+import { tenantHeaders } from '../test-support/demo-server';
 import { shellTitle, waitForAppShell } from './fixtures/app-page';
 import { containsText, liveKeys, readBoxFile } from './fixtures/box-file';
 import { pdfsSentToWorkers, pdfText, recordPdfsSentToWorkers } from './fixtures/pdf-text';
-import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
 
 interface TripJson {
   title: string;
@@ -13,7 +14,7 @@ interface TripJson {
   days: Array<{ hotel: { name: string } }>;
 }
 
-async function tripJson(demo: DemoServer, code: string): Promise<TripJson> {
+async function tripJson(demo: DemoApp, code: string): Promise<TripJson> {
   const res = await fetch(`${demo.origin}/v1/trips/${code}`, { headers: tenantHeaders });
   return (await res.json()) as TripJson;
 }
@@ -59,6 +60,24 @@ async function closeViewer(page: Page) {
   await page.locator('[data-page-layer]').waitFor({ state: 'detached' });
 }
 
+/** The app comes back to the foreground, which sends the queued usage events. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (value: string) =>
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    set('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    set('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function usageEvents(demo: DemoApp): Promise<string[]> {
+  return (await demo.controls.events()).flatMap((batch) =>
+    batch.body.events.map((e) => (e.ref === undefined ? e.type : `${e.type} ${e.ref}`)),
+  );
+}
+
 /** Waits until the run the app started by itself has finished (its labels seen on the way). */
 async function labelsUntilFinished(page: Page): Promise<string[]> {
   const w = wallet(page);
@@ -74,33 +93,23 @@ async function labelsUntilFinished(page: Page): Promise<string[]> {
 }
 
 describe('the documents wallet', () => {
-  let demo: DemoServer;
+  const app = useDemoApp({ roadbookDelayMs: 60_000 });
+  let demo: DemoApp;
   let demoTrip: TripJson;
-  let browser: LaunchedBrowser | null = null;
 
   beforeAll(async () => {
-    demo = await startDemoServer({ roadbookDelayMs: 60_000 });
+    demo = app();
     demoTrip = await tripJson(demo, 'DEMOTRIP');
   });
 
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-    await demo.controls.reset();
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
-  async function open(query: string, userDataDir?: string) {
-    browser = await launchBrowser(userDataDir ? { userDataDir } : {});
-    const errors: string[] = [];
-    browser.page.on('pageerror', (e) => errors.push(e.message));
-    await browser.page.addInitScript(recordPdfsSentToWorkers);
-    await browser.page.goto(`${demo.origin}/${query}`);
-    await shellTitle(browser.page).waitFor();
-    return { page: browser.page, context: browser.context, errors };
+  async function open(code: string) {
+    const opened = await demo.open(code, 'en', {
+      before: async ({ page }) => {
+        await page.addInitScript(recordPdfsSentToWorkers);
+      },
+    });
+    await shellTitle(opened.page).waitFor();
+    return opened;
   }
 
   it('signing in saves the whole trip offline; offline after a browser restart every document opens from the encrypted store', async () => {
@@ -109,7 +118,8 @@ describe('the documents wallet', () => {
     // slow enough to watch the phases.
     await demo.controls.fail('/v1/trips/DEMOTRIP/documents/ferry-shannon', 404);
     await demo.controls.slow('/v1/trips/DEMOTRIP/documents/*', 250);
-    const { page, errors } = await open('?code=DEMOTRIP&lang=en');
+    const first = await open('DEMOTRIP');
+    const { page, errors } = first;
     const w = wallet(page);
     await w.open();
     const labels = await labelsUntilFinished(page);
@@ -117,7 +127,6 @@ describe('the documents wallet', () => {
     expect(labels.at(-1)).toMatch(/^(Available offline|Save everything offline)$/);
     await page.screenshot({ path: `${shots}/wallet-390.png` });
 
-    const ids = demoTrip.documents.map((d) => d.id);
     for (const doc of demoTrip.documents) {
       const status = doc.id === 'ferry-shannon' ? 'Not downloaded' : 'Available offline';
       const subtitle = doc.dayNumber ? `Day ${doc.dayNumber} · ${status}` : status;
@@ -160,16 +169,29 @@ describe('the documents wallet', () => {
     expect(await topPage(page).getByRole('button', { name: 'Share' }).count()).toBe(0);
     await closeViewer(page);
 
+    // Opening a document and asking for the roadbook are usage events.
+    await resume(page);
+    await expect
+      .poll(() => usageEvents(demo))
+      .toEqual(expect.arrayContaining(['doc ferry-shannon', 'roadbook', 'doc confirmation']));
+
     await waitForAppShell(page);
     // Chromium writes the service worker registration to the profile a moment after it activates.
     await page.waitForTimeout(3000);
     expect(errors).toEqual([]);
-    const profile = browser!.userDataDir;
-    await browser!.close({ keepProfile: true });
-    browser = null;
+    await first.browser.close({ keepProfile: true });
 
     // No signal: a restarted browser, the backend unreachable.
-    browser = await launchBrowser({ userDataDir: profile });
+    const browser = await launchBrowser({ userDataDir: first.browser.userDataDir });
+    try {
+      await offlineAfterRestart(browser);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  async function offlineAfterRestart(browser: LaunchedBrowser) {
+    const ids = demoTrip.documents.map((d) => d.id);
     const again = browser.page;
     await browser.context.setOffline(true);
     await again.addInitScript(recordPdfsSentToWorkers);
@@ -202,10 +224,10 @@ describe('the documents wallet', () => {
     expect(containsText(box, '%PDF')).toBe(false);
     expect(containsText(box, demoTrip.days[0]!.hotel.name)).toBe(false);
     expect(liveKeys(box)).toContain('doc/DEMOTRIP/confirmation');
-  });
+  }
 
   it('the traveller filter: shown for two travellers, filters the tiles, everyone again for another booking, never for one traveller', async () => {
-    const { page, errors } = await open('?code=DEMOTRIP&lang=en');
+    const { page, errors } = await open('DEMOTRIP');
     const w = wallet(page);
     await w.open();
     const filter = w.tab.getByRole('group', { name: 'Documents for' });
@@ -259,7 +281,7 @@ describe('the documents wallet', () => {
   });
 
   it('"Remove trip": cancel changes nothing; confirm signs out and removes only that booking’s documents', async () => {
-    const { page, errors } = await open('?code=SOLO&lang=en');
+    const { page, errors } = await open('SOLO');
     const w = wallet(page);
     await w.open();
     await labelsUntilFinished(page);
