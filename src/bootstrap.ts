@@ -11,6 +11,7 @@ import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
+import { WebLocation } from './platform/location/web';
 import { WebPageAddress } from './platform/page-address/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebShare } from './platform/share/web';
@@ -66,6 +67,7 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     qrScanner: new WebQrScanner(),
     document: page,
     share: new WebShare(),
+    location: new WebLocation(),
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

@@ -71,6 +71,10 @@ export function createRootHolders(
     add(SignOutKey, signOut);
     add(ServiceKeys.qrScanner, platform.qrScanner);
     add(ShareKey, platform.share);
+    add(ServiceKeys.location, platform.location);
+    // Code outside the screens (hints) shows snack bars and opens pages through these.
+    add(Messenger, messenger);
+    add(AppNavigator, navigator);
     for (const module of modules) {
       for (const { token, component } of module.parts ?? []) add(token, component);
     }

@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { Share } from './share/share';
@@ -16,4 +17,5 @@ export interface PlatformServices {
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
   readonly share: Share;
+  readonly location: LocationService;
 }

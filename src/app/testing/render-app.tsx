@@ -8,6 +8,7 @@ import { WebDocument } from '../../platform/document/web';
 
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeShare } from '../../platform/share/fake';
@@ -53,6 +54,7 @@ export interface RenderOptions {
   readonly now?: Date;
   /** Further services, as a feature's module would provide them. */
   readonly entries?: readonly ServiceEntry[];
+  readonly location?: FakeLocation;
 }
 
 export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
@@ -75,6 +77,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
       share: new FakeShare(),
+      location: options.location ?? new FakeLocation(),
     },
     entries: [
       serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),
