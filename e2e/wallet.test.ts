@@ -317,4 +317,66 @@ describe('the documents wallet', () => {
     // Images and tiles are public and shared by every trip: removing a trip empties them all.
     expect(liveKeys(await readBoxFile(page, 'media'))).toEqual([]);
   });
+
+  it('the viewer: sharp at a pixel density of 2, ctrl + wheel zooms and redraws, one document twice, bytes that are no PDF', async () => {
+    // The backend answers one document with something else than a PDF.
+    await demo.controls.fail('/v1/trips/DEMOTRIP/documents/rental-car', 200);
+    const { page, context, errors } = await open('DEMOTRIP');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 2,
+      mobile: false,
+    });
+    const w = wallet(page);
+    await w.open();
+    await labelsUntilFinished(page);
+    const drawn = topPage(page).locator('canvas[data-drawn="true"]').first();
+    const widths = () =>
+      drawn.evaluate((c: HTMLCanvasElement) => ({ pixels: c.width, css: c.clientWidth }));
+
+    for (const time of [1, 2]) {
+      await w.tile('confirmation').getByRole('button').click();
+      expect(await inkOnFirstPage(page), `opening ${time}`).toBeGreaterThan(0.01);
+      const sharp = await widths();
+      expect(Math.abs(sharp.pixels - 2 * sharp.css)).toBeLessThanOrEqual(2);
+      if (time === 2) {
+        const viewer = topPage(page).locator('[data-pdf-viewer]');
+        const box = (await viewer.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+        await page.keyboard.down('Control');
+        await page.mouse.wheel(0, -300);
+        await page.keyboard.up('Control');
+        await expect
+          .poll(async () => Number(await viewer.getAttribute('data-zoom')))
+          .toBeGreaterThan(1.5);
+        // Drawn again at the new size, still at the screen's density.
+        const zoom = Number(await viewer.getAttribute('data-zoom'));
+        await expect.poll(async () => (await widths()).pixels / sharp.pixels).toBeCloseTo(zoom, 1);
+        await page.screenshot({ path: `${shots}/viewer-zoomed-390.png` });
+      }
+      await closeViewer(page);
+    }
+
+    // The same document opened twice got two buffers, so two names.
+    const names = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      await w.tile('confirmation').getByRole('button').click();
+      names.add(
+        (await topPage(page).locator('[data-pdf-viewer]').getAttribute('data-pdf-viewer'))!,
+      );
+      await closeViewer(page);
+    }
+    expect([...names].every((n) => /^Booking confirmation#\d+$/.test(n))).toBe(true);
+    expect(names.size).toBe(2);
+
+    await w.tile('rental-car').getByRole('button').click();
+    await topPage(page)
+      .getByRole('alert')
+      .getByText('This document cannot be displayed.')
+      .waitFor();
+    await page.screenshot({ path: `${shots}/viewer-not-pdf-390.png` });
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,13 +1,15 @@
-const ids = new WeakMap<ArrayBufferLike, number>();
+const ids = new WeakMap<Uint8Array, number>();
 let next = 1;
 
-/** A number of its own for every byte buffer in memory (the same buffer keeps its number). */
+/**
+ * A number of its own for every byte array in memory: the same array keeps its number, another
+ * array (even a view of the same memory, or equal bytes) gets another.
+ */
 export function bufferIdentity(bytes: Uint8Array): number {
-  const buffer = bytes.buffer;
-  let id = ids.get(buffer);
+  let id = ids.get(bytes);
   if (id === undefined) {
     id = next++;
-    ids.set(buffer, id);
+    ids.set(bytes, id);
   }
   return id;
 }

@@ -1,0 +1,129 @@
+// The app's whole offline run (documents, roadbook, images, tiles) built as the app builds it,
+// against a plain fetch loop of the very requests that run made.
+import { buildServices } from '../../src/app/build-services';
+import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+import { FakeDocument } from '../../src/platform/document/fake';
+import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
+import { WebHttpTransport } from '../../src/platform/http/web';
+import { FakeBackButton, FakeLifecycle } from '../../src/platform/lifecycle/fake';
+import { FakeLocation } from '../../src/platform/location/fake';
+import { FakePageAddress } from '../../src/platform/page-address/fake';
+import { FakeQrScanner } from '../../src/platform/qr-scanner/fake';
+import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
+import { FakeShare } from '../../src/platform/share/fake';
+import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
+import { createTenantConfig } from '../../src/tenant/tenant-config';
+
+type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;
+
+/** The web transport, noting every request in the order it was sent. */
+class RecordingTransport implements HttpTransport {
+  readonly sent: Sent[] = [];
+  private readonly web = new WebHttpTransport();
+  send(request: HttpRequest) {
+    this.sent.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.body ?? null,
+    });
+    return this.web.send(request);
+  }
+}
+
+export interface OfflineRun {
+  ms: number;
+  documents: number;
+  images: number;
+  tiles: number;
+  bytes: number;
+  mapReady: number;
+}
+
+let round = 0;
+let lastRun: Sent[] = [];
+
+/** One offline run of the trip into fresh boxes, timed from the scan to the end of the run. */
+async function appRun(origin: string, code: string): Promise<OfflineRun> {
+  const http = new RecordingTransport();
+  const dir = `bench-offline-${Date.now()}-${round++}`;
+  const services = await buildServices(createTenantConfig(origin, {}), {
+    keyStore: new MemorySecureKeyStore(),
+    boxDirectory: () => OpfsDirectory.open(dir),
+    http,
+    pageAddress: new FakePageAddress(null),
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity: new FakeConnectivity(['wifi']),
+    lifecycle: new FakeLifecycle(),
+    backButton: new FakeBackButton(),
+    qrScanner: new FakeQrScanner(),
+    document: new FakeDocument(),
+    share: new FakeShare(),
+    location: new FakeLocation(),
+  });
+  const loaded = await services.tripRepository.loadTrip(code);
+  if (!loaded.ok) throw new Error(`trip ${code}: ${loaded.failure.message}`);
+  const trip = loaded.value.trip;
+  const cubit = services.entries.find((e) => e.key === OfflineDownloadCubit)?.value as
+    OfflineDownloadCubit | undefined;
+  if (!cubit) throw new Error('no offline download in the service set');
+  http.sent.length = 0;
+
+  const start = performance.now();
+  await cubit.scan(trip, 'en');
+  await cubit.downloadAll(trip, 'en');
+  const ms = performance.now() - start;
+
+  lastRun = [...http.sent];
+  const s = cubit.state;
+  if (s.phase !== 'done') throw new Error(`run ended in ${s.phase}`);
+  return {
+    ms,
+    documents: lastRun.filter((r) => r.url.includes('/documents/')).length,
+    images: lastRun.filter((r) => r.url.includes('/images/')).length,
+    tiles: lastRun.filter((r) => r.url.includes('/tiles/')).length,
+    bytes: 0,
+    mapReady: s.mapReady ? 1 : 0,
+  };
+}
+
+/** The requests of the last app run, fetched into memory: tiles four at a time, the rest in turn. */
+async function fetchLoop(): Promise<OfflineRun> {
+  const tiles = lastRun.filter((r) => r.url.includes('/tiles/'));
+  const others = lastRun.filter((r) => !r.url.includes('/tiles/'));
+  let bytes = 0;
+  const get = async (r: Sent) => {
+    const res = await fetch(r.url, { method: r.method, headers: { ...r.headers }, body: r.body });
+    bytes += (await res.arrayBuffer()).byteLength;
+  };
+  const start = performance.now();
+  for (const r of others) await get(r);
+  const queue = [...tiles];
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let r = queue.shift(); r; r = queue.shift()) await get(r);
+    }),
+  );
+  return {
+    ms: performance.now() - start,
+    documents: others.filter((r) => r.url.includes('/documents/')).length,
+    images: others.filter((r) => r.url.includes('/images/')).length,
+    tiles: tiles.length,
+    bytes,
+    mapReady: 0,
+  };
+}
+
+const offlineBench = { appRun, fetchLoop };
+export type OfflineBench = typeof offlineBench;
+
+declare global {
+  interface Window {
+    offlineBench: OfflineBench;
+  }
+}
+
+window.offlineBench = offlineBench;
+document.title = 'ready';
