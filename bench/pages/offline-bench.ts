@@ -8,6 +8,7 @@ import { FakeDocument } from '../../src/platform/document/fake';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
 import { FakeBackButton, FakeLifecycle } from '../../src/platform/lifecycle/fake';
+import { FakeImagePicker } from '../../src/platform/image-picker/fake';
 import { FakeLocation } from '../../src/platform/location/fake';
 import { FakePageAddress } from '../../src/platform/page-address/fake';
 import { FakeQrScanner } from '../../src/platform/qr-scanner/fake';
@@ -62,6 +63,7 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
     document: new FakeDocument(),
     share: new FakeShare(),
     location: new FakeLocation(),
+    imagePicker: new FakeImagePicker(),
   });
   const loaded = await services.tripRepository.loadTrip(code);
   if (!loaded.ok) throw new Error(`trip ${code}: ${loaded.failure.message}`);

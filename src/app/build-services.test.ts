@@ -6,6 +6,7 @@ import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
 import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageAddress } from '../platform/page-address/fake';
 import { FakeDocument } from '../platform/document/fake';
+import { FakeImagePicker } from '../platform/image-picker/fake';
 import { FakeLocation } from '../platform/location/fake';
 import { FakeQrScanner } from '../platform/qr-scanner/fake';
 import { FakeShare } from '../platform/share/fake';
@@ -58,6 +59,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     qrScanner: new FakeQrScanner(),
     document: new FakeDocument(),
     share: new FakeShare(),
+    imagePicker: new FakeImagePicker(),
     location: new FakeLocation(),
   } satisfies StartupPlatform;
 }
