@@ -4,6 +4,7 @@ import { launchBrowser, type LaunchedBrowser } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
 import { shellTitle, waitForAppShell } from './fixtures/app-page';
+import { axeViolations } from './fixtures/axe';
 import { containsText, liveKeys, readBoxFile } from './fixtures/box-file';
 import { pdfsSentToWorkers, pdfText, recordPdfsSentToWorkers } from './fixtures/pdf-text';
 
@@ -124,8 +125,10 @@ describe('the documents wallet', () => {
     await w.open();
     const labels = await labelsUntilFinished(page);
     expect(labels.some((l) => /^Documents \d+ %$/.test(l))).toBe(true);
-    expect(labels.at(-1)).toMatch(/^(Available offline|Save everything offline)$/);
+    // One document is missing, so the trip is not all offline.
+    expect(labels.at(-1)).toBe('Save everything offline');
     await page.screenshot({ path: `${shots}/wallet-390.png` });
+    expect(await axeViolations(page, '[data-tab="3"]')).toEqual([]);
 
     for (const doc of demoTrip.documents) {
       const status = doc.id === 'ferry-shannon' ? 'Not downloaded' : 'Available offline';
@@ -159,6 +162,7 @@ describe('the documents wallet', () => {
     await topPage(page).getByRole('button', { name: 'Share' }).click();
     expect((await download).suggestedFilename()).toBe('Roadbook-DEMOTRIP-en.pdf');
     await page.screenshot({ path: `${shots}/viewer-roadbook-390.png` });
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await closeViewer(page);
     // Once downloaded, the roadbook tile shows it is on the device.
     await w.roadbook.locator('..').getByRole('img', { name: 'Available offline' }).waitFor();
@@ -255,6 +259,7 @@ describe('the documents wallet', () => {
     await w.open();
     expect(await w.tileIds()).toEqual(forJonas);
     await page.screenshot({ path: `${shots}/wallet-filter-390.png` });
+    expect(await axeViolations(page, '[data-tab="3"]')).toEqual([]);
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.screenshot({ path: `${shots}/wallet-filter-1024.png` });
     await page.setViewportSize({ width: 390, height: 844 });
@@ -298,6 +303,7 @@ describe('the documents wallet', () => {
       'All saved data for this trip will be deleted from this device.',
     );
     await page.screenshot({ path: `${shots}/wallet-remove-dialog-390.png` });
+    expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await w.tile('confirmation').textContent()).toContain('Available offline');
@@ -377,6 +383,7 @@ describe('the documents wallet', () => {
       .getByText('This document cannot be displayed.')
       .waitFor();
     await page.screenshot({ path: `${shots}/viewer-not-pdf-390.png` });
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

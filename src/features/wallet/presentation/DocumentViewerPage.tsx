@@ -44,7 +44,7 @@ export const DocumentViewerPage: PageComponent<DocumentViewerArgs> = ({ args }) 
       actions={actions}
       bodySx={{ position: 'relative', overflow: 'hidden' }}
     >
-      <PdfView key={name} bytes={bytes} name={name} />
+      <PdfView key={name} bytes={bytes} name={name} label={title} />
     </PageScaffold>
   );
 };

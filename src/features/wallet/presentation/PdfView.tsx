@@ -37,7 +37,7 @@ const clampZoom = (z: number) => Math.min(maxZoom, Math.max(minZoom, z));
  * A PDF from memory, page under page. A page is drawn only once it comes near the screen, at the
  * screen's pixel density; pinching and ctrl + wheel zoom; bytes that are not a PDF show an error.
  */
-export function PdfView(props: { bytes: Uint8Array; name: string }) {
+export function PdfView(props: { bytes: Uint8Array; name: string; label: string }) {
   const s = t(useL10n());
   const [pages, setPages] = useState<readonly PageBox[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -92,10 +92,15 @@ export function PdfView(props: { bytes: Uint8Array; name: string }) {
       </Box>
     );
   }
-  return <ZoomablePages pages={pages} name={props.name} pageLabel={s.page} />;
+  return <ZoomablePages pages={pages} name={props.name} label={props.label} pageLabel={s.page} />;
 }
 
-function ZoomablePages(props: { pages: readonly PageBox[]; name: string; pageLabel: string }) {
+function ZoomablePages(props: {
+  pages: readonly PageBox[];
+  name: string;
+  label: string;
+  pageLabel: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
@@ -184,6 +189,10 @@ function ZoomablePages(props: { pages: readonly PageBox[]; name: string; pageLab
   return (
     <Box
       ref={scroller}
+      // Scrolled with the keyboard as well.
+      tabIndex={0}
+      role="region"
+      aria-label={props.label}
       data-pdf-viewer={props.name}
       data-zoom={zoom.toFixed(2)}
       sx={{

@@ -48,6 +48,9 @@ import { walletTexts } from './wallet-texts';
 
 type Texts = ReturnType<typeof walletTexts>;
 
+// The brand's primary carries white text below 4.5 : 1; its darker tone passes AA.
+const onPrimaryDark = { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } } as const;
+
 function phaseLabel(s: Texts, phase: DownloadPhase): string {
   switch (phase) {
     case 'documents':
@@ -166,6 +169,7 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
           startIcon={offline ? <OfflinePin /> : <DownloadForOffline />}
           disabled={download.running || offline}
           onClick={() => void cubit.downloadAll(trip, lang)}
+          sx={onPrimaryDark}
           data-testid="save-all"
         >
           {saveAllLabel(s, download, offline)}
@@ -284,7 +288,7 @@ function FilterChip(props: { label: string; selected: boolean; onClick: () => vo
       variant={props.selected ? 'filled' : 'outlined'}
       aria-pressed={props.selected}
       onClick={props.onClick}
-      sx={{ minHeight: 32 }}
+      sx={[{ minHeight: 32 }, props.selected && onPrimaryDark]}
     />
   );
 }
