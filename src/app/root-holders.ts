@@ -75,8 +75,12 @@ export function createRootHolders(
     // Code outside the screens (hints) shows snack bars and opens pages through these.
     add(Messenger, messenger);
     add(AppNavigator, navigator);
+    // A service given under a part's token (a test's stand-in screen) is kept over the part.
+    const given = new Set(services.entries.map((e) => e.key));
     for (const module of modules) {
-      for (const { token, component } of module.parts ?? []) add(token, component);
+      for (const { token, component } of module.parts ?? []) {
+        if (!given.has(token)) add(token, component);
+      }
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));
