@@ -13,7 +13,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const code = 'DEMOTRIP';
 
 const demo = await startDemoServer({ roadbookDelayMs: 0 });
-const dev = await startDevServer();
+// The state holders' modules also hold their React hooks and providers.
+const dev = await startDevServer(['react', 'react/jsx-dev-runtime']);
 const browser = await launchBrowser();
 try {
   const { page } = browser;

@@ -1,21 +1,17 @@
 // The app's whole offline run (documents, roadbook, images, tiles) built as the app builds it,
 // against a plain fetch loop of the very requests that run made.
-import { buildServices } from '../../src/app/build-services';
+import { MediaCache } from '../../src/core/media/media-cache';
+import { ApiClient } from '../../src/core/network/api-client';
+import { PlainHttpClient } from '../../src/core/network/plain-http-client';
+import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
+import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { TripMapper } from '../../src/features/trip/data/trip-mapper';
+import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-repository-impl';
 import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
-import { FakeConnectivity } from '../../src/platform/connectivity/fake';
-import { FakeDocument } from '../../src/platform/document/fake';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
-import { FakeBackButton, FakeLifecycle } from '../../src/platform/lifecycle/fake';
-import { FakeImagePicker } from '../../src/platform/image-picker/fake';
-import { FakeLocation } from '../../src/platform/location/fake';
-import { FakePageAddress } from '../../src/platform/page-address/fake';
-import { FakeQrScanner } from '../../src/platform/qr-scanner/fake';
 import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
-import { FakeShare } from '../../src/platform/share/fake';
-import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
-import { createTenantConfig } from '../../src/tenant/tenant-config';
 
 type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;
 
@@ -50,27 +46,19 @@ let lastRun: Sent[] = [];
 async function appRun(origin: string, code: string): Promise<OfflineRun> {
   const http = new RecordingTransport();
   const dir = `bench-offline-${Date.now()}-${round++}`;
-  const services = await buildServices(createTenantConfig(origin, {}), {
-    keyStore: new MemorySecureKeyStore(),
-    boxDirectory: () => OpfsDirectory.open(dir),
-    http,
-    pageAddress: new FakePageAddress(null),
-    urlLauncher: new FakeUrlLauncher(),
-    connectivity: new FakeConnectivity(['wifi']),
-    lifecycle: new FakeLifecycle(),
-    backButton: new FakeBackButton(),
-    qrScanner: new FakeQrScanner(),
-    document: new FakeDocument(),
-    share: new FakeShare(),
-    location: new FakeLocation(),
-    imagePicker: new FakeImagePicker(),
-  });
-  const loaded = await services.tripRepository.loadTrip(code);
-  if (!loaded.ok) throw new Error(`trip ${code}: ${loaded.failure.message}`);
-  const trip = loaded.value.trip;
-  const cubit = services.entries.find((e) => e.key === OfflineDownloadCubit)?.value as
-    OfflineDownloadCubit | undefined;
-  if (!cubit) throw new Error('no offline download in the service set');
+  // The boxes and services the run uses, built as start-up builds them (fresh boxes each run).
+  const hive = new SecureHive(new MemorySecureKeyStore(), () => OpfsDirectory.open(dir));
+  await hive.init();
+  const documents = new BlobStore(await hive.openBlobBox(BoxNames.documents, true));
+  const media = new BlobStore(await hive.openBlobBox(BoxNames.media, false));
+  const api = new RemoteTravelApi(new ApiClient(origin, 'marrowfield-tours', http));
+  // The map feature's tile prefetcher is not part of this build yet: no tiles phase.
+  const cubit = new OfflineDownloadCubit(
+    new DocumentRepositoryImpl(api, documents),
+    new MediaCache(media, new PlainHttpClient(http)),
+    undefined,
+  );
+  const trip = TripMapper.fromJson(await api.fetchItinerary(code));
   http.sent.length = 0;
 
   const start = performance.now();
