@@ -2,6 +2,16 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
+import { baseThemeOptions } from './tools/build/base-theme-options.ts';
+import { benchBarePage } from './tools/build/bench-bare-page.ts';
+import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
+import { precompress } from './tools/build/precompress.ts';
+import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
+import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
+
+/** Capacitor's code and our native adapters, loaded only inside the Android app. */
+const nativeCode =
+  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor)\.ts$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,6 +20,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      muiWithoutCssVariables(),
+      baseThemeOptions(),
+      qrWorkerFile(),
+      securityHeadersFileFor(env),
+      ...(process.env.BENCH_BARE_PAGE === '1' ? [benchBarePage()] : []),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -37,11 +52,15 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
+          // The installed Android app has its files on the phone; browsers never load these.
+          globIgnores: ['**/native-*.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           rollupFormat: 'iife',
         },
         devOptions: { enabled: false },
       }),
+      // Last: after the service worker is written.
+      precompress('dist-sourcemaps'),
     ],
     // `npm run dev` talks to a demo backend started with `npm start` (port 8080 by default).
     server: {
@@ -54,7 +73,21 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Browsers of this target load module preloads themselves.
+      modulePreload: { polyfill: false },
+      // Branding images are loaded by URL; inlined they would grow the first screen's script.
+      assetsInlineLimit: (file: string) => (file.includes('/assets/branding/') ? false : undefined),
+      // For error reports only: no sourceMappingURL in the files, and the maps leave dist/.
+      sourcemap: 'hidden',
+      rollupOptions: {
+        output: {
+          // Chunks of native code alone are named so, to keep them out of the web precache.
+          chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeCode.test(id))
+              ? 'assets/native-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
+      },
     },
     worker: { format: 'es' as const },
   };
