@@ -20,6 +20,7 @@ import { WebPageAddress } from './platform/page-address/web';
 import type { PlatformAdapters } from './platform/platform-adapters';
 import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
+import { WebShare } from './platform/share/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
@@ -105,6 +106,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     qrScanner: new WebQrScanner(),
     location: new WebLocation(),
     imagePicker: new WebImagePicker(),
+    share: new WebShare(),
   };
 }
 

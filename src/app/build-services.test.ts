@@ -9,6 +9,7 @@ import { FakeDocument } from '../platform/document/fake';
 import { FakeImagePicker } from '../platform/image-picker/fake';
 import { FakeLocation } from '../platform/location/fake';
 import { FakeQrScanner } from '../platform/qr-scanner/fake';
+import { FakeShare } from '../platform/share/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { MemoryFileDirectory } from '../platform/files/memory';
 import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
@@ -57,6 +58,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     backButton: new FakeBackButton(),
     qrScanner: new FakeQrScanner(),
     document: new FakeDocument(),
+    share: new FakeShare(),
     imagePicker: new FakeImagePicker(),
     location: new FakeLocation(),
   } satisfies StartupPlatform;

@@ -10,6 +10,7 @@ import { nearbyModule } from '../features/nearby/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
+import { walletModule } from '../features/wallet/module';
 import { weatherModule } from '../features/weather/module';
 
 /**
@@ -24,6 +25,7 @@ export const featureModules: readonly FeatureModule[] = [
   homeModule,
   itineraryModule,
   mapModule,
+  walletModule,
   emergencyModule,
   nearbyModule,
   weatherModule,

@@ -11,6 +11,7 @@ import { SignOutKey, TripSessionKey, type SignOut } from '../features/trip/domai
 import { TripLoaded } from '../features/trip/domain/trip-state';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';
 import { queryParameter } from '../platform/page-address/page-address';
+import { ShareKey } from '../platform/share/share';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
@@ -72,12 +73,17 @@ export function createRootHolders(
     add(TripSessionKey, tripCubit);
     add(SignOutKey, signOut);
     add(ServiceKeys.qrScanner, platform.qrScanner);
+    add(ShareKey, platform.share);
     add(ServiceKeys.location, platform.location);
     // Code outside the screens (hints) shows snack bars and opens pages through these.
     add(Messenger, messenger);
     add(AppNavigator, navigator);
+    // A service given under a part's token (a test's stand-in screen) is kept over the part.
+    const given = new Set(services.entries.map((e) => e.key));
     for (const module of modules) {
-      for (const { token, component } of module.parts ?? []) add(token, component);
+      for (const { token, component } of module.parts ?? []) {
+        if (!given.has(token)) add(token, component);
+      }
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));

@@ -8,6 +8,7 @@ import { CapacitorPageAddress } from './page-address/capacitor';
 import type { PlatformAdapters } from './platform-adapters';
 import { CapacitorQrScanner } from './qr-scanner/capacitor';
 import { CapacitorKeyStore } from './secure-key-store/capacitor';
+import { WebShare } from './share/web';
 import { CapacitorTabChannel } from './tab-channel/capacitor';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor';
 
@@ -28,5 +29,7 @@ export function capacitorAdapters(): PlatformAdapters {
     qrScanner: new CapacitorQrScanner(),
     location: new CapacitorLocation(),
     imagePicker: new CapacitorImagePicker(),
+    // No native share adapter yet: the WebView saves the file as a download.
+    share: new WebShare(),
   };
 }

@@ -6,6 +6,7 @@ import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { SecureKeyStore } from './secure-key-store/secure-key-store';
+import type { Share } from './share/share';
 import type { TabChannel } from './tab-channel/tab-channel';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 
@@ -23,4 +24,5 @@ export interface PlatformAdapters {
   readonly qrScanner: QrScannerFactory;
   readonly location: LocationService;
   readonly imagePicker: ImagePicker;
+  readonly share: Share;
 }

@@ -5,6 +5,7 @@ import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
+import type { Share } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 
 /** The platform services the app reaches, one adapter each (web, phone, test fake). */
@@ -16,6 +17,7 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly share: Share;
   readonly imagePicker: ImagePicker;
   readonly location: LocationService;
 }

@@ -12,6 +12,7 @@ import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeImagePicker } from '../../platform/image-picker/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
+import { FakeShare } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
@@ -78,6 +79,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
       qrScanner: scanner,
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
+      share: new FakeShare(),
       imagePicker: options.imagePicker ?? new FakeImagePicker(),
       location: options.location ?? new FakeLocation(),
     },

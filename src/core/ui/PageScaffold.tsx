@@ -14,13 +14,15 @@ import { usePageClose } from './navigator';
 const t = texts({ back: { de: 'Zurück', en: 'Back', fr: 'Retour' } });
 
 /**
- * A full-screen page above the home shell: an app bar with back, the title and the home button,
- * and a scrolling body.
+ * A full-screen page above the home shell: an app bar with back, the title, the page's own
+ * actions and the home button, and a scrolling body.
  */
 export function PageScaffold(props: {
   title: string;
   children: ReactNode;
   bodySx?: SxProps<Theme>;
+  /** App-bar actions shown before the home button. */
+  actions?: ReactNode;
 }) {
   const s = t(useL10n());
   const close = usePageClose();
@@ -40,6 +42,7 @@ export function PageScaffold(props: {
           <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {props.title}
           </Typography>
+          {props.actions}
           <HomeButton />
         </Toolbar>
       </AppBar>

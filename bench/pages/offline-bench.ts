@@ -1,0 +1,119 @@
+// The app's whole offline run (documents, roadbook, images, tiles) built as the app builds it,
+// against a plain fetch loop of the very requests that run made.
+import { MediaCache } from '../../src/core/media/media-cache';
+import { ApiClient } from '../../src/core/network/api-client';
+import { PlainHttpClient } from '../../src/core/network/plain-http-client';
+import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
+import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
+import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { TripMapper } from '../../src/features/trip/data/trip-mapper';
+import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-repository-impl';
+import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
+import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
+import { WebHttpTransport } from '../../src/platform/http/web';
+import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
+
+type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;
+
+/** The web transport, noting every request in the order it was sent. */
+class RecordingTransport implements HttpTransport {
+  readonly sent: Sent[] = [];
+  private readonly web = new WebHttpTransport();
+  send(request: HttpRequest) {
+    this.sent.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.body ?? null,
+    });
+    return this.web.send(request);
+  }
+}
+
+export interface OfflineRun {
+  ms: number;
+  documents: number;
+  images: number;
+  tiles: number;
+  bytes: number;
+  mapReady: number;
+}
+
+let round = 0;
+let lastRun: Sent[] = [];
+
+/** One offline run of the trip into fresh boxes, timed from the scan to the end of the run. */
+async function appRun(origin: string, code: string): Promise<OfflineRun> {
+  const http = new RecordingTransport();
+  const dir = `bench-offline-${Date.now()}-${round++}`;
+  // The boxes and services the run uses, built as start-up builds them (fresh boxes each run).
+  const hive = new SecureHive(new MemorySecureKeyStore(), () => OpfsDirectory.open(dir));
+  await hive.init();
+  const documents = new BlobStore(await hive.openBlobBox(BoxNames.documents, true));
+  const media = new BlobStore(await hive.openBlobBox(BoxNames.media, false));
+  const api = new RemoteTravelApi(new ApiClient(origin, 'marrowfield-tours', http));
+  // The map feature's tile prefetcher is not part of this build yet: no tiles phase.
+  const cubit = new OfflineDownloadCubit(
+    new DocumentRepositoryImpl(api, documents),
+    new MediaCache(media, new PlainHttpClient(http)),
+    undefined,
+  );
+  const trip = TripMapper.fromJson(await api.fetchItinerary(code));
+  http.sent.length = 0;
+
+  const start = performance.now();
+  await cubit.scan(trip, 'en');
+  await cubit.downloadAll(trip, 'en');
+  const ms = performance.now() - start;
+
+  lastRun = [...http.sent];
+  const s = cubit.state;
+  if (s.phase !== 'done') throw new Error(`run ended in ${s.phase}`);
+  return {
+    ms,
+    documents: lastRun.filter((r) => r.url.includes('/documents/')).length,
+    images: lastRun.filter((r) => r.url.includes('/images/')).length,
+    tiles: lastRun.filter((r) => r.url.includes('/tiles/')).length,
+    bytes: 0,
+    mapReady: s.mapReady ? 1 : 0,
+  };
+}
+
+/** The requests of the last app run, fetched into memory: tiles four at a time, the rest in turn. */
+async function fetchLoop(): Promise<OfflineRun> {
+  const tiles = lastRun.filter((r) => r.url.includes('/tiles/'));
+  const others = lastRun.filter((r) => !r.url.includes('/tiles/'));
+  let bytes = 0;
+  const get = async (r: Sent) => {
+    const res = await fetch(r.url, { method: r.method, headers: { ...r.headers }, body: r.body });
+    bytes += (await res.arrayBuffer()).byteLength;
+  };
+  const start = performance.now();
+  for (const r of others) await get(r);
+  const queue = [...tiles];
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let r = queue.shift(); r; r = queue.shift()) await get(r);
+    }),
+  );
+  return {
+    ms: performance.now() - start,
+    documents: others.filter((r) => r.url.includes('/documents/')).length,
+    images: others.filter((r) => r.url.includes('/images/')).length,
+    tiles: tiles.length,
+    bytes,
+    mapReady: 0,
+  };
+}
+
+const offlineBench = { appRun, fetchLoop };
+export type OfflineBench = typeof offlineBench;
+
+declare global {
+  interface Window {
+    offlineBench: OfflineBench;
+  }
+}
+
+window.offlineBench = offlineBench;
+document.title = 'ready';

@@ -1,0 +1,94 @@
+import {
+  BookingNotFoundFailure,
+  FailureMessages,
+  NotFoundException,
+  OfflineException,
+  OfflineFailure,
+  ServerException,
+  ServerFailure,
+  err,
+  ok,
+  type Result,
+} from '../../../core/error';
+import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import type { BlobStore } from '../../../core/storage';
+import type { TravelDocument } from '../../trip/domain/travel-document';
+import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
+
+type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
+
+/** Booking codes key the store in upper case, so a code typed in lower case finds its documents. */
+function bookingPrefix(bookingCode: string): string {
+  return `doc/${bookingCode.toUpperCase()}/`;
+}
+
+/** The expected failures of a backend call; anything else passes through. */
+function failureOf(error: unknown, notFound: () => Result<never>): Result<never> | null {
+  if (error instanceof OfflineException) return err(new OfflineFailure());
+  if (error instanceof NotFoundException) return notFound();
+  if (error instanceof ServerException) return err(new ServerFailure(error.message));
+  return null;
+}
+
+/** Documents from the backend, kept byte for byte in the encrypted "documents" store. */
+export class DocumentRepositoryImpl implements DocumentRepository {
+  constructor(
+    private readonly remote: DocumentApi,
+    private readonly store: BlobStore,
+  ) {}
+
+  async download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.remote.downloadDocument(bookingCode.toUpperCase(), doc.id);
+    } catch (error) {
+      const failure = failureOf(error, () =>
+        err(new ServerFailure(FailureMessages.documentNotFound(doc.id))),
+      );
+      if (failure) return failure;
+      throw error;
+    }
+    if (bytes.length === 0) return err(new ServerFailure(FailureMessages.emptyDocument));
+    await this.store.put(this._key(bookingCode, doc), bytes);
+    return ok(bytes);
+  }
+
+  load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined> {
+    return this.store.get(this._key(bookingCode, doc));
+  }
+
+  isStored(bookingCode: string, doc: TravelDocument): boolean {
+    return this.store.contains(this._key(bookingCode, doc));
+  }
+
+  deleteAll(bookingCode: string): Promise<void> {
+    const prefix = bookingPrefix(bookingCode);
+    return this.store.deleteWhere((key) => key.startsWith(prefix));
+  }
+
+  async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {
+    let answer;
+    try {
+      // The roadbook is asked for with the code as the trip spells it.
+      answer = await this.remote.requestRoadbook(bookingCode, lang);
+    } catch (error) {
+      const failure = failureOf(error, () => err(new BookingNotFoundFailure()));
+      if (failure) return failure;
+      throw error;
+    }
+    const id = answer.documentId;
+    if (typeof id === 'string' && answer.status === 'ready') {
+      return ok(roadbookDocument(bookingCode, lang, id));
+    }
+    return err(new ServerFailure(FailureMessages.roadbookPending));
+  }
+
+  roadbookDocument(bookingCode: string, lang: string): TravelDocument {
+    return roadbookDocument(bookingCode, lang);
+  }
+
+  /** The booking's prefix and the document id unchanged. */
+  private _key(bookingCode: string, doc: TravelDocument): string {
+    return bookingPrefix(bookingCode) + doc.id;
+  }
+}

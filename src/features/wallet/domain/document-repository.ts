@@ -1,0 +1,38 @@
+import type { Result } from '../../../core/error';
+import { ServiceToken } from '../../../core/ui/service-set';
+import { TravelDocument } from '../../trip/domain/travel-document';
+
+/** The travel documents of a booking: downloaded, kept encrypted on the device, read back. */
+export interface DocumentRepository {
+  /** Fetches the document from the backend and stores it. */
+  download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>>;
+  /** The stored bytes, or undefined when nothing is stored; no network. */
+  load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined>;
+  /** Answered at once from the keys in memory. */
+  isStored(bookingCode: string, doc: TravelDocument): boolean;
+  /** Removes every stored document of the booking; other bookings keep theirs. */
+  deleteAll(bookingCode: string): Promise<void>;
+  /** Asks the backend for the generated roadbook in a language. */
+  requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>>;
+  /** The placeholder that stands for the roadbook before the backend names it. */
+  roadbookDocument(bookingCode: string, lang: string): TravelDocument;
+}
+
+export const DocumentRepositoryKey = new ServiceToken<DocumentRepository>('DocumentRepository');
+
+/** The id under which the roadbook of a language is recognised as stored. */
+export function roadbookId(lang: string): string {
+  return `roadbook-${lang}`;
+}
+
+/** The roadbook of a booking in a language, before the backend has named it. */
+export function roadbookDocument(bookingCode: string, lang: string, id = roadbookId(lang)) {
+  return new TravelDocument({
+    id,
+    type: 'roadbook',
+    title: 'Roadbook',
+    fileName: `roadbook_${bookingCode}_${lang}.pdf`,
+    dayNumber: null,
+    travelerIds: [],
+  });
+}

@@ -1,0 +1,23 @@
+import { ObservableValue } from '../../../core/state';
+
+interface Chosen {
+  readonly bookingCode: string;
+  readonly travelerId: string | null;
+}
+
+/**
+ * Whose documents the wallet shows, kept for the app's life: it survives switching tabs and is
+ * "everyone" again once another booking is loaded.
+ */
+export class TravelerSelection {
+  readonly chosen = new ObservableValue<Chosen | null>(null);
+
+  /** The traveller chosen for this booking, or null for everyone. */
+  of(bookingCode: string, chosen: Chosen | null = this.chosen.value): string | null {
+    return chosen !== null && chosen.bookingCode === bookingCode ? chosen.travelerId : null;
+  }
+
+  choose(bookingCode: string, travelerId: string | null): void {
+    this.chosen.value = { bookingCode, travelerId };
+  }
+}

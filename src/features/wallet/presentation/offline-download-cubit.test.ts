@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import { OfflineException, ok } from '../../../core/error';
+import { Poi } from '../../trip/domain/poi';
+import { TravelDocument } from '../../trip/domain/travel-document';
+import { Trip } from '../../trip/domain/trip';
+import { TripDay } from '../../trip/domain/trip-day';
+import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
+import { roadbookDocument } from '../domain/document-repository';
+import { OfflineDownloadState } from '../domain/offline-download-state';
+import { deferred, FakeDocumentRepository } from '../testing/fake-document-repository';
+import { imageUrlsOf, OfflineDownloadCubit } from './offline-download-cubit';
+
+const doc = (id: string) => new TravelDocument({ id, title: id });
+
+function trip(options: { docs?: string[]; images?: string[][] } = {}): Trip {
+  const images = options.images ?? [['https://img/a.jpg'], ['https://img/b.jpg']];
+  return new Trip({
+    bookingCode: 'abc1',
+    title: 'T',
+    startDate: new Date(2026, 5, 1),
+    endDate: new Date(2026, 5, 2),
+    documents: (options.docs ?? ['d1', 'd2']).map(doc),
+    days: images.map(
+      (urls, i) =>
+        new TripDay({
+          dayNumber: i + 1,
+          date: new Date(2026, 5, 1 + i),
+          title: `Day ${i + 1}`,
+          images: urls,
+        }),
+    ),
+  });
+}
+
+class FakeMedia {
+  readonly cached = new Set<string>();
+  constructor(readonly log: string[]) {}
+  offline = false;
+  gate: Promise<void> | null = null;
+  async fetch(url: string) {
+    if (this.gate) await this.gate;
+    if (this.cached.has(url)) return new Uint8Array(1);
+    if (this.offline) throw new OfflineException();
+    this.cached.add(url);
+    this.log.push(`image ${url}`);
+    return new Uint8Array(1);
+  }
+  async clear() {
+    this.cached.clear();
+    this.log.push('clear images');
+  }
+}
+
+/** Works the way the tile prefetcher does: four at a time, stopping when its callback throws. */
+class FakeTiles implements TripTilePrefetch {
+  readonly stored = new Set<number>();
+  constructor(readonly log: string[]) {}
+  total = 2;
+  failing = 0;
+  gate: Promise<void> | null = null;
+  async prefetch(_trip: Trip, onProgress: (done: number, total: number) => void) {
+    for (let done = 1; done <= this.total; done++) {
+      if (this.gate) await this.gate;
+      if (done > this.failing) {
+        this.stored.add(done);
+        this.log.push(`tile ${done}`);
+      }
+      onProgress(done, this.total);
+    }
+    return this.failing;
+  }
+  async clear() {
+    this.stored.clear();
+    this.log.push('clear tiles');
+  }
+}
+
+function setup(options: { tiles?: boolean } = {}) {
+  const repo = new FakeDocumentRepository();
+  // One log of every write and delete, in the order they happened.
+  const media = new FakeMedia(repo.log);
+  const tiles = new FakeTiles(repo.log);
+  const reports: string[] = [];
+  const cubit = new OfflineDownloadCubit(
+    repo,
+    media,
+    options.tiles === false ? undefined : tiles,
+    (m) => reports.push(m),
+  );
+  const steps: string[] = [];
+  cubit.subscribe((s) => {
+    const step = `${s.phase} ${s.progress}`;
+    if (steps.at(-1) !== step) steps.push(step);
+  });
+  return { repo, media, tiles, reports, cubit, steps };
+}
+
+describe('OfflineDownloadCubit runs', () => {
+  it('goes through documents, roadbook, images and map with the progress of each phase', async () => {
+    const { cubit, steps, repo } = setup();
+    repo.roadbook = () => ok(roadbookDocument('abc1', 'de'));
+    await cubit.downloadAll(trip({ docs: ['d1', 'd2'] }), 'de');
+    expect(steps).toEqual([
+      'documents 0',
+      'documents 0.5',
+      'documents 1',
+      'images 0',
+      'images 0.5',
+      'images 1',
+      'map 0',
+      'map 0.5',
+      'map 1',
+      'done 1',
+    ]);
+    expect(repo.downloads).toEqual(['d1', 'd2', 'roadbook-de']);
+    const s = cubit.state;
+    expect([...s.available].sort()).toEqual(['d1', 'd2', 'roadbook-de']);
+    expect([s.imagesReady, s.mapReady, s.running, s.inProgress.size]).toEqual([
+      true,
+      true,
+      false,
+      0,
+    ]);
+  });
+
+  it('with every document stored goes straight to the roadbook, and downloads the roadbook again', async () => {
+    const { cubit, steps, repo } = setup();
+    repo.roadbook = () => ok(roadbookDocument('abc1', 'en'));
+    const t = trip({ docs: ['d1'], images: [] });
+    await cubit.downloadAll(t, 'en');
+    steps.length = 0;
+    repo.downloads.length = 0;
+    await cubit.downloadAll(t, 'en');
+    expect(steps).toEqual(['documents 0', 'images 0', 'map 0', 'map 0.5', 'map 1', 'done 1']);
+    expect(repo.downloads).toEqual(['roadbook-en']);
+    // A trip without images has every image.
+    expect(cubit.state.imagesReady).toBe(true);
+  });
+
+  it('two calls in a row start one run', async () => {
+    const { cubit, repo } = setup();
+    const t = trip();
+    const first = cubit.downloadAll(t, 'de');
+    const second = cubit.downloadAll(t, 'de');
+    await Promise.all([first, second]);
+    expect(repo.downloads).toEqual(['d1', 'd2']);
+  });
+
+  it('offline ends in done with both flags false and the documents in failed', async () => {
+    const { cubit, repo, media, tiles } = setup();
+    repo.answer = () => 'offline';
+    media.offline = true;
+    tiles.failing = tiles.total;
+    await cubit.downloadAll(trip(), 'de');
+    const s = cubit.state;
+    expect([s.phase, s.progress, s.imagesReady, s.mapReady]).toEqual(['done', 1, false, false]);
+    expect([...s.failed]).toEqual(['d1', 'd2']);
+    expect([...s.available]).toEqual([]);
+  });
+
+  it('without a tile prefetcher the map phase ends with the map not ready', async () => {
+    const { cubit, steps } = setup({ tiles: false });
+    await cubit.downloadAll(trip({ images: [] }), 'de');
+    expect(steps.slice(-2)).toEqual(['map 0', 'done 1']);
+    expect(cubit.state.mapReady).toBe(false);
+  });
+
+  it('lists each day’s images, then its highlights’ images, duplicates kept', () => {
+    const day = (n: number, images: string[], pois: Array<string | null>) =>
+      new TripDay({
+        dayNumber: n,
+        date: new Date(2026, 5, n),
+        title: '',
+        images,
+        pois: pois.map((image, i) => new Poi({ id: `p${n}${i}`, name: '', lat: 0, lng: 0, image })),
+      });
+    const t = new Trip({
+      bookingCode: 'x',
+      title: 'x',
+      startDate: new Date(2026, 5, 1),
+      endDate: new Date(2026, 5, 2),
+      days: [day(1, ['a', 'b'], ['p', null, 'a']), day(2, [], ['q'])],
+    });
+    expect(imageUrlsOf(t)).toEqual(['a', 'b', 'p', 'a', 'q']);
+  });
+});
+
+describe('OfflineDownloadCubit scan, single downloads and clear', () => {
+  it('scan finds the stored documents and the roadbook placeholder, and forgets deleted ones', async () => {
+    const { cubit, repo } = setup();
+    const t = trip({ docs: ['d1', 'd2'] });
+    await cubit.download('ABC1', doc('d1'));
+    await cubit.download('abc1', roadbookDocument('abc1', 'fr'));
+    await cubit.scan(t, 'fr');
+    expect([...cubit.state.available].sort()).toEqual(['d1', 'roadbook-fr']);
+    repo.stored.clear();
+    await cubit.scan(t, 'fr');
+    expect([...cubit.state.available]).toEqual([]);
+    expect(cubit.state.phase).toBe('idle');
+  });
+
+  it('a single download shows in inProgress while it runs and lands in available or failed', async () => {
+    const { cubit, repo } = setup();
+    const gate = deferred<'ok'>();
+    repo.answer = (id) => (id === 'd1' ? gate.promise : 'missing');
+    const running = cubit.download('abc1', doc('d1'));
+    expect([...cubit.state.inProgress]).toEqual(['d1']);
+    await cubit.download('abc1', doc('d2'));
+    gate.resolve('ok');
+    await running;
+    const s = cubit.state;
+    expect([[...s.inProgress], [...s.available], [...s.failed], s.phase]).toEqual([
+      [],
+      ['d1'],
+      ['d2'],
+      'idle',
+    ]);
+  });
+
+  it('after clear the state is the initial one and every kind of offline data is gone', async () => {
+    const { cubit, repo, media, tiles } = setup();
+    await cubit.downloadAll(trip(), 'de');
+    await cubit.clear('ABC1');
+    expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
+    expect([repo.stored.size, media.cached.size, tiles.stored.size]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('OfflineDownloadCubit mended faults', () => {
+  it('a run that ends with an unexpected error is no longer running, is reported once, and the next run starts', async () => {
+    const { cubit, repo, reports } = setup();
+    repo.answer = (id) => (id === 'd2' ? 'storeFails' : 'ok');
+    await cubit.downloadAll(trip(), 'de');
+    expect([cubit.state.phase, cubit.state.running, [...cubit.state.inProgress]]).toEqual([
+      'idle',
+      false,
+      [],
+    ]);
+    expect(reports).toEqual(['Offline-Download abgebrochen: Error: Box kaputt']);
+    repo.answer = () => 'ok';
+    await cubit.downloadAll(trip(), 'de');
+    expect(cubit.state.phase).toBe('done');
+    expect(reports).toHaveLength(1);
+  });
+
+  it.each(['documents', 'images', 'map'] as const)(
+    'clear during the %s phase stops the run: nothing of it is written or published after clear',
+    async (phase) => {
+      const { cubit, repo, media, tiles } = setup();
+      const gate = deferred<'ok'>();
+      if (phase === 'documents') repo.answer = (id) => (id === 'd2' ? gate.promise : 'ok');
+      if (phase === 'images') media.gate = gate.promise.then(() => undefined);
+      if (phase === 'map') tiles.gate = gate.promise.then(() => undefined);
+      const run = cubit.downloadAll(trip(), 'de');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(cubit.state.phase).toBe(phase);
+
+      const cleared = cubit.clear('abc1');
+      let clearDone = false;
+      void cleared.then(() => (clearDone = true));
+      await new Promise((r) => setTimeout(r, 0));
+      // The step in flight finishes before anything is deleted.
+      expect(clearDone).toBe(false);
+      gate.resolve('ok');
+      await cleared;
+      const published: OfflineDownloadState[] = [];
+      cubit.subscribe((s) => published.push(s));
+      const writes = () => repo.log;
+      const afterClear = writes().length;
+      await run;
+      await new Promise((r) => setTimeout(r, 10));
+
+      expect(writes()).toHaveLength(afterClear);
+      expect(writes().slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
+      expect([repo.stored.size, media.cached.size, tiles.stored.size]).toEqual([0, 0, 0]);
+      expect(published).toEqual([]);
+      expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
+      // The map phase stopped after its tile in flight instead of fetching the rest.
+      if (phase === 'map')
+        expect(tiles.log.filter((l) => l.startsWith('tile'))).toEqual(['tile 1']);
+    },
+  );
+});

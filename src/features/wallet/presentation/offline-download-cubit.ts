@@ -1,0 +1,170 @@
+import { debugLog } from '../../../core/debug-log';
+import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import type { MediaCache } from '../../../core/media/media-cache';
+import { Cubit } from '../../../core/state';
+import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
+import type { TravelDocument } from '../../trip/domain/travel-document';
+import type { Trip } from '../../trip/domain/trip';
+import type { DocumentRepository } from '../domain/document-repository';
+import { OfflineDownloadState, withId } from '../domain/offline-download-state';
+
+/** A network error of the HTTP client: the image is missing, the run goes on. */
+function isNetworkError(error: unknown): boolean {
+  return (
+    error instanceof OfflineException ||
+    error instanceof NotFoundException ||
+    error instanceof ServerException
+  );
+}
+
+/** Thrown into the tile prefetcher's progress callback to stop it after `clear`. */
+class RunStopped extends Error {
+  override readonly name = 'RunStopped';
+}
+
+/** The image URLs of a trip: per day its own images, then its highlights' images. */
+export function imageUrlsOf(trip: Trip): string[] {
+  return trip.days.flatMap((day) => [
+    ...day.images,
+    ...day.pois.flatMap((poi) => (poi.image ? [poi.image] : [])),
+  ]);
+}
+
+/**
+ * Makes a loaded trip usable without a connection in one run: documents and the roadbook, the
+ * itinerary's photos, then the map tiles. One run at a time; `clear` stops the work in flight and
+ * waits for its current step, so nothing of it is written after the trip's data is gone.
+ */
+export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
+  /** Grows with every `clear`; work started under an older value publishes and writes no more. */
+  private generation = 0;
+  private readonly work = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly documents: DocumentRepository,
+    private readonly media: Pick<MediaCache, 'fetch' | 'clear'>,
+    private readonly tiles: TripTilePrefetch | undefined,
+    private readonly report: (message: string) => void = debugLog,
+  ) {
+    super(new OfflineDownloadState());
+  }
+
+  /** Finds which documents of the trip, the roadbook placeholder included, are stored. */
+  async scan(trip: Trip, lang: string): Promise<void> {
+    const code = trip.bookingCode;
+    const docs = [...trip.documents, this.documents.roadbookDocument(code, lang)];
+    const stored = docs.filter((doc) => this.documents.isStored(code, doc)).map((doc) => doc.id);
+    this.emit(this.state.copyWith({ available: new Set(stored) }));
+  }
+
+  /** Downloads one document and records the outcome in the sets. */
+  download(bookingCode: string, doc: TravelDocument): Promise<void> {
+    return this.track((generation) => this._download(generation, bookingCode, doc));
+  }
+
+  /** The full run; returns at once while a run is active. */
+  downloadAll(trip: Trip, lang: string): Promise<void> {
+    if (this.state.running) return Promise.resolve();
+    return this.track((generation) => this._run(generation, trip, lang));
+  }
+
+  /**
+   * Removes the documents of the booking, every cached image and every stored tile, then resets
+   * the state. Work in flight is stopped first and its current step awaited.
+   */
+  async clear(bookingCode: string): Promise<void> {
+    this.generation++;
+    await Promise.allSettled([...this.work]);
+    try {
+      await this.documents.deleteAll(bookingCode);
+      await this.media.clear();
+      await this.tiles?.clear();
+    } catch (error) {
+      this.emit(this.state.copyWith({ phase: 'idle', progress: 0, inProgress: new Set() }));
+      throw error;
+    }
+    this.emit(new OfflineDownloadState());
+  }
+
+  private track(run: (generation: number) => Promise<void>): Promise<void> {
+    const work = run(this.generation);
+    this.work.add(work);
+    work.then(
+      () => this.work.delete(work),
+      () => this.work.delete(work),
+    );
+    return work;
+  }
+
+  private async _download(generation: number, code: string, doc: TravelDocument): Promise<void> {
+    this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
+    let stored: boolean;
+    try {
+      stored = (await this.documents.download(code, doc)).ok;
+    } catch (error) {
+      if (generation === this.generation) {
+        this.emit(
+          this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, false) }),
+        );
+      }
+      throw error;
+    }
+    if (generation !== this.generation) return;
+    const inProgress = withId(this.state.inProgress, doc.id, false);
+    this.emit(
+      stored
+        ? this.state.copyWith({ inProgress, available: withId(this.state.available, doc.id, true) })
+        : this.state.copyWith({ inProgress, failed: withId(this.state.failed, doc.id, true) }),
+    );
+  }
+
+  private async _run(generation: number, trip: Trip, lang: string): Promise<void> {
+    const live = () => generation === this.generation;
+    const code = trip.bookingCode;
+    this.emit(this.state.copyWith({ phase: 'documents', progress: 0, failed: new Set() }));
+    try {
+      const missing = trip.documents.filter((doc) => !this.state.isAvailable(doc));
+      for (const [i, doc] of missing.entries()) {
+        await this._download(generation, code, doc);
+        if (!live()) return;
+        this.emit(this.state.copyWith({ progress: (i + 1) / missing.length }));
+      }
+      const roadbook = await this.documents.requestRoadbook(code, lang);
+      if (!live()) return;
+      // Downloaded on every run: the backend may have made a newer one.
+      if (roadbook.ok) await this._download(generation, code, roadbook.value);
+      if (!live()) return;
+
+      this.emit(this.state.copyWith({ phase: 'images', progress: 0 }));
+      const urls = imageUrlsOf(trip);
+      let imagesOk = true;
+      for (const [i, url] of urls.entries()) {
+        try {
+          await this.media.fetch(url);
+        } catch (error) {
+          if (!isNetworkError(error)) throw error;
+          imagesOk = false;
+        }
+        if (!live()) return;
+        this.emit(this.state.copyWith({ progress: (i + 1) / urls.length }));
+      }
+      this.emit(this.state.copyWith({ imagesReady: imagesOk }));
+
+      this.emit(this.state.copyWith({ phase: 'map', progress: 0 }));
+      const failedTiles = this.tiles
+        ? await this.tiles.prefetch(trip, (done, total) => {
+            if (!live()) throw new RunStopped();
+            this.emit(this.state.copyWith({ progress: done / total }));
+          })
+        : null;
+      if (!live()) return;
+      this.emit(this.state.copyWith({ mapReady: failedTiles === 0 }));
+      this.emit(this.state.copyWith({ phase: 'done', progress: 1 }));
+    } catch (error) {
+      if (!live()) return;
+      // Back to a phase that is not running, so the next run can start; reported here once.
+      this.report(`Offline-Download abgebrochen: ${String(error)}`);
+      this.emit(this.state.copyWith({ phase: 'idle', progress: 0 }));
+    }
+  }
+}
