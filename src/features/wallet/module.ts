@@ -2,19 +2,25 @@ import { MediaCache } from '../../core/media/media-cache';
 import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { TilePrefetchKey } from '../map/domain/tile-prefetch';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { DocumentRepositoryImpl } from './data/document-repository-impl';
 import { DocumentRepositoryKey } from './domain/document-repository';
 import { DocumentViewerScreen } from './domain/document-viewer';
 import { TravelerSelection } from './domain/traveler-selection';
-import { DocumentViewerPage } from './presentation/DocumentViewerPage';
 import { OfflineDownloadCubit } from './presentation/offline-download-cubit';
-import { WalletPage } from './presentation/WalletPage';
 
 /** The documents tab, the PDF viewer, and the offline download of the whole trip. */
 export const walletModule: FeatureModule = {
   name: 'documents',
-  parts: [part(HomeTabPages.documents, WalletPage), part(DocumentViewerScreen, DocumentViewerPage)],
+  // Both pages load after the sign-in screen, as the other trip screens do.
+  parts: [
+    lazyPart(HomeTabPages.documents, () =>
+      import('./presentation/WalletPage').then((m) => m.WalletPage),
+    ),
+    lazyPart(DocumentViewerScreen, () =>
+      import('./presentation/DocumentViewerPage').then((m) => m.DocumentViewerPage),
+    ),
+  ],
   services: [
     {
       stage: 'documents',
