@@ -1,8 +1,42 @@
+import { BoxNames } from '../../core/storage';
+import { HomeTabPages } from '../home/domain/home-tabs';
+import { ItinerarySlots } from '../itinerary/domain/slots';
 import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { exposePrefetchForTests } from './data/prefetch-test-hook';
+import { TilePrefetcher } from './data/tile-prefetcher';
+import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
+import { TilePrefetchKey } from './domain/tile-prefetch';
 import { CategoryIcon } from './presentation/category-icon';
+import { DayMap } from './presentation/DayMap';
+import { TripMapTab } from './presentation/TripMapTab';
 
 export const mapModule: FeatureModule = {
   name: 'map',
-  parts: [part(CategoryIconPart, CategoryIcon)],
+  parts: [
+    part(CategoryIconPart, CategoryIcon),
+    part(HomeTabPages.map, TripMapTab),
+    part(ItinerarySlots.dayMap, DayMap),
+  ],
+  services: [
+    {
+      stage: 'tiles',
+      build: (c) => {
+        const tiles = c.blobStore(BoxNames.tiles);
+        c.provide(MapTileStore, new MapTileStore(tiles));
+        c.provide(
+          TilePrefetchKey,
+          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.plainHttp()),
+        );
+      },
+    },
+  ],
+  session: (services) => {
+    const prefetcher = services.find(TilePrefetchKey);
+    return {
+      shownTripChanged: (trip) => {
+        if (prefetcher) exposePrefetchForTests(prefetcher, trip);
+      },
+    };
+  },
 };
