@@ -51,6 +51,8 @@ export interface LeafletCanvasProps {
   readonly ariaHidden?: boolean;
   /** Room kept right of the attribution (for a badge in the corner). */
   readonly attributionRight?: number;
+  /** Room kept below the attribution (for the card strip). */
+  readonly attributionBottom?: number;
 }
 
 const toLatLng = (p: LatLng): LatLngTuple => [p[0], p[1]];
@@ -88,9 +90,14 @@ export function LeafletCanvas(props: LeafletCanvasProps) {
     }
     createOfflineTileLayer(L, tileTemplate, tileStore).addTo(created);
     created.on('click', () => callbacks.current.onMapTap?.());
+    // The frame around a map changes size (the offline strip, a turned phone): keep Leaflet's
+    // idea of the view, and so its centre, in step.
+    const resized = new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    resized.observe(el);
     setMap(created);
     callbacks.current.onMap?.(created);
     return () => {
+      resized.disconnect();
       callbacks.current.onMap?.(null);
       created.remove();
       setMap(null);
@@ -191,6 +198,7 @@ export function LeafletCanvas(props: LeafletCanvasProps) {
         text={props.attribution}
         focusable={!props.ariaHidden}
         right={props.attributionRight ?? 0}
+        bottom={props.attributionBottom ?? 0}
       />
     </Box>
   );

@@ -9,13 +9,18 @@ import { mapTexts } from './map-texts';
  * The map's sources in the bottom right corner, collapsed to an icon at first; the icon opens and
  * closes the text. Where the map takes no input (`focusable` false) it stays an icon.
  */
-export function MapAttribution(props: { text: string; focusable: boolean; right?: number }) {
+export function MapAttribution(props: {
+  text: string;
+  focusable: boolean;
+  right?: number;
+  bottom?: number;
+}) {
   const s = mapTexts(useL10n());
   const [open, setOpen] = useState(false);
   const sx = {
     position: 'absolute',
     right: props.right ?? 0,
-    bottom: 0,
+    bottom: props.bottom ?? 0,
     zIndex: 1000,
     display: 'flex',
     alignItems: 'center',

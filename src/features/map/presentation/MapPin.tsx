@@ -30,13 +30,16 @@ export function PinDisc({ kind, number, category, selected = false }: PinLook) {
   let content: ReactNode;
   if (start) content = <FlagOutlined sx={{ fontSize: size.icon, color: colour }} />;
   else if (kind === 'hotel') content = <Hotel sx={{ fontSize: size.icon, color: colour }} />;
-  else if (number !== null) content = number;
+  // Drawn by CSS: the pin is named by its stop's title, and the number is no text of that name.
+  else if (number !== null) content = null;
   else content = <CategoryIcon category={category} sx={{ fontSize: size.icon, color: colour }} />;
   return (
     <Box
       component="span"
       data-pin-disc={selected ? 'selected' : 'normal'}
+      data-number={content === null ? number : undefined}
       sx={{
+        '&[data-number]::after': { content: 'attr(data-number)' },
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

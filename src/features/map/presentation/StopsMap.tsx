@@ -87,6 +87,7 @@ export function StopsMap(props: StopsMapProps) {
         routes={routes}
         selected={selected}
         label={props.label}
+        attributionBottom={selected !== null && strip !== null ? 12 + 176 + 8 : 0}
         renderPin={(i) => {
           const stop = stops[i];
           return stop ? (
