@@ -461,9 +461,15 @@ describe('maps', () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('boxes');
       const file = await (await dir.getFileHandle('tiles.hive')).getFile();
-      return Array.from(new Uint8Array(await file.arrayBuffer()));
+      // As base64: a list of millions of numbers is slow to hand over.
+      const url = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        reader.readAsDataURL(file);
+      });
+      return url.slice(url.indexOf(',') + 1);
     });
-    const bytes = Uint8Array.from(log);
+    const bytes = new Uint8Array(Buffer.from(log, 'base64'));
     const stored = new Map<string, Uint8Array>();
     for (let at = 0; at + 4 <= bytes.length;) {
       const length = readU32(bytes, at);
@@ -484,7 +490,7 @@ describe('maps', () => {
       const served = new Uint8Array(await (await fetch(tileUrl(key))).arrayBuffer());
       expect(Buffer.from(stored.get(key)!).equals(Buffer.from(served)), key).toBe(true);
     }
-  });
+  }, 240_000);
 
   it('with an empty tile store and offline, the map shows no tiles and no error', async () => {
     const { page, context, errors } = await openApp();
