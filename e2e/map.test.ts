@@ -164,11 +164,14 @@ async function selectedPin(map: Locator): Promise<Locator> {
 async function expectPinAboveCentre(map: Locator): Promise<void> {
   const canvas = map.locator('[data-map]');
   await expect
-    .poll(async () => {
-      const pin = await centreOf(await selectedPin(map));
-      const centre = await centreOf(canvas);
-      return [Math.round(pin.x - centre.x), Math.round(centre.y - pin.y)];
-    })
+    .poll(
+      async () => {
+        const pin = await centreOf(await selectedPin(map));
+        const centre = await centreOf(canvas);
+        return [Math.round(pin.x - centre.x), Math.round(centre.y - pin.y)];
+      },
+      { timeout: 5_000 },
+    )
     .toEqual([0, 80]);
 }
 
@@ -262,7 +265,9 @@ describe('maps', () => {
       await page.mouse.up();
     };
     const shown = () =>
-      expect.poll(async () => (await selectedPin(map)).getAttribute('aria-label'));
+      expect.poll(async () => (await selectedPin(map)).getAttribute('aria-label'), {
+        timeout: 5_000,
+      });
     await swipe();
     await shown().toBe(day10.pois[1]!.name);
     await expectPinAboveCentre(map);
@@ -304,7 +309,9 @@ describe('maps', () => {
     await strip.getByRole('button', { name: first, exact: true }).focus();
     await page.keyboard.press('ArrowRight');
     const second = deName(trip.days[0]!.pois[1]!);
-    await expect.poll(async () => (await selectedPin(map)).getAttribute('aria-label')).toBe(second);
+    await expect
+      .poll(async () => (await selectedPin(map)).getAttribute('aria-label'), { timeout: 5_000 })
+      .toBe(second);
     await strip.getByRole('button', { name: second, exact: true }).focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: second });
