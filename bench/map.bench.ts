@@ -41,7 +41,13 @@ try {
   const p = await medianOf(rounds, (i) =>
     call('prefetchRound', demo.origin, tenantId, i % 2 === 0),
   );
-  const v = await medianOf(rounds, (i) => call('viewRound', demo.origin, tenantId, i % 2 === 0));
+  const viewRounds = rounds * 3;
+  const phone = await medianOf(viewRounds, (i) =>
+    call('viewRound', demo.origin, tenantId, i % 2 === 0, 390, 700),
+  );
+  const wide = await medianOf(viewRounds, (i) =>
+    call('viewRound', demo.origin, tenantId, i % 2 === 0, 1024, 700),
+  );
   console.log(
     `maps: demo trip, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
   );
@@ -56,12 +62,19 @@ try {
   console.log(
     `  tiles per second: ${((p.tiles / p.prefetch) * 1000).toFixed(0)} vs ${((p.tiles / p.loop) * 1000).toFixed(0)}`,
   );
-  console.log(`— offline first view of the trip map (${v.tiles} tiles drawn) —`);
-  console.log(
-    compare('tiles from the tiles box', v.fromStore, 'tiles from memory', v.fromMemory, {
-      atMost: 1.2,
-    }),
-  );
+  for (const [name, v] of [
+    ['phone, 390 × 700', phone],
+    ['wide, 1024 × 700', wide],
+  ] as const) {
+    console.log(
+      `— offline first view of the trip map, ${name} (${v.tiles} tiles drawn, median of ${viewRounds}) —`,
+    );
+    console.log(
+      compare('tiles from the tiles box', v.fromStore, 'tiles from memory', v.fromMemory, {
+        atMost: 1.2,
+      }),
+    );
+  }
 } finally {
   await browser.close();
   await dev.close();

@@ -119,8 +119,15 @@ function memoryLayer(tiles: Map<string, Uint8Array>, template: string): TileLaye
 }
 
 /** Time from creating the trip map's first view until its layer has drawn every tile. */
-async function drawView(trip: Trip, layer: TileLayer): Promise<{ ms: number; tiles: number }> {
+async function drawView(
+  trip: Trip,
+  layer: TileLayer,
+  width: number,
+  height: number,
+): Promise<{ ms: number; tiles: number }> {
   const el = document.getElementById('map')!;
+  el.style.width = `${width}px`;
+  el.style.height = `${height}px`;
   const stops = tripMapStops(trip, 'en', texts);
   const camera = stopsMapCamera(
     stops.map((s) => s.point),
@@ -153,6 +160,8 @@ async function viewRound(
   origin: string,
   tenantId: string,
   memoryFirst: boolean,
+  width: number,
+  height: number,
 ): Promise<ViewTimes> {
   viewSetup ??= (async () => {
     const trip = await loadTrip(origin, tenantId);
@@ -169,8 +178,8 @@ async function viewRound(
   const { trip, store, memory } = await viewSetup;
   // Offline: a tile outside the stored set fails at once (nothing listens on port 9).
   const offline = 'http://127.0.0.1:9/{z}/{x}/{y}.png';
-  const fromStore = () => drawView(trip, createOfflineTileLayer(L, offline, store));
-  const fromMemory = () => drawView(trip, memoryLayer(memory, offline));
+  const fromStore = () => drawView(trip, createOfflineTileLayer(L, offline, store), width, height);
+  const fromMemory = () => drawView(trip, memoryLayer(memory, offline), width, height);
   const a = memoryFirst ? await fromMemory() : await fromStore();
   const b = memoryFirst ? await fromStore() : await fromMemory();
   const [store_, memory_] = memoryFirst ? [b, a] : [a, b];
