@@ -1,22 +1,21 @@
 import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { exposePrefetchForTests } from './data/prefetch-test-hook';
 import { TilePrefetcher } from './data/tile-prefetcher';
 import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
 import { TilePrefetchKey } from './domain/tile-prefetch';
-import { CategoryIcon } from './presentation/category-icon';
-import { DayMap } from './presentation/DayMap';
-import { TripMapTab } from './presentation/TripMapTab';
 
 export const mapModule: FeatureModule = {
   name: 'map',
   parts: [
-    part(CategoryIconPart, CategoryIcon),
-    part(HomeTabPages.map, TripMapTab),
-    part(ItinerarySlots.dayMap, DayMap),
+    lazyPart(CategoryIconPart, () =>
+      import('./presentation/category-icon').then((m) => m.CategoryIcon),
+    ),
+    lazyPart(HomeTabPages.map, () => import('./presentation/TripMapTab').then((m) => m.TripMapTab)),
+    lazyPart(ItinerarySlots.dayMap, () => import('./presentation/DayMap').then((m) => m.DayMap)),
   ],
   services: [
     {
