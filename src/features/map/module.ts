@@ -2,8 +2,6 @@ import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { exposePrefetchForTests } from './data/prefetch-test-hook';
-import { TilePrefetcher } from './data/tile-prefetcher';
 import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
 import { TilePrefetchKey } from './domain/tile-prefetch';
@@ -20,7 +18,9 @@ export const mapModule: FeatureModule = {
   services: [
     {
       stage: 'tiles',
-      build: (c) => {
+      build: async (c) => {
+        // Its tile arithmetic stays out of the sign-in screen's code.
+        const { TilePrefetcher } = await import('./data/tile-prefetcher');
         const tiles = c.blobStore(BoxNames.tiles);
         c.provide(MapTileStore, new MapTileStore(tiles));
         c.provide(
@@ -32,9 +32,12 @@ export const mapModule: FeatureModule = {
   ],
   session: (services) => {
     const prefetcher = services.find(TilePrefetchKey);
+    // Only the browser tests' build carries the hook, and in a chunk of its own.
+    if (import.meta.env.VITE_E2E_HOOKS !== '1' || !prefetcher) return {};
     return {
-      shownTripChanged: (trip) => {
-        if (prefetcher) exposePrefetchForTests(prefetcher, trip);
+      shownTripChanged: async (trip) => {
+        const { exposePrefetchForTests } = await import('./data/prefetch-test-hook');
+        exposePrefetchForTests(prefetcher, trip);
       },
     };
   },
