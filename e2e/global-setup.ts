@@ -9,6 +9,6 @@ export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD) return;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '' },
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '', VITE_E2E_HOOKS: '1' },
   });
 }

@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 // The app shell: every built asset is precached so the app starts with no connection at all.
-// API answers and tiles are never cached here; the app keeps its own encrypted copies.
+// API answers are never cached here; the app keeps its own encrypted copies.
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import './tile-cache';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;

@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_TOLL_PAYMENT_URL?: string;
   /** Web host of the map service's navigation addresses. */
   readonly VITE_MAP_SERVICE_HOST?: string;
+  /** "1" only in the build the browser tests run: exposes their test hooks. */
+  readonly VITE_E2E_HOOKS?: string;
 }

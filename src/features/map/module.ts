@@ -1,5 +1,10 @@
+import { BoxNames } from '../../core/storage';
+import { HomeTabPages } from '../home/domain/home-tabs';
+import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
+import { TilePrefetchKey } from './domain/tile-prefetch';
 
 export const mapModule: FeatureModule = {
   name: 'map',
@@ -7,5 +12,33 @@ export const mapModule: FeatureModule = {
     lazyPart(CategoryIconPart, () =>
       import('./presentation/category-icon').then((m) => m.CategoryIcon),
     ),
+    lazyPart(HomeTabPages.map, () => import('./presentation/TripMapTab').then((m) => m.TripMapTab)),
+    lazyPart(ItinerarySlots.dayMap, () => import('./presentation/DayMap').then((m) => m.DayMap)),
   ],
+  services: [
+    {
+      stage: 'tiles',
+      build: async (c) => {
+        // Its tile arithmetic stays out of the sign-in screen's code.
+        const { TilePrefetcher } = await import('./data/tile-prefetcher');
+        const tiles = c.blobStore(BoxNames.tiles);
+        c.provide(MapTileStore, new MapTileStore(tiles));
+        c.provide(
+          TilePrefetchKey,
+          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.plainHttp()),
+        );
+      },
+    },
+  ],
+  session: (services) => {
+    const prefetcher = services.find(TilePrefetchKey);
+    // Only the browser tests' build carries the hook, and in a chunk of its own.
+    if (import.meta.env.VITE_E2E_HOOKS !== '1' || !prefetcher) return {};
+    return {
+      shownTripChanged: async (trip) => {
+        const { exposePrefetchForTests } = await import('./data/prefetch-test-hook');
+        exposePrefetchForTests(prefetcher, trip);
+      },
+    };
+  },
 };

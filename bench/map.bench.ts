@@ -1,0 +1,82 @@
+/**
+ * Maps: the prefetch of the demo trip against a plain loop of 4 concurrent fetches of the same
+ * tile URLs into memory, and the offline first view of the trip map from the tile store against
+ * the same view fed from memory. Both ways run in the same browser, rounds interleaved.
+ */
+import type { Page } from 'playwright-core';
+import { tenantId } from '../server/app';
+import { launchBrowser } from '../test-support/browser';
+import { startDemoServer } from '../test-support/demo-server';
+import { createServer } from 'vite';
+import { repoRoot } from '../test-support/dev-server';
+import { compare, medianOf } from './browser-bench';
+import type { MapBench } from './pages/map-bench';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+
+const demo = await startDemoServer();
+// The trip model reaches React through the shared state helpers: this page's server prebundles it.
+const dev = await createServer({
+  root: repoRoot,
+  configFile: false,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0, hmr: false },
+  worker: { format: 'es' },
+  optimizeDeps: { noDiscovery: true, include: ['react'] },
+});
+await dev.listen();
+const base = dev.resolvedUrls?.local[0] ?? '';
+const browser = await launchBrowser({ viewport: { width: 390, height: 844 } });
+try {
+  const page: Page = browser.page;
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(new URL('/bench/pages/map.html', base).href);
+  await page.waitForFunction(() => document.title === 'ready');
+  const call = <N extends keyof MapBench>(name: N, ...args: Parameters<MapBench[N]>) =>
+    page.evaluate(
+      ({ name, args }) => (window.mapBench[name] as (...a: unknown[]) => unknown)(...args),
+      { name, args },
+    ) as Promise<Awaited<ReturnType<MapBench[N]>>>;
+
+  const p = await medianOf(rounds, (i) =>
+    call('prefetchRound', demo.origin, tenantId, i % 2 === 0),
+  );
+  const viewRounds = rounds * 3;
+  const phone = await medianOf(viewRounds, (i) =>
+    call('viewRound', demo.origin, tenantId, i % 2 === 0, 390, 700),
+  );
+  const wide = await medianOf(viewRounds, (i) =>
+    call('viewRound', demo.origin, tenantId, i % 2 === 0, 1024, 700),
+  );
+  console.log(
+    `maps: demo trip, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
+  );
+  console.log(
+    `— prefetch of the demo trip: ${p.tiles} tiles, ${(p.bytes / 1024 / 1024).toFixed(1)} MB —`,
+  );
+  console.log(
+    compare('prefetch into the tiles box', p.prefetch, '4 concurrent fetches into memory', p.loop, {
+      percent: 90,
+    }),
+  );
+  console.log(
+    `  tiles per second: ${((p.tiles / p.prefetch) * 1000).toFixed(0)} vs ${((p.tiles / p.loop) * 1000).toFixed(0)}`,
+  );
+  for (const [name, v] of [
+    ['phone, 390 × 700', phone],
+    ['wide, 1024 × 700', wide],
+  ] as const) {
+    console.log(
+      `— offline first view of the trip map, ${name} (${v.tiles} tiles drawn, median of ${viewRounds}) —`,
+    );
+    console.log(
+      compare('tiles from the tiles box', v.fromStore, 'tiles from memory', v.fromMemory, {
+        atMost: 1.2,
+      }),
+    );
+  }
+} finally {
+  await browser.close();
+  await dev.close();
+  await demo.stop();
+}

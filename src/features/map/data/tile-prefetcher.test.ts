@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import { BlobStore, LazyBytesBox } from '../../../core/storage';
+import { MemoryFileDirectory } from '../../../platform/files/memory';
+import { Accommodation } from '../../trip/domain/accommodation';
+import { Poi } from '../../trip/domain/poi';
+import { Trip } from '../../trip/domain/trip';
+import { TripDay } from '../../trip/domain/trip-day';
+import { TilePrefetcher } from './tile-prefetcher';
+
+const template = 'https://api.example/tiles/styles/osm-bright/{z}/{x}/{y}.png';
+
+function trip(days: Array<{ hotel?: Accommodation; pois?: Poi[] }>): Trip {
+  return new Trip({
+    bookingCode: 'T1',
+    title: 'Trip',
+    startDate: new Date(2026, 4, 10),
+    endDate: new Date(2026, 4, 10 + days.length),
+    days: days.map(
+      (d, i) =>
+        new TripDay({
+          dayNumber: i + 1,
+          date: new Date(2026, 4, 10 + i),
+          title: `Day ${i + 1}`,
+          hotel: d.hotel ?? null,
+          pois: d.pois ?? [],
+        }),
+    ),
+  });
+}
+
+const kilkenny = new Accommodation({ name: 'Hotel Kilkenny', lat: 52.6455, lng: -7.2638 });
+const poi = (id: string, lat: number, lng: number) => new Poi({ id, name: id, lat, lng });
+
+async function blobStore(): Promise<BlobStore> {
+  return new BlobStore(await LazyBytesBox.open(new MemoryFileDirectory(), 'tiles'));
+}
+
+/** Answers every URL with its own text as bytes, or with `fail` for the URLs it names. */
+class FakeTiles implements BytesFetcher {
+  readonly asked: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  constructor(private readonly fail: (url: string) => Error | null = () => null) {}
+
+  async getBytes(url: string): Promise<Uint8Array> {
+    this.asked.push(url);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.inFlight--;
+    const error = this.fail(url);
+    if (error) throw error;
+    return new TextEncoder().encode(url);
+  }
+}
+
+function progressLog() {
+  const calls: Array<[number, number]> = [];
+  return { calls, onProgress: (done: number, total: number) => calls.push([done, total]) };
+}
+
+describe('TilePrefetcher.tilesFor', () => {
+  it('one hotel: the region at zoom 6–10, then 9 tiles at 11 and 12 and 25 at 13 and 14', async () => {
+    const prefetcher = new TilePrefetcher(template, await blobStore(), new FakeTiles());
+    const tiles = prefetcher.tilesFor(trip([{ hotel: kilkenny }]));
+    const perZoom = new Map<number, number>();
+    for (const t of tiles) perZoom.set(t.z, (perZoom.get(t.z) ?? 0) + 1);
+    // 52.3455–52.9455 N, 7.5638–6.9638 W crosses a row line even at zoom 6.
+    expect([...perZoom]).toEqual([
+      [6, 2],
+      [7, 2],
+      [8, 4],
+      [9, 6],
+      [10, 12],
+      [11, 9],
+      [12, 9],
+      [13, 25],
+      [14, 25],
+    ]);
+    expect(tiles.slice(0, 5).map(String)).toEqual([
+      '6/30/20',
+      '6/30/21',
+      '7/61/41',
+      '7/61/42',
+      '8/122/83',
+    ]);
+    expect(tiles.at(-1)?.toString()).toBe('14/7863/5365');
+  });
+
+  it('a tile two points share at a detail zoom is in the set once, in first-insertion order', async () => {
+    const prefetcher = new TilePrefetcher(template, await blobStore(), new FakeTiles());
+    const one = prefetcher.tilesFor(trip([{ pois: [poi('a', 52.65, -7.25)] }]));
+    const two = prefetcher.tilesFor(
+      trip([{ pois: [poi('a', 52.65, -7.25)] }, { pois: [poi('b', 52.6501, -7.2501)] }]),
+    );
+    expect(two.map(String)).toEqual(one.map(String));
+  });
+
+  it('a trip without coordinates has no tiles', async () => {
+    const prefetcher = new TilePrefetcher(template, await blobStore(), new FakeTiles());
+    const hotel = new Accommodation({ name: 'No place', lat: 52 });
+    expect(prefetcher.tilesFor(trip([{ hotel }, {}]))).toEqual([]);
+  });
+});
+
+describe('TilePrefetcher.prefetch', () => {
+  const oneHotel = trip([{ hotel: kilkenny }]);
+
+  it('stores every tile byte for byte under z/x/y, last tile first, at most 4 requests at once', async () => {
+    const store = await blobStore();
+    const http = new FakeTiles();
+    const prefetcher = new TilePrefetcher(template, store, http);
+    const { calls, onProgress } = progressLog();
+    expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(0);
+    const total = prefetcher.tilesFor(oneHotel).length;
+    expect(total).toBe(94);
+    expect(calls).toEqual(Array.from({ length: total }, (_, i) => [i + 1, total]));
+    expect(http.asked[0]).toBe('https://api.example/tiles/styles/osm-bright/14/7863/5365.png');
+    expect(http.maxInFlight).toBe(4);
+    expect(store.keys()).toHaveLength(total);
+    expect(new TextDecoder().decode(await store.get('6/30/20'))).toBe(
+      'https://api.example/tiles/styles/osm-bright/6/30/20.png',
+    );
+  });
+
+  it('with every tile stored: no request, progress once per tile, 0', async () => {
+    const store = await blobStore();
+    await new TilePrefetcher(template, store, new FakeTiles()).prefetch(oneHotel, () => {});
+    const http = new FakeTiles();
+    const { calls, onProgress } = progressLog();
+    expect(await new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress)).toBe(0);
+    expect(http.asked).toEqual([]);
+    expect(calls).toHaveLength(94);
+    expect(calls.at(-1)).toEqual([94, 94]);
+  });
+
+  it('offline or refused: counts the tiles not stored and stores nothing for them', async () => {
+    const store = await blobStore();
+    await store.put('14/7863/5365', Uint8Array.of(1));
+    await store.put('6/30/20', Uint8Array.of(2));
+    const failures = [
+      new OfflineException(),
+      new NotFoundException(),
+      new ServerException('HTTP 500', 500),
+    ];
+    let i = 0;
+    const http = new FakeTiles(() => failures[i++ % 3]!);
+    const { calls, onProgress } = progressLog();
+    expect(await new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress)).toBe(92);
+    expect(http.asked).toHaveLength(92);
+    expect(calls).toHaveLength(94);
+    expect(store.keys().sort()).toEqual(['14/7863/5365', '6/30/20']);
+  });
+
+  it('a failing store ends prefetch with its error once the other workers are done', async () => {
+    const failing = new Error('disk full');
+    class FailingStore extends BlobStore {
+      override put(key: string, bytes: Uint8Array): Promise<void> {
+        return key === '14/7863/5365' ? Promise.reject(failing) : super.put(key, bytes);
+      }
+    }
+    const store = new FailingStore((await blobStore()).box);
+    const http = new FakeTiles();
+    const { calls, onProgress } = progressLog();
+    await expect(
+      new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress),
+    ).rejects.toBe(failing);
+    // The failed worker's tile is not counted; the three others went through the whole list.
+    expect(calls).toHaveLength(93);
+    expect(store.keys()).toHaveLength(93);
+    expect(store.contains('14/7863/5365')).toBe(false);
+  });
+
+  it('clear empties the whole store', async () => {
+    const store = await blobStore();
+    const prefetcher = new TilePrefetcher(template, store, new FakeTiles());
+    await prefetcher.prefetch(oneHotel, () => {});
+    await prefetcher.clear();
+    expect(store.keys()).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+/** One tile of the Web-Mercator tiling: zoom, column (east from −180°), row (south from the top). */
+export class TileId {
+  constructor(
+    readonly z: number,
+    readonly x: number,
+    readonly y: number,
+  ) {}
+
+  equals(other: TileId): boolean {
+    return this.z === other.z && this.x === other.x && this.y === other.y;
+  }
+
+  /** Combines the three values; equal tiles give equal hashes. */
+  get hash(): number {
+    return (Math.imul(Math.imul(this.z, 31) + this.x, 31) + this.y) | 0;
+  }
+
+  /** The store key and text form, e.g. 12/1967/1348. */
+  toString(): string {
+    return tileKey(this.z, this.x, this.y);
+  }
+
+  /** The template with {z}, {x}, {y} filled in, every {s} as "a" and every {r} left out. */
+  url(template: string): string {
+    return template
+      .replaceAll('{z}', String(this.z))
+      .replaceAll('{x}', String(this.x))
+      .replaceAll('{y}', String(this.y))
+      .replaceAll('{s}', 'a')
+      .replaceAll('{r}', '');
+  }
+}
+
+/** The tile store's key of a tile: z/x/y in decimal. */
+export function tileKey(z: number, x: number, y: number): string {
+  return `${z}/${x}/${y}`;
+}

@@ -1,0 +1,84 @@
+import type { Coords, DoneCallback, TileLayer, TileLayerOptions } from 'leaflet';
+import type { BlobStore } from '../../../core/storage';
+import { debugLog } from '../../../core/debug-log';
+import { TileId, tileKey } from '../domain/tile-id';
+import type { Leaflet } from './leaflet';
+
+/** What Leaflet's tile layer keeps private but a layer of its own must call. */
+interface TileLayerInternals {
+  _tileOnLoad(done: DoneCallback, tile: HTMLImageElement): void;
+  _tileOnError(done: DoneCallback, tile: HTMLImageElement, error: unknown): void;
+}
+
+/** A stored tile's picture, released when Leaflet unloads the tile. */
+type StoredTile = HTMLImageElement & { _objectUrl?: string; _unloaded?: boolean };
+
+/**
+ * The base layer of every map: a tile the store holds is drawn from its bytes (the test is
+ * synchronous, the read is not); any other tile comes from the network, where the service
+ * worker keeps it for 30 days. Without a store every tile comes from the network.
+ */
+export function createOfflineTileLayer(
+  L: Leaflet,
+  template: string,
+  store: BlobStore | null,
+  options: TileLayerOptions = {},
+): TileLayer {
+  // Leaflet's own network tile, reached past the typings' `protected`.
+  const base = L.TileLayer.prototype as unknown as {
+    createTile(coords: Coords, done: DoneCallback): HTMLImageElement;
+  };
+  const Layer = L.TileLayer.extend({
+    getTileUrl(this: TileLayer, coords: Coords): string {
+      return new TileId(coords.z, coords.x, coords.y).url(template);
+    },
+
+    createTile(this: TileLayer & TileLayerInternals, coords: Coords, done: DoneCallback) {
+      const key = tileKey(coords.z, coords.x, coords.y);
+      if (store === null || !store.contains(key)) {
+        const fromNetwork = base.createTile.call(this, coords, done);
+        fromNetwork.dataset.tile = key;
+        return fromNetwork;
+      }
+      const tile = L.DomUtil.create('img') as StoredTile;
+      tile.dataset.tile = key;
+      tile.dataset.stored = '';
+      L.DomEvent.on(tile, 'load', () => this._tileOnLoad(done, tile));
+      L.DomEvent.on(tile, 'error', (e) => this._tileOnError(done, tile, e));
+      tile.alt = '';
+      store.get(key).then(
+        (bytes) => {
+          if (tile._unloaded) return;
+          if (bytes === undefined) {
+            done(new Error(`Kachel ${key} fehlt`), tile);
+            return;
+          }
+          tile._objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
+          tile.src = tile._objectUrl;
+        },
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), tile),
+      );
+      return tile;
+    },
+  });
+  const OfflineLayer = Layer as unknown as new (
+    url: string,
+    options: TileLayerOptions,
+  ) => TileLayer;
+  const layer = new OfflineLayer(template, {
+    crossOrigin: 'anonymous',
+    attribution: '',
+    ...options,
+  });
+  layer.on('tileunload', (e) => {
+    const tile = (e as unknown as { tile: StoredTile }).tile;
+    tile._unloaded = true;
+    if (tile._objectUrl) URL.revokeObjectURL(tile._objectUrl);
+    tile._objectUrl = undefined;
+  });
+  layer.on('tileerror', (e) => {
+    const error = (e as unknown as { error?: unknown }).error;
+    if (error instanceof Error) debugLog(error.message);
+  });
+  return layer;
+}

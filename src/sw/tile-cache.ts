@@ -1,0 +1,26 @@
+/// <reference lib="webworker" />
+// Map tiles from the network, kept for 30 days whatever the server's cache headers say: cache
+// first, tile URLs only, a bounded number of entries. API answers never come here.
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+
+export const tileCacheName = 'map-tiles';
+const tilePath = /^\/tiles\/styles\/[^/]+\/\d+\/\d+\/\d+\.png$/;
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && tilePath.test(url.pathname),
+  new CacheFirst({
+    cacheName: tileCacheName,
+    plugins: [
+      // Only whole answers: an opaque or failed answer would hide the tile for 30 days.
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({
+        maxAgeSeconds: 30 * 24 * 60 * 60,
+        maxEntries: 4000,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);
