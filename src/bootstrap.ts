@@ -12,6 +12,9 @@ import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebPageAddress } from './platform/page-address/web';
+import { OpfsAsyncDirectory, supportDirectoryName } from './platform/files/opfs-async';
+import { WebPush } from './platform/push/web';
+import { webPushPublicKey } from './platform/push/web-push-key';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -64,6 +67,8 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    push: new WebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY)),
+    supportDirectory: () => OpfsAsyncDirectory.open(supportDirectoryName),
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

@@ -3,6 +3,7 @@ import { emergencyModule } from '../features/emergency/module';
 import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
+import { noticesModule } from '../features/notices/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 
@@ -18,5 +19,6 @@ export const featureModules: readonly FeatureModule[] = [
   homeModule,
   itineraryModule,
   mapModule,
+  noticesModule,
   emergencyModule,
 ];

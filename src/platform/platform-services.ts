@@ -1,7 +1,9 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { FileDirectory } from './files/files';
 import type { PageAddress } from './page-address/page-address';
+import type { PushPlatform } from './push/push';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 
@@ -14,4 +16,11 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  /** Push messaging; absent where the device has none. */
+  readonly push?: PushPlatform;
+  /**
+   * The app's private support directory (the pending notices inbox); a directory in memory when
+   * absent.
+   */
+  readonly supportDirectory?: () => Promise<FileDirectory>;
 }

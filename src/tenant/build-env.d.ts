@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_TOLL_PAYMENT_URL?: string;
   /** Web host of the map service's navigation addresses. */
   readonly VITE_MAP_SERVICE_HOST?: string;
+  /** The tenant backend's VAPID public key (base64url); empty: no push messages on the web. */
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }
