@@ -12,7 +12,6 @@ import { startDemoServer, type DemoServer } from './server-fixture';
 
 // DEMOTRIP is on its third day: the office has posted its welcome and the roadworks notice.
 const today = '2026-05-12';
-const tripTopic = 'trip_marrowfield-tours_DEMOTRIP';
 
 interface Opened {
   readonly page: Page;
