@@ -1,5 +1,6 @@
 // The demo tenant backend as a Hono app: the tenant API under /v1/, map tiles, images and the
 // built web app, all from one origin.
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -52,6 +53,8 @@ export interface DemoAppOptions {
   readonly renderers?: Renderers;
   /** The push sender's key pair; a new one for this process when absent. */
   readonly vapidKeys?: VapidKeys;
+  /** The HTTPS agent pushes are sent with (tests: one that trusts their own receiver). */
+  readonly pushAgent?: Agent;
 }
 
 export interface DemoApp {
@@ -91,7 +94,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const push = new PushTopics({
     tenantId,
     keys: options.vapidKeys ?? generateVAPIDKeys(),
-    loopbackEndpoints: options.testMode === true,
+    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
   });
   const postedNotices = new PostedNotices();
 

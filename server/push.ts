@@ -1,5 +1,6 @@
 // Push topics of the tenant: the browsers' Web Push subscriptions registered per topic, and the
 // sending of one message to every subscription of a topic (RFC 8030/8291/8292 via web-push).
+import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
 import { isObject, type Checked } from './body-shapes';
 import type { VapidKeys } from './vapid-keys';
@@ -29,15 +30,11 @@ const topicPattern = (tenantId: string) =>
 const maxPerTopic = 1_000;
 const maxTopics = 10_000;
 
-function isLoopbackUrl(url: URL): boolean {
-  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-}
-
 export interface PushTopicsOptions {
   readonly tenantId: string;
   readonly keys: VapidKeys;
-  /** Accept plain-HTTP endpoints on loopback (test mode: a test's own push receiver). */
-  readonly loopbackEndpoints?: boolean;
+  /** The HTTPS agent of the sends (a test trusts its own push receiver's certificate). */
+  readonly agent?: Agent;
   /** The VAPID contact of the sender. */
   readonly subject?: string;
 }
@@ -64,14 +61,9 @@ export class PushTopics {
     } catch {
       url = null;
     }
-    const allowed =
-      url !== null &&
-      (url.protocol === 'https:' ||
-        (url.protocol === 'http:' &&
-          this.options.loopbackEndpoints === true &&
-          isLoopbackUrl(url)));
-    return allowed
-      ? { ok: true, value: url!.href }
+    // Push services speak HTTPS only.
+    return url?.protocol === 'https:'
+      ? { ok: true, value: url.href }
       : { ok: false, error: '"endpoint" must be an https URL' };
   }
 
@@ -85,6 +77,11 @@ export class PushTopics {
     if (!isObject(sub) || !isObject(sub.keys)) {
       return { ok: false, error: '"subscription" must be {endpoint, keys: {p256dh, auth}}' };
     }
+    const odd = [
+      ...Object.keys(sub).filter((k) => k !== 'endpoint' && k !== 'keys'),
+      ...Object.keys(sub.keys).filter((k) => k !== 'p256dh' && k !== 'auth'),
+    ];
+    if (odd.length > 0) return { ok: false, error: `unknown key "${odd[0]}" in the subscription` };
     const endpoint = this.checkEndpoint(sub.endpoint);
     if (!endpoint.ok) return endpoint;
     const { p256dh, auth } = sub.keys;
@@ -154,6 +151,7 @@ export class PushTopics {
           contentEncoding: 'aes128gcm',
           TTL: 24 * 3600,
           timeout: 10_000,
+          ...(this.options.agent ? { agent: this.options.agent } : {}),
         });
         sent++;
       } catch (error) {
