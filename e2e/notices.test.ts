@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/start-server';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { axeViolations } from './fixtures/axe';
 import { waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 // DEMOTRIP is on its third day: the office has posted its welcome and the roadworks notice.
 const today = '2026-05-12';
