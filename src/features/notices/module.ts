@@ -55,8 +55,10 @@ export const noticesModule: FeatureModule = {
     },
   ],
   session: (services) => {
-    const push = services.get(PushServiceKey);
+    // Absent where the app runs without this module's services (component tests over fakes).
+    const push = services.find(PushServiceKey);
     const sync = services.find(NoticeSyncKey);
+    if (!push) return {};
     return {
       bookingCodeLoaded: (trip) => push.subscribeToTrip(trip.bookingCode),
       sync: (trip, language) => sync?.sync(trip.bookingCode, language),

@@ -12,10 +12,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useObservable } from '../../../core/state';
+import { useObservable, type Observable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { useL10n } from '../../../core/ui/l10n-context';
-import { useService } from '../../../core/ui/service-set';
+import { useOptionalService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
 import { NoticesCubitKey } from '../domain/keys';
 import type { Notice, NoticeCategory } from '../domain/notice';
@@ -46,11 +46,14 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+const none: Observable<readonly Notice[]> = { value: [], subscribe: () => () => {} };
+
 /** The messages tab: every notice, newest first; a tap marks one as read. */
 export function NoticesPage() {
   const l10n = useL10n();
-  const cubit = useService(NoticesCubitKey);
-  const notices = useObservable(cubit);
+  // Absent only where the app runs without the notices' services (component tests over fakes).
+  const cubit = useOptionalService(NoticesCubitKey);
+  const notices = useObservable(cubit ?? none);
 
   if (notices.length === 0) {
     return (
@@ -77,7 +80,7 @@ export function NoticesPage() {
         <Fragment key={notice.id}>
           {i > 0 && <Divider component="li" aria-hidden="true" />}
           <li>
-            <NoticeRow notice={notice} onTap={() => void cubit.markRead(notice.id)} />
+            <NoticeRow notice={notice} onTap={() => void cubit?.markRead(notice.id)} />
           </li>
         </Fragment>
       ))}
