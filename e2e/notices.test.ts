@@ -304,10 +304,11 @@ describe('messages from the operator', () => {
     });
     const syncs = () => demo.controls.requestCount({ path: '/v1/trips/DEMOTRIP/notices' });
     const before = await syncs();
-    await page.clock.fastForward(299_000);
+    // The clock also runs on by itself: four minutes after sign-in no sync yet, at five one.
+    await page.clock.fastForward(240_000);
     await page.waitForTimeout(300);
     expect(await syncs()).toBe(before);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(60_000);
     await expect
       .poll(() => titles(page))
       .toEqual([
