@@ -8,6 +8,7 @@ import { noticesModule } from '../features/notices/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
+import { weatherModule } from '../features/weather/module';
 
 /**
  * Every feature of the app, one line each. The order is the order of everything modules do:
@@ -23,6 +24,7 @@ export const featureModules: readonly FeatureModule[] = [
   mapModule,
   noticesModule,
   emergencyModule,
+  weatherModule,
   feedbackModule,
   usageModule,
 ];

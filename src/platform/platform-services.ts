@@ -2,6 +2,7 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { FileDirectory } from './files/files';
+import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { PushPlatform } from './push/push';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
@@ -16,6 +17,7 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly location: LocationService;
   /** Push messaging; absent where the device has none. */
   readonly push?: PushPlatform;
   /**
