@@ -4,6 +4,7 @@ import { feedbackModule } from '../features/feedback/module';
 import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
+import { nearbyModule } from '../features/nearby/module';
 import { noticesModule } from '../features/notices/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
@@ -24,6 +25,7 @@ export const featureModules: readonly FeatureModule[] = [
   mapModule,
   noticesModule,
   emergencyModule,
+  nearbyModule,
   weatherModule,
   feedbackModule,
   usageModule,
