@@ -19,6 +19,7 @@ import { WebPageAddress } from './platform/page-address/web';
 import { OpfsAsyncDirectory, supportDirectoryName } from './platform/files/opfs-async';
 import { WebPush } from './platform/push/web';
 import { webPushPublicKey } from './platform/push/web-push-key';
+import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -104,6 +105,7 @@ async function start(
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    imagePicker: new WebImagePicker(),
     location: new WebLocation(),
     push: new WebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY)),
     supportDirectory: () => OpfsAsyncDirectory.open(supportDirectoryName),

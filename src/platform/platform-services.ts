@@ -1,5 +1,6 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
+import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { FileDirectory } from './files/files';
 import type { LocationService } from './location/location';
@@ -17,6 +18,7 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly imagePicker: ImagePicker;
   readonly location: LocationService;
   /** Push messaging; absent where the device has none. */
   readonly push?: PushPlatform;
