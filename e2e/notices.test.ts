@@ -360,7 +360,17 @@ describe('a build without a VAPID key', () => {
     distDir = mkdtempSync(path.join(tmpdir(), 'tarnwick-nopush-'));
     execFileSync(
       'npx',
-      ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'],
+      [
+        'vite',
+        'build',
+        '--logLevel',
+        'error',
+        '--sourcemap',
+        'false',
+        '--outDir',
+        distDir,
+        '--emptyOutDir',
+      ],
       {
         stdio: 'inherit',
         env: {

@@ -25,6 +25,7 @@ import { PushTopics } from './push';
 import { noticeTestRoutes, pushRoutes } from './push-routes';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, Roadbooks } from './roadbooks';
+import { sendSecurityHeaders } from './security-headers';
 import { serveApp } from './static-app';
 import {
   loopbackOnly,
@@ -90,7 +91,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const renderers = options.renderers ?? createRenderers(demoRoutes());
   const publicOrigin = options.publicOrigin ? checkOrigin(options.publicOrigin) : undefined;
   const images = demoImages();
+  const distDir = options.distDir ?? path.join(repoRoot, 'dist');
   const app = new Hono<ServerEnv>();
+  app.use('*', sendSecurityHeaders(distDir));
   const push = new PushTopics({
     tenantId,
     keys: options.vapidKeys ?? generateVAPIDKeys(),
@@ -313,7 +316,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     });
   });
 
-  app.use('*', serveApp(options.distDir ?? path.join(repoRoot, 'dist')));
+  app.use('*', serveApp(distDir));
 
   app.notFound((c) => jsonError(c, 404, 'Not found'));
   app.onError((err, c) => {
