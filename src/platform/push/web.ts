@@ -1,6 +1,5 @@
 import {
   PushNotConfiguredError,
-  type PendingImportHooks,
   type PushMessage,
   type PushMessageHandler,
   type PushMessaging,
@@ -53,10 +52,6 @@ class Inbound {
   }
 }
 
-interface HookedWindow {
-  __tarnwickPushHooks?: PendingImportHooks;
-}
-
 /**
  * Web Push through the app's service worker. The worker hands a message to a page on screen
  * (foreground) or, with no page on screen, puts it into the pending inbox and shows a system
@@ -66,15 +61,12 @@ interface HookedWindow {
 export class WebPush implements PushPlatform {
   private readonly foreground = new Inbound();
   private readonly opened = new Inbound();
-  readonly importHooks?: PendingImportHooks;
 
-  /** Listens from the very start, so a message the worker hands over early is kept. */
+  /** Listens from its making on; a message handed over before a handler is there waits for one. */
   constructor(private readonly vapidPublicKey: string | null) {
     if ('serviceWorker' in navigator) {
       navigator.serviceWorker.addEventListener('message', (event) => this.receive(event));
     }
-    const hooks = (window as HookedWindow).__tarnwickPushHooks;
-    if (hooks) this.importHooks = hooks;
   }
 
   private receive(event: MessageEvent): void {
