@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkWebPushPublicKey } from './src/platform/push/web-push-key.ts';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 import { baseThemeOptions } from './tools/build/base-theme-options.ts';
 import { benchBarePage } from './tools/build/bench-bare-page.ts';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
   checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
+  checkWebPushPublicKey(env.VITE_VAPID_PUBLIC_KEY);
   return {
     plugins: [
       react(),

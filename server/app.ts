@@ -1,5 +1,6 @@
 // The demo tenant backend as a Hono app: the tenant API under /v1/, map tiles, images and the
 // built web app, all from one origin.
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -18,12 +19,22 @@ import { isLang, type Lang, type TripDocument } from './demo/trip-document';
 import { documentPdf, roadbookPdf } from './documents';
 import { jsonError, readJson, type ServerEnv } from './http';
 import { Inbox } from './inbox';
-import { officeNotices } from './notices';
+import { generateVAPIDKeys } from 'web-push';
+import { officeNotices, PostedNotices } from './notices';
+import { PushTopics } from './push';
+import { noticeTestRoutes, pushRoutes } from './push-routes';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, Roadbooks } from './roadbooks';
 import { sendSecurityHeaders } from './security-headers';
 import { serveApp } from './static-app';
-import { recordAndInjectFaults, TestControls, testPrefix, testRoutes } from './test-controls';
+import {
+  loopbackOnly,
+  recordAndInjectFaults,
+  TestControls,
+  testPrefix,
+  testRoutes,
+} from './test-controls';
+import type { VapidKeys } from './vapid-keys';
 import { forecast } from './weather';
 
 export const tenantId = 'marrowfield-tours';
@@ -41,6 +52,10 @@ export interface DemoAppOptions {
   /** How long a roadbook stays pending after its first request; 4 seconds by default. */
   readonly roadbookDelayMs?: number;
   readonly renderers?: Renderers;
+  /** The push sender's key pair; a new one for this process when absent. */
+  readonly vapidKeys?: VapidKeys;
+  /** The HTTPS agent pushes are sent with (tests: one that trusts their own receiver). */
+  readonly pushAgent?: Agent;
 }
 
 export interface DemoApp {
@@ -48,6 +63,8 @@ export interface DemoApp {
   readonly clock: DemoClock;
   readonly inbox: Inbox;
   readonly roadbooks: Roadbooks;
+  readonly push: PushTopics;
+  readonly postedNotices: PostedNotices;
   /** Present in test mode. */
   readonly controls?: TestControls;
 }
@@ -77,6 +94,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const distDir = options.distDir ?? path.join(repoRoot, 'dist');
   const app = new Hono<ServerEnv>();
   app.use('*', sendSecurityHeaders(distDir));
+  const push = new PushTopics({
+    tenantId,
+    keys: options.vapidKeys ?? generateVAPIDKeys(),
+    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
+  });
+  const postedNotices = new PostedNotices();
 
   // Generated PDFs by booking, document and date (the dates printed in them follow today).
   const pdfs = new Map<string, Promise<Uint8Array>>();
@@ -116,9 +139,24 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (options.testMode) {
     controls = new TestControls();
     app.use('*', recordAndInjectFaults(controls));
+    app.use(`${testPrefix}*`, loopbackOnly());
     app.route(
       testPrefix.slice(0, -1),
-      testRoutes({ clock, inbox, roadbooks, controls, clearCaches: () => pdfs.clear() }),
+      noticeTestRoutes({ topics: push, posted: postedNotices, clock }),
+    );
+    app.route(
+      testPrefix.slice(0, -1),
+      testRoutes({
+        clock,
+        inbox,
+        roadbooks,
+        controls,
+        clearCaches: () => pdfs.clear(),
+        onReset: () => {
+          postedNotices.clear();
+          push.clear();
+        },
+      }),
     );
   }
 
@@ -193,9 +231,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     if (!spec) return noTrip(c);
     const lang = c.req.query('lang');
     const today = clock.today();
-    return c.json(
-      officeNotices(addDays(today, spec.startOffsetDays), today, isLang(lang) ? lang : 'en'),
-    );
+    const language = isLang(lang) ? lang : 'en';
+    const base = officeNotices(addDays(today, spec.startOffsetDays), today, language);
+    return c.json(postedNotices.merge(spec.code, language, base));
   });
 
   const limit = (maxSize: number) =>
@@ -235,6 +273,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     }
     return c.json(forecast(lat, lng, clock.today()));
   });
+
+  app.route('/v1/push', pushRoutes(push));
 
   app.all('/v1/*', (c) => jsonError(c, 404, 'No such endpoint'));
 
@@ -284,5 +324,5 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return jsonError(c, 500, 'Internal error of the demo backend');
   });
 
-  return { app, clock, inbox, roadbooks, ...(controls ? { controls } : {}) };
+  return { app, clock, inbox, roadbooks, push, postedNotices, ...(controls ? { controls } : {}) };
 }

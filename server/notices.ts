@@ -2,7 +2,8 @@
 import { addDays, type IsoDate } from './demo/dates';
 import type { Lang } from './demo/trip-document';
 
-export type NoticeCategory = 'info' | 'routeChange' | 'weather' | 'flight' | 'urgent';
+export const noticeCategories = ['info', 'routeChange', 'weather', 'flight', 'urgent'] as const;
+export type NoticeCategory = (typeof noticeCategories)[number];
 
 export interface OfficeNotice {
   readonly id: number | string;
@@ -93,7 +94,72 @@ const thanks: NoticeSource = {
   },
 };
 
-const all: readonly NoticeSource[] = [welcome, roadworks, wind, thanks];
+const flightHome: NoticeSource = {
+  id: 4,
+  dayOffset: 8,
+  time: '18:00:00',
+  category: 'flight',
+  title: {
+    en: 'Check-in for your flight home is open',
+    de: 'Der Check-in für Ihren Rückflug ist geöffnet',
+    fr: 'L’enregistrement pour votre vol retour est ouvert',
+  },
+  body: {
+    en: 'Check in online and keep your boarding passes in the wallet. Return the car at Dublin Airport two hours before departure.',
+    de: 'Checken Sie online ein und legen Sie die Bordkarten ins Wallet. Geben Sie den Wagen zwei Stunden vor Abflug am Flughafen Dublin zurück.',
+    fr: 'Enregistrez-vous en ligne et gardez vos cartes d’embarquement dans le portefeuille. Rendez la voiture à l’aéroport de Dublin deux heures avant le départ.',
+  },
+};
+
+const all: readonly NoticeSource[] = [welcome, roadworks, wind, flightHome, thanks];
+
+/** A notice the office posted while the demo runs (test controls), in one language or all. */
+export interface PostedNotice extends OfficeNotice {
+  readonly code: string;
+  readonly lang: Lang | null;
+}
+
+/**
+ * Notices posted while the demo runs, by booking. One with the id of a notice already there
+ * replaces it: the office edited its text.
+ */
+export class PostedNotices {
+  private readonly posted: PostedNotice[] = [];
+
+  constructor(private readonly limit = 1_000) {}
+
+  post(notice: PostedNotice): void {
+    const i = this.posted.findIndex(
+      (p) => p.code === notice.code && p.id === notice.id && p.lang === notice.lang,
+    );
+    if (i >= 0) this.posted.splice(i, 1);
+    this.posted.push(notice);
+    if (this.posted.length > this.limit) this.posted.shift();
+  }
+
+  /** The built-in notices with the posted ones of the booking and language merged in. */
+  merge(code: string, lang: Lang, base: readonly OfficeNotice[]): OfficeNotice[] {
+    const list = [...base];
+    for (const p of this.posted) {
+      if (p.code !== code || (p.lang !== null && p.lang !== lang)) continue;
+      const notice: OfficeNotice = {
+        id: p.id,
+        title: p.title,
+        body: p.body,
+        createdAt: p.createdAt,
+        category: p.category,
+      };
+      const i = list.findIndex((n) => n.id === p.id);
+      if (i >= 0) list[i] = notice;
+      else list.push(notice);
+    }
+    return list;
+  }
+
+  clear(): void {
+    this.posted.length = 0;
+  }
+}
 
 /**
  * The notices posted so far for a booking whose first day is `startDate`: only those whose time

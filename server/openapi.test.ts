@@ -216,8 +216,76 @@ describe('every demo answer matches the OpenAPI document', () => {
     }
   });
 
+  it('push topics: registered, left, refused, too large, too many', async () => {
+    const fresh = testApp();
+    const topic = 'trip_marrowfield-tours_DEMOTRIP';
+    const subscription = (n: number) => ({
+      endpoint: `https://push.example/send/${n}`,
+      keys: { p256dh: 'B' + 'A'.repeat(86), auth: 'A'.repeat(22) },
+    });
+    for (const [template, body] of [
+      ['/v1/push/subscribe', { topic, subscription: subscription(0) }],
+      ['/v1/push/unsubscribe', { topic, endpoint: subscription(0).endpoint }],
+    ] as const) {
+      await expectAnswer('POST', template, template, 200, { body });
+      await expectAnswer('POST', template, template, 400, { body: { ...body, topic: 'tenant_x' } });
+      await expectAnswer('POST', template, template, 413, { body: 'x'.repeat(9 * 1024) });
+    }
+    for (let n = 1; n <= 1000; n++) {
+      await fresh.call('POST', '/v1/push/subscribe', {
+        body: { topic, subscription: subscription(n) },
+      });
+    }
+    const full = await fresh.call('POST', '/v1/push/subscribe', {
+      body: { topic, subscription: subscription(1001) },
+    });
+    expect(full.status).toBe(503);
+    expect(await contract.answerProblems('POST', '/v1/push/subscribe', full)).toEqual([]);
+  });
+
   it('has checked every documented operation and status', () => {
     expect([...contract.checked].sort()).toEqual(contract.documented());
+  });
+});
+
+describe('push bodies: the schema takes exactly what the server takes', () => {
+  const demo = testApp();
+  const topic = 'tenant_marrowfield-tours';
+  const subscription = {
+    endpoint: 'https://push.example/send/1',
+    keys: { p256dh: 'B' + 'x'.repeat(86), auth: 'y'.repeat(22) },
+  };
+
+  it.each<[string, 'subscribe' | 'unsubscribe', unknown]>([
+    ['a subscription', 'subscribe', { topic, subscription }],
+    ['a trip topic', 'subscribe', { topic: 'trip_marrowfield-tours_AB_12_3', subscription }],
+    [
+      'an http endpoint',
+      'subscribe',
+      { topic, subscription: { ...subscription, endpoint: 'http://push.example/1' } },
+    ],
+    ['no keys', 'subscribe', { topic, subscription: { endpoint: subscription.endpoint } }],
+    [
+      'an expiration time',
+      'subscribe',
+      { topic, subscription: { ...subscription, expirationTime: null } },
+    ],
+    [
+      'a long auth',
+      'subscribe',
+      {
+        topic,
+        subscription: { ...subscription, keys: { ...subscription.keys, auth: 'y'.repeat(23) } },
+      },
+    ],
+    ['a topic with a blank', 'subscribe', { topic: 'trip_marrowfield-tours_A B', subscription }],
+    ['leaving', 'unsubscribe', { topic, endpoint: subscription.endpoint }],
+    ['leaving without endpoint', 'unsubscribe', { topic }],
+    ['leaving with a subscription', 'unsubscribe', { topic, subscription }],
+  ])('%s', async (_case, endpoint, body) => {
+    const res = await demo.call('POST', `/v1/push/${endpoint}`, { body });
+    const problems = contract.requestProblems('POST', `/v1/push/${endpoint}`, body);
+    expect(problems.length === 0, problems.join('; ')).toBe(res.status === 200);
   });
 });
 

@@ -1,12 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createDemoApp, type DemoApp, type DemoAppOptions } from './app';
+import { demoDataDir, vapidKeys } from './vapid-keys';
 
 export interface StartOptions extends DemoAppOptions {
   /** 127.0.0.1 unless said otherwise: the demo is for this machine. */
   readonly host?: string;
   /** 0 picks a free port. */
   readonly port?: number;
+  /** Where the backend keeps what outlives a run (its VAPID keys); `demoDataDir()` by default. */
+  readonly dataDir?: string;
 }
 
 export interface RunningServer extends DemoApp {
@@ -23,7 +26,11 @@ export function testModeFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const demo = createDemoApp({ ...options, testMode: options.testMode ?? testModeFromEnv() });
+  const demo = createDemoApp({
+    vapidKeys: vapidKeys(options.dataDir ?? demoDataDir()),
+    ...options,
+    testMode: options.testMode ?? testModeFromEnv(),
+  });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: demo.app.fetch, hostname: host, port: options.port ?? 0 }, () =>
       resolve(s),

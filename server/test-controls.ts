@@ -199,22 +199,30 @@ export interface TestDeps {
   readonly controls: TestControls;
   /** Forgets generated documents, e.g. after the date changed. */
   readonly clearCaches: () => void;
+  /** Further state to forget on reset (posted notices, push subscriptions). */
+  readonly onReset?: () => void;
 }
 
-export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
-  const { clock, inbox, roadbooks, controls } = deps;
-  const routes = new Hono<ServerEnv>();
-
-  // A page on another site can reach loopback too (through DNS rebinding), so the Host must be
-  // a loopback name as well as the peer address.
-  routes.use('*', async (c, next) => {
+/**
+ * Test controls answer a loopback peer only. A page on another site can reach loopback too
+ * (through DNS rebinding), so the Host must be a loopback name as well as the peer address.
+ */
+export function loopbackOnly(): MiddlewareHandler<ServerEnv> {
+  return async (c, next) => {
     // The Node server builds the request URL from the Host header.
     const host = new URL(c.req.url).host;
     if (!isLoopbackAddress(remoteAddress(c)) || !loopbackHost.test(host)) {
       return jsonError(c, 403, 'test controls answer on loopback only');
     }
     return next();
-  });
+  };
+}
+
+export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
+  const { clock, inbox, roadbooks, controls } = deps;
+  const routes = new Hono<ServerEnv>();
+
+  routes.use('*', loopbackOnly());
 
   routes.get('/state', (c) =>
     c.json({
@@ -287,6 +295,7 @@ export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
     inbox.clear();
     roadbooks.reset();
     deps.clearCaches();
+    deps.onReset?.();
     return c.json({});
   });
 

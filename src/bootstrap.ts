@@ -17,6 +17,9 @@ import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
 import { runsNatively } from './platform/native-shell';
 import { WebPageAddress } from './platform/page-address/web';
+import { OpfsAsyncDirectory, supportDirectoryName } from './platform/files/opfs-async';
+import { LazyWebPush } from './platform/push/lazy-web';
+import { webPushPublicKey } from './platform/push/web-push-key';
 import type { PlatformAdapters } from './platform/platform-adapters';
 import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
@@ -107,6 +110,8 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     location: new WebLocation(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
+    push: new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY)),
+    supportDirectory: () => OpfsAsyncDirectory.open(supportDirectoryName),
   };
 }
 

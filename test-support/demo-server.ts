@@ -88,6 +88,35 @@ export class DemoControls {
     await this.call('POST', '/roadbook-delay', { delayMs });
   }
 
+  /** Posts an office notice (or edits one with the same id) for a demo booking. */
+  async postOfficeNotice(notice: {
+    code: string;
+    id: string | number;
+    title: string;
+    body: string;
+    category?: string;
+    createdAt?: string;
+    lang?: string;
+  }): Promise<void> {
+    await this.call('POST', '/office-notices', notice);
+  }
+
+  /** Sends a push to every subscription of the topic; how many were sent. */
+  async push(message: {
+    topic: string;
+    title?: string;
+    body?: string;
+    id?: string;
+    category?: string;
+    dataOnly?: boolean;
+  }): Promise<{ sent: number; failed: number; removed: number }> {
+    return (await this.call('POST', '/push', message)) as {
+      sent: number;
+      failed: number;
+      removed: number;
+    };
+  }
+
   /** Real date, no faults, empty request log, no ratings or events, no roadbooks. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');

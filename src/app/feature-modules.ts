@@ -7,6 +7,7 @@ import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
 import { nearbyModule } from '../features/nearby/module';
+import { noticesModule } from '../features/notices/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
@@ -26,6 +27,7 @@ export const featureModules: readonly FeatureModule[] = [
   itineraryModule,
   mapModule,
   walletModule,
+  noticesModule,
   emergencyModule,
   nearbyModule,
   weatherModule,

@@ -3,7 +3,9 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { LocationService } from './location/location';
+import type { FileDirectory } from './files/files';
 import type { PageAddress } from './page-address/page-address';
+import type { PushPlatform } from './push/push';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { SecureKeyStore } from './secure-key-store/secure-key-store';
 import type { Share } from './share/share';
@@ -25,4 +27,8 @@ export interface PlatformAdapters {
   readonly location: LocationService;
   readonly imagePicker: ImagePicker;
   readonly share: Share;
+  /** Push messaging (the web's through the service worker); absent: push is off. */
+  readonly push?: PushPlatform;
+  /** The private support directory of the pending notices inbox. */
+  readonly supportDirectory?: () => Promise<FileDirectory>;
 }

@@ -2,8 +2,10 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { FileDirectory } from './files/files';
 import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
+import type { PushPlatform } from './push/push';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { Share } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
@@ -20,4 +22,11 @@ export interface PlatformServices {
   readonly share: Share;
   readonly imagePicker: ImagePicker;
   readonly location: LocationService;
+  /** Push messaging; absent where the device has none. */
+  readonly push?: PushPlatform;
+  /**
+   * The app's private support directory (the pending notices inbox); a directory in memory when
+   * absent.
+   */
+  readonly supportDirectory?: () => Promise<FileDirectory>;
 }

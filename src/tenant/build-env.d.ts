@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_HOST?: string;
   /** "1" only in the build the browser tests run: exposes their test hooks. */
   readonly VITE_E2E_HOOKS?: string;
+  /** The tenant backend's VAPID public key (base64url); empty: no push messages on the web. */
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }

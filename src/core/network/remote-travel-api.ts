@@ -43,6 +43,15 @@ export class RemoteTravelApi {
     return this.client.getJson(`/v1/weather?lat=${shortestDouble(lat)}&lng=${shortestDouble(lng)}`);
   }
 
+  /** Registers a Web Push subscription for a topic (web builds, whose push has no topics). */
+  async subscribePushTopic(topic: string, subscription: JsonObject): Promise<JsonObject> {
+    return this.client.postJson('/v1/push/subscribe', { topic, subscription });
+  }
+
+  async unsubscribePushTopic(topic: string, endpoint: string): Promise<JsonObject> {
+    return this.client.postJson('/v1/push/unsubscribe', { topic, endpoint });
+  }
+
   /** Usage events, sent in batches. */
   async postEvents(code: string, body: JsonObject): Promise<JsonObject> {
     return this.client.postJson(`${tripPath(code)}/events`, body);

@@ -1,0 +1,78 @@
+import { debugLog } from '../../../core/debug-log';
+import { ListenerSet, type Listener } from '../../../core/state';
+import type { TextBox } from '../../../core/storage';
+import type { Clock } from '../../../core/time/clock';
+import { decodeNotice, newestFirst, type Notice } from '../domain/notice';
+
+/** The "notices" box: every notice under its id, as the JSON text of `toJson()`. */
+export class NoticeRepositoryImpl {
+  private readonly listeners = new ListenerSet<Notice[]>();
+  /** Keys whose stored value could not be read, reported once each. */
+  private readonly reported = new Map<string, string>();
+
+  constructor(
+    private readonly box: TextBox,
+    private readonly clock: Clock,
+  ) {}
+
+  /**
+   * Every stored notice, newest first. A value that is no notice is left out and noted on the
+   * debug log, so one damaged entry never empties the whole messages tab.
+   */
+  all(): Notice[] {
+    const now = this.clock.now();
+    const notices: Notice[] = [];
+    for (const [key, text] of this.box.entries()) {
+      try {
+        notices.push(decodeNotice(text, now));
+        this.reported.delete(key);
+      } catch (error) {
+        if (this.reported.get(key) !== text) {
+          this.reported.set(key, text);
+          debugLog(`Nachricht „${key}“ nicht lesbar, ausgelassen: ${String(error)}`);
+        }
+      }
+    }
+    return newestFirst(notices);
+  }
+
+  /** The stored notice with this id, when there is one that can be read. */
+  find(id: string): Notice | undefined {
+    const text = this.box.get(id);
+    if (text === undefined) return undefined;
+    try {
+      return decodeNotice(text, this.clock.now());
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** After every change of the box: the result of `all()`. */
+  watch(listener: Listener<Notice[]>): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** Writes the notice under its id, replacing one stored there. */
+  add(notice: Notice): Promise<void> {
+    return this.addAll([notice]);
+  }
+
+  /** Writes the notices in one step; a later one with the same id replaces an earlier one. */
+  async addAll(notices: readonly Notice[]): Promise<void> {
+    if (notices.length === 0) return;
+    const entries = new Map<string, string>();
+    for (const n of notices) entries.set(n.id, JSON.stringify(n.toJson()));
+    await this.box.putAll(entries);
+    this.changed();
+  }
+
+  async markRead(id: string): Promise<void> {
+    const stored = this.find(id);
+    if (!stored || stored.read) return;
+    await this.add(stored.markRead());
+  }
+
+  private changed(): void {
+    this.listeners.emit(this.all());
+  }
+}

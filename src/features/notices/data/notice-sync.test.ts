@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/network/api-client';
+import { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import { fakeJsonResponse, FakeHttpTransport } from '../../../platform/http/fake';
+import { HttpTransportError } from '../../../platform/http/http';
+import { TestClock, memoryNotices } from '../testing/notice-fixtures';
+import { NoticeSync } from './notice-sync';
+
+async function setup(answer: unknown | Error) {
+  const clock = new TestClock(new Date('2026-06-10T10:00:00Z'));
+  const { repository } = await memoryNotices(clock);
+  const respond = { current: answer };
+  const http = new FakeHttpTransport((req) => {
+    expect(req.url).toBe('https://api.test/v1/trips/DEMOTRIP/notices?lang=de');
+    if (respond.current instanceof Error) throw respond.current;
+    if (respond.current === 500) return fakeJsonResponse({ error: 'x' }, 500);
+    return fakeJsonResponse(respond.current);
+  });
+  const api = new RemoteTravelApi(new ApiClient('https://api.test', 'marrowfield-tours', http));
+  return { sync: new NoticeSync(api, repository, clock), repository, respond, clock };
+}
+
+describe('NoticeSync', () => {
+  it('stores office-17 once: a second sync writes nothing, and a read one stays read when edited', async () => {
+    const office = {
+      id: 17,
+      title: 'Ferry',
+      body: 'At 11',
+      createdAt: '2026-06-01T09:00:00Z',
+      category: 'routeChange',
+    };
+    const { sync, repository, respond } = await setup([office]);
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(1);
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    await repository.markRead('office-17');
+    respond.current = [{ ...office, title: 'Ferry (new time)' }];
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    expect(repository.all().map((n) => [n.id, n.title, n.read, n.category])).toEqual([
+      ['office-17', 'Ferry', true, 'routeChange'],
+    ]);
+    expect(repository.all()[0]!.receivedAt.toISOString()).toBe('2026-06-01T09:00:00.000Z');
+  });
+
+  it('reads odd notices leniently; an id twice in one answer is written and counted twice', async () => {
+    const { sync, repository, clock } = await setup([
+      { title: 5, body: true, category: 'Urgent' },
+      { id: 'x', createdAt: 'yesterday' },
+      'no object',
+      { id: 'x', title: 'second', createdAt: '2026-06-02T08:00:00+02:00', category: 'urgent' },
+    ]);
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(3);
+    const byId = new Map(repository.all().map((n) => [n.id, n]));
+    expect(byId.get('office-null')).toMatchObject({ title: '5', body: 'true', category: 'info' });
+    expect(byId.get('office-null')!.receivedAt).toEqual(clock.now());
+    expect(byId.get('office-x')).toMatchObject({ title: 'second', category: 'urgent' });
+    expect(byId.get('office-x')!.receivedAt.toISOString()).toBe('2026-06-02T06:00:00.000Z');
+  });
+
+  it.each([
+    ['no connection', new HttpTransportError('connectionError')],
+    ['a server error', 500],
+    ['an answer that is no list', { not: 'a list' }],
+  ])('%s: 0, the box unchanged', async (_case, answer) => {
+    const { sync, repository } = await setup(answer);
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    expect(repository.all()).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebug } from '../../../core/storage/testing/box-test-support';
+import { MemoryFileDirectory } from '../../../platform/files/memory';
+import { FakePush, pushMessage } from '../../../platform/push/fake';
+import type { TopicRegistry } from '../../../platform/push/push';
+import { TestClock, memoryNotices, noon, notice } from '../testing/notice-fixtures';
+import { PendingNoticeInbox, pendingInboxFile } from './pending-notice-inbox';
+import { PushService, pushOffMessage } from './push-service';
+
+const noRegistry: TopicRegistry = { subscribe: async () => {}, unsubscribe: async () => {} };
+
+async function setup(platform: FakePush | null = new FakePush()) {
+  const clock = new TestClock();
+  const { box, repository } = await memoryNotices(clock);
+  const dir = new MemoryFileDirectory();
+  const inbox = new PendingNoticeInbox(() => Promise.resolve(dir), clock);
+  const service = new PushService({
+    tenantId: 'marrowfield-tours',
+    repository,
+    inbox,
+    platform,
+    topics: noRegistry,
+    clock,
+    ...(platform?.importHooks ? { hooks: platform.importHooks } : {}),
+  });
+  return { clock, box, repository, dir, inbox, service, platform };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PushService', () => {
+  it('imports the inbox, asks for permission, joins the tenant topic, then trip topics on demand', async () => {
+    const { service, platform, repository, inbox } = await setup();
+    await inbox.append(notice({ id: 'bg-1' }));
+    await service.init();
+    expect(repository.all().map((n) => n.id)).toEqual(['bg-1']);
+    await service.subscribeToTrip('ab 12/3');
+    await service.unsubscribeFromTrip('ab 12/3');
+    await service.subscribeToTrip('DEMOTRIP');
+    expect(platform!.calls).toEqual([
+      'initialize',
+      'permission',
+      'subscribe tenant_marrowfield-tours',
+      'subscribe trip_marrowfield-tours_AB_12_3',
+      'unsubscribe trip_marrowfield-tours_AB_12_3',
+      'subscribe trip_marrowfield-tours_DEMOTRIP',
+    ]);
+  });
+
+  it('stores foreground messages, tapped ones and the launch message', async () => {
+    const platform = new FakePush();
+    platform.launchMessage = pushMessage({ messageId: 'launch' });
+    const { service, repository } = await setup(platform);
+    await service.init();
+    await settle();
+    await platform.receive(
+      pushMessage({ data: { id: 'fg' }, sentTime: new Date(noon.getTime() + 1000) }),
+    );
+    await platform.tap(
+      pushMessage({ messageId: 'tap', sentTime: new Date(noon.getTime() + 2000) }),
+    );
+    expect(repository.all().map((n) => n.id)).toEqual(['tap', 'fg', 'launch']);
+  });
+
+  it.each<[string, (p: FakePush) => void, string]>([
+    ['not configured', (p) => (p.notConfigured = 'kein VAPID-Schlüssel'), 'kein VAPID-Schlüssel'],
+    ['no push subscription', (p) => (p.subscriptionFails = true), 'kein Push-Abo'],
+  ])('%s: push is off, the debug log says so, topics do nothing', async (_c, breakIt, reason) => {
+    const debug = captureDebug();
+    const platform = new FakePush();
+    breakIt(platform);
+    const { service } = await setup(platform);
+    await service.init();
+    await service.subscribeToTrip('DEMOTRIP');
+    await service.unsubscribeFromTrip('DEMOTRIP');
+    expect(debug.filter((m) => m.startsWith(pushOffMessage))).toEqual([
+      `${pushOffMessage}PushNotConfiguredError: ${reason}`,
+    ]);
+    expect(platform.calls.filter((c) => c.includes('trip_'))).toEqual([]);
+  });
+
+  it('without a push platform the inbox is still imported', async () => {
+    const { service, repository, inbox } = await setup(null);
+    await inbox.append(notice({ id: 'x' }));
+    await service.init();
+    await service.subscribeToTrip('DEMOTRIP');
+    expect(repository.all().map((n) => n.id)).toEqual(['x']);
+  });
+
+  it('an import stopped before the file was deleted brings its notices back once, keeping a read mark', async () => {
+    const platform = new FakePush();
+    let stop = true;
+    platform.importHooks = {
+      beforeDelete: async () => {
+        if (stop) throw new Error('killed');
+      },
+    };
+    const { service, repository, inbox, dir } = await setup(platform);
+    await inbox.append(notice({ id: 'a' }));
+    await expect(service.importPending()).rejects.toThrow('killed');
+    expect((await dir.list())[0]).toMatch(/^pending_notices\.jsonl\.\d+$/);
+    await repository.markRead('a');
+    stop = false;
+    await service.importPending();
+    expect(repository.all().map((n) => [n.id, n.read])).toEqual([['a', true]]);
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it('a repeated push in a fresh inbox replaces the stored notice, unread again', async () => {
+    const { service, repository, inbox, dir } = await setup();
+    await repository.add(notice({ id: 'a', read: true }));
+    await inbox.append(notice({ id: 'a', title: 'new text' }));
+    await service.importPending();
+    expect(repository.all().map((n) => [n.title, n.read])).toEqual([['new text', false]]);
+    expect(await dir.exists(pendingInboxFile)).toBe(false);
+  });
+});

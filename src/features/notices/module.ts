@@ -1,0 +1,44 @@
+import { debugLog } from '../../core/debug-log';
+import { HomeTabPages } from '../home/domain/home-tabs';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { NoticeSyncKey, PushServiceKey } from './domain/keys';
+
+/** Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. */
+const leaveTopicWaitMs = 5_000;
+
+/** Messages from the operator: push, the pending inbox, the office sync, the messages tab. */
+export const noticesModule: FeatureModule = {
+  name: 'notices',
+  parts: [
+    lazyPart(HomeTabPages.messages, () =>
+      import('./presentation/NoticesPage').then((m) => m.NoticesPage),
+    ),
+  ],
+  services: [
+    {
+      stage: 'push',
+      // The services' code loads while the boxes open, not with the sign-in screen.
+      build: async (c) => (await import('./notice-services')).buildNoticeServices(c),
+    },
+  ],
+  session: (services) => {
+    // Absent where the app runs without this module's services (component tests over fakes).
+    const push = services.find(PushServiceKey);
+    const sync = services.find(NoticeSyncKey);
+    if (!push) return {};
+    return {
+      bookingCodeLoaded: (trip) => push.subscribeToTrip(trip.bookingCode),
+      sync: (trip, language) => sync?.sync(trip.bookingCode, language),
+      resumed: () => push.importPending(),
+      beforeSignOut: async (bookingCode) => {
+        const leave = push.unsubscribeFromTrip(bookingCode).catch((error: unknown) => {
+          debugLog('Reise-Thema nicht verlassen: ' + String(error));
+        });
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const cap = new Promise((resolve) => (timer = setTimeout(resolve, leaveTopicWaitMs)));
+        await Promise.race([leave, cap]);
+        clearTimeout(timer);
+      },
+    };
+  },
+};
