@@ -163,11 +163,12 @@ describe('trip screens', () => {
     await expect.poll(() => page.locator('[data-page-layer]').count()).toBe(0);
   });
 
-  it('after the trip: the thank-you card and "Welcome back!" in the header', async () => {
+  it('after the trip: the thank-you card says "Welcome back!", once on the page', async () => {
     const { page } = await open('PAST5');
-    expect(await page.locator('[data-status]').textContent()).toBe('Welcome back!');
     const card = overview(page).locator('[data-after-trip]');
     await card.getByRole('heading', { name: 'Welcome back!' }).waitFor();
+    expect(await page.locator('[data-status]').count()).toBe(0);
+    expect(await overview(page).getByText('Welcome back!').count()).toBe(1);
     await card.getByText('Thank you for travelling Ireland with us.', { exact: false }).waitFor();
     await screenshot(page, 'overview-after-390');
   });
