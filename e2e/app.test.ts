@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { expectAccessible } from './fixtures/axe';
 import { startDemoServer, type DemoServer } from './server-fixture';
 
 describe('the app page', () => {
@@ -27,6 +28,7 @@ describe('the app page', () => {
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     expect(errors).toEqual([]);
     await screenshot(page, 'app-start');
+    await expectAccessible(page, 'app-start');
 
     // The page's own scripts came from this server, with long caching for hashed assets.
     const assets = await demo.controls.requests({ path: '/assets/*' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { expectAccessible } from './fixtures/axe';
 import { shellTitle, tripFacts, waitForAppShell } from './fixtures/app-page';
 import { startDemoServer, type DemoServer } from './server-fixture';
 
@@ -79,6 +80,7 @@ describe('the offline app shell', () => {
         await shellTitle(again.page).filter({ hasText: trip.titleDe }).waitFor();
         expect(await again.page.getByRole('status').textContent()).toMatch(/^Offline – Stand vom /);
         await screenshot(again.page, 'offline-cold-start-390');
+        await expectAccessible(again.page, 'offline-cold-start-390');
       } finally {
         await again.close();
       }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { expectAccessible } from './fixtures/axe';
 import {
   bookingCodeField,
   shellTitle,
@@ -53,6 +54,7 @@ describe('sign-in', () => {
         .evaluate((i) => (i as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
     await screenshot(page, 'signin-390');
+    await expectAccessible(page, 'signin-390');
     expect(errors).toEqual([]);
   });
 
@@ -74,6 +76,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Load trip' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
     await screenshot(page, 'shell-390');
+    await expectAccessible(page, 'shell-390');
 
     await demo.controls.clearRequests();
     await demo.controls.slow('/v1/trips/*', 2_500);
@@ -102,6 +105,7 @@ describe('sign-in', () => {
     expect(strip).toMatch(/^Offline – last synced \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/);
     expect(strip).toContain(`synced ${today} `);
     await screenshot(page, 'shell-offline-390');
+    await expectAccessible(page, 'shell-offline-390');
   });
 
   it('an unknown code shows the sentence under the field and keeps what was typed', async () => {
@@ -112,6 +116,7 @@ describe('sign-in', () => {
     expect(await bookingCodeField(page).inputValue()).toBe('NOSUCHTRIP');
     expect(await bookingCodeField(page).getAttribute('aria-invalid')).toBe('true');
     await screenshot(page, 'signin-not-found-390');
+    await expectAccessible(page, 'signin-not-found-390');
   });
 
   it('offline with no saved trip, sign-in says so', async () => {
@@ -168,6 +173,7 @@ describe('sign-in', () => {
       /^(Camera permission denied\.|Scanning is not supported on this device\.|An unexpected error occurred\.)/,
     );
     await screenshot(page, 'scanner-no-camera-390');
+    await expectAccessible(page, 'scanner-no-camera-390');
     await page.goBack();
     await page.getByRole('heading', { name: 'QR-Code scannen' }).waitFor({ state: 'detached' });
     expect(await bookingCodeField(page).inputValue()).toBe('ABC123');

@@ -6,6 +6,7 @@ import { RoadHints } from '../src/features/trip/domain/road-hints';
 import { decodePolyline } from '../src/features/trip/data/polyline';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { expectAccessible } from './fixtures/axe';
 import { shownTab, waitForAppShell } from './fixtures/app-page';
 import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
 
@@ -122,6 +123,7 @@ describe('trip screens', () => {
     );
     expect(await overview(page).locator('[data-tiles] a, [data-tiles] button').count()).toBe(4);
     await screenshot(page, 'overview-during-390');
+    await expectAccessible(page, 'overview-during-390');
     expect(errors).toEqual([]);
   });
 
@@ -137,6 +139,7 @@ describe('trip screens', () => {
     expect(await briefing.locator('[data-toll]').textContent()).toBe('Maut auf der M50');
     expect(await page.locator('[data-status]').textContent()).toBe('Noch 3 Tage bis zur Abreise');
     await screenshot(page, 'overview-3-days-before-de-390');
+    await expectAccessible(page, 'overview-3-days-before-de-390');
   });
 
   it('fourteen days before: the countdown', async () => {
@@ -145,6 +148,7 @@ describe('trip screens', () => {
       '14 days to go',
     );
     await screenshot(page, 'overview-14-days-before-390');
+    await expectAccessible(page, 'overview-14-days-before-390');
   });
 
   it('45 days before, without a checklist to show: no phase card, the tiles follow; the emergency call is at hand', async () => {
@@ -153,6 +157,7 @@ describe('trip screens', () => {
     await overview(page).locator('[data-tiles]').waitFor();
     expect(await overview(page).locator('[data-briefing], [data-far-away]').count()).toBe(0);
     await screenshot(page, 'overview-45-days-before-390');
+    await expectAccessible(page, 'overview-45-days-before-390');
 
     await overview(page).getByRole('button', { name: 'Emergency & important numbers' }).click();
     const emergency = dayPage(page);
@@ -171,6 +176,7 @@ describe('trip screens', () => {
     expect(await overview(page).getByText('Welcome back!').count()).toBe(1);
     await card.getByText('Thank you for travelling Ireland with us.', { exact: false }).waitFor();
     await screenshot(page, 'overview-after-390');
+    await expectAccessible(page, 'overview-after-390');
   });
 
   it('the itinerary highlights exactly today’s card, whose subtitle starts with "Today"', async () => {
@@ -186,8 +192,9 @@ describe('trip screens', () => {
       .allTextContents();
     expect(others.filter((s) => s.startsWith('Today'))).toEqual([]);
     await screenshot(page, 'itinerary-390');
+    await expectAccessible(page, 'itinerary-390');
 
-    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await page.getByRole('button', { name: 'DE, Sprache: Deutsch' }).click();
     await expect
       .poll(() => list.locator('[data-today] [data-subtitle]').textContent())
       .toMatch(/^Heute · /);
@@ -218,6 +225,7 @@ describe('trip screens', () => {
     expect(day1.pois.length).toBeGreaterThanOrEqual(3);
     await dp.getByRole('heading', { name: 'Toll on the M50' }).waitFor();
     await screenshot(page, 'day-page-390');
+    await expectAccessible(page, 'day-page-390');
 
     const hotel = dp.locator('[data-accommodation]');
     await hotel.getByText(day1.hotel.name).waitFor();
@@ -338,5 +346,6 @@ describe('trip screens', () => {
       )
       .toEqual(demoTrip.days[2]!.images.map(() => 'shown'));
     await screenshot(page, 'day-page-offline-390');
+    await expectAccessible(page, 'day-page-offline-390');
   });
 });

@@ -74,9 +74,11 @@ export function StartupFailurePage(props: {
             font: 'inherit',
             fontWeight: 600,
             padding: '10px 24px',
-            borderRadius: 20,
+            minHeight: 48,
+            borderRadius: 24,
             border: 'none',
-            background: '#0891B2',
+            // The base cyan's readable tone: white on #0891B2 itself is only 3.68:1.
+            background: '#007A96',
             color: '#FFFFFF',
             cursor: 'pointer',
           }}

@@ -40,6 +40,8 @@ export function M50TollCard() {
         px: 2,
         pt: '12px',
         pb: '4px',
+        // The pay button's touch target reaches past the card's tight bottom edge.
+        overflow: 'visible',
         bgcolor: 'm3.tertiaryContainer',
         color: 'm3.onTertiaryContainer',
       }}
