@@ -199,6 +199,35 @@ describe('box engine over OPFS', () => {
     expect(await call(page, 'hivePersistent', 'notices')).toBe(true);
   });
 
+  it('sets a log aside whose only frame has a flipped bit, and the box persists again', async () => {
+    const page = await load(browser.page);
+    await call(page, 'keyDelete');
+    await call(page, 'hiveInit', 'unreadable');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    await call(page, 'boxPut', 'notices', 'n1', '{"title":"Ferry"}');
+    await reload(page);
+    await call(page, 'open', 'unreadable', 'notices.hive', 'file', 'plain');
+    const log = flip(await call(page, 'read', 'file', 0, 1 << 16), 20);
+    await call(page, 'write', 'file', 0, log);
+    await call(page, 'close', 'file');
+
+    await call(page, 'hiveInit', 'unreadable');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    expect(await call(page, 'hivePersistent', 'notices')).toBe(true);
+    expect(await call(page, 'boxEntries', 'notices')).toEqual({});
+    expect(await call(page, 'debugMessages')).toContain(
+      'Box „notices“ lässt sich mit dem aktuellen Schlüssel nicht lesen (kein Frame stimmt: mit einem anderen Schlüssel geschrieben oder beschädigt); die Datei liegt unverändert unter notices.hive-unreadable, die Box beginnt neu.',
+    );
+    await call(page, 'boxPut', 'notices', 'n2', '{"title":"Hotel"}');
+    await reload(page);
+    await call(page, 'open', 'unreadable', 'notices.hive-unreadable', 'file', 'plain');
+    expect(await call(page, 'read', 'file', 0, 1 << 16)).toEqual(log);
+    await call(page, 'close', 'file');
+    await call(page, 'hiveInit', 'unreadable');
+    expect(await call(page, 'hiveOpen', 'notices')).toBe('ok');
+    expect(await call(page, 'boxEntries', 'notices')).toEqual({ n2: '{"title":"Hotel"}' });
+  });
+
   it.each([
     ['a healthy log with an overwrite', (log: number[]) => log, 0, false, false],
     ['a torn last frame', (log: number[]) => log.slice(0, -3), 0, true, true],

@@ -38,7 +38,7 @@ const instantPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
 const eventTypes: readonly string[] = ['open', 'day', 'map', 'notice', 'doc', 'roadbook'];
 const targets: readonly string[] = ['day', 'hotel', 'trip'];
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

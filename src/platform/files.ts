@@ -52,7 +52,7 @@ export interface ScannedLog {
   frames: ScannedLogFrame[];
   /** Where and why the scan stopped before the end of the file. */
   stop: { offset: number; reason: string; checksumFailed: boolean } | null;
-  /** No frame verifies, yet the log is shaped like one written under another key. */
+  /** No frame verifies, yet the log is shaped like one written under another key (for the debug log). */
   foreign: boolean;
 }
 

@@ -1,7 +1,8 @@
 import { ServerException } from '../error';
 import type { HttpTransport } from '../../platform/http';
 import { exchange, mapTransportError, type ProgressCallback, type Timeouts } from './http-exchange';
-import { isJsonObject, JsonShapeError, type JsonList, type JsonObject } from './json';
+import { isJsonObject, type JsonList, type JsonObject } from '../json';
+import { JsonShapeError } from './json';
 
 export interface ApiClientOptions {
   readonly connectTimeoutMs?: number;

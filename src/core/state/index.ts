@@ -8,3 +8,12 @@ export {
   type Observable,
 } from './observable';
 export { useObservable } from './use-observable';
+export {
+  ignoredInEquality,
+  optional,
+  required,
+  valueRecord,
+  type RecordFields,
+  type RecordInit,
+  type ValueRecordClass,
+} from './value-record';

@@ -4,6 +4,8 @@ export const COMPACTION_EXTENSION = '.hivec';
 export const LOCK_EXTENSION = '.lock';
 /** Where a log goes whose key is lost for good (see `BoxOpenOptions.foreignLog`). */
 export const SET_ASIDE_EXTENSION = '.hive-orphan';
+/** Where a log goes that nothing verifies in under the current key (damage or another key). */
+export const UNREADABLE_EXTENSION = '.hive-unreadable';
 
 export interface BoxFileNames {
   name: string;
@@ -11,6 +13,7 @@ export interface BoxFileNames {
   compaction: string;
   lock: string;
   setAside: string;
+  unreadable: string;
 }
 
 export function boxFileNames(boxName: string): BoxFileNames {
@@ -23,5 +26,6 @@ export function boxFileNames(boxName: string): BoxFileNames {
     compaction: name + COMPACTION_EXTENSION,
     lock: name + LOCK_EXTENSION,
     setAside: name + SET_ASIDE_EXTENSION,
+    unreadable: name + UNREADABLE_EXTENSION,
   };
 }

@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeFileDirectory } from '../../platform/node-files';
@@ -195,38 +195,50 @@ describe('logs written under another key', () => {
   it.each([
     ['another key', KEY_B],
     ['no cipher', undefined],
-  ])('with %s: opens empty in memory and leaves the file byte for byte', async (_case, key) => {
-    const folder = await tempFolder();
-    await withText(folder, KEY_A, async (box) => {
-      await box.putAll({ a: 'eins', b: 'zwei' });
-      await box.put('a', 'drei');
-      await box.delete('b');
-      await box.put('c', 'vier');
-    });
-    // A crash in that run left a torn frame at the end.
-    const torn = Buffer.concat([await readFile(logOf(folder)), Buffer.from([200, 0, 0, 0, 1])]);
-    await writeFile(logOf(folder), torn);
-    const debug = captureDebug();
-    await withText(folder, key, async (box) => {
-      expect(box.persistent).toBe(false);
-      expect(box.keys()).toEqual([]);
-      await box.put('temp', 'nur im Speicher');
-      expect(box.get('temp')).toBe('nur im Speicher');
-    });
-    expect(debug.some((line) => line.includes('passt nicht zum aktuellen Schlüssel'))).toBe(true);
-    expect(Buffer.compare(await readFile(logOf(folder)), torn)).toBe(0);
-    const lazy = await LazyBytesBox.open(
-      new NodeFileDirectory(folder),
-      'notes',
-      await options(key),
-    );
-    expect(lazy.keys()).toEqual([]);
-    await lazy.close();
-    expect(Buffer.compare(await readFile(logOf(folder)), torn)).toBe(0);
+  ])(
+    'with %s: sets the log aside byte for byte and starts a log that persists',
+    async (_case, key) => {
+      const folder = await tempFolder();
+      await withText(folder, KEY_A, async (box) => {
+        await box.putAll({ a: 'eins', b: 'zwei' });
+        await box.put('a', 'drei');
+        await box.delete('b');
+        await box.put('c', 'vier');
+      });
+      // A crash in that run left a torn frame at the end.
+      const torn = Buffer.concat([await readFile(logOf(folder)), Buffer.from([200, 0, 0, 0, 1])]);
+      await writeFile(logOf(folder), torn);
+      const debug = captureDebug();
+      await withText(folder, key, async (box) => {
+        expect(box.persistent).toBe(true);
+        expect(box.keys()).toEqual([]);
+        await box.put('neu', 'bleibt');
+      });
+      expect(debug).toEqual([
+        'Box „notes“ lässt sich mit dem aktuellen Schlüssel nicht lesen (kein Frame stimmt: mit einem anderen Schlüssel geschrieben oder beschädigt); die Datei liegt unverändert unter notes.hive-unreadable, die Box beginnt neu.',
+      ]);
+      const unreadable = path.join(folder, 'notes.hive-unreadable');
+      expect(Buffer.compare(await readFile(unreadable), torn)).toBe(0);
+      expect(await contents(folder, key)).toEqual({ neu: 'bleibt' });
 
-    expect(await contents(folder, KEY_A)).toEqual({ a: 'drei', c: 'vier' });
-    expect((await readFile(logOf(folder))).length).toBe(torn.length - 5);
-  });
+      // The new log is foreign to KEY_A in turn: it goes aside too and replaces nothing.
+      const newer = await readFile(logOf(folder));
+      const lazy = await LazyBytesBox.open(
+        new NodeFileDirectory(folder),
+        'notes',
+        await options(KEY_A),
+      );
+      expect(lazy.keys()).toEqual([]);
+      await lazy.close();
+      expect(Buffer.compare(await readFile(unreadable), torn)).toBe(0);
+      expect(Buffer.compare(await readFile(`${unreadable}-2`), newer)).toBe(0);
+
+      // Put back, the set-aside bytes read under the key they were written with.
+      await rename(unreadable, logOf(folder));
+      expect(await contents(folder, KEY_A)).toEqual({ a: 'drei', c: 'vier' });
+      expect((await readFile(logOf(folder))).length).toBe(torn.length - 5);
+    },
+  );
 
   it('cuts an incomplete first frame of a new log whatever the key', async () => {
     const folder = await tempFolder();

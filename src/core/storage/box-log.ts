@@ -21,6 +21,7 @@ import {
   frameLayout,
   type FrameKey,
 } from './frame';
+import { firstLengthDamaged } from './frame-scanner';
 import { openLogFiles } from './log-opening';
 
 export interface BoxOpenOptions {
@@ -32,11 +33,11 @@ export interface BoxOpenOptions {
    */
   memoryOnly?: boolean;
   /**
-   * A log written under another key: `keep` (default) leaves the file byte for byte and runs the
-   * box in memory, so a later run with the right key reads everything; `setAside` moves the file
-   * aside and starts a fresh log, for when the key it was written with is known to be lost.
+   * A log nothing of which verifies is set aside unchanged and the box starts a new log, unless
+   * it holds no complete frame (a torn first write), which is cut. `setAside` says the key it
+   * was written with is known to be lost: it goes aside as an orphan whatever its shape.
    */
-  foreignLog?: 'keep' | 'setAside';
+  foreignLog?: 'setAside';
 }
 
 export interface LogEntry {
@@ -166,22 +167,31 @@ export class BoxLog {
         else values.set(frame.key, frame.value ?? null);
       }
       const stop = scan.stop;
-      if (scan.foreign) {
+      const keyLost = options.foreignLog === 'setAside';
+      if (
+        stop &&
+        scan.frames.length === 0 &&
+        (keyLost ||
+          stop.checksumFailed ||
+          (await firstLengthDamaged(handle, scan.size, log.crcInitial)))
+      ) {
+        // Nothing verifies, yet the bytes may hold the traveller's data (under another key, or
+        // damaged at the start): they move aside unchanged and the box starts a log that persists.
         const opened = handle;
         handle = null;
         await opened.close();
-        if (options.foreignLog === 'setAside') {
-          await dir.rename(files.log, files.setAside);
-          debugLog(
-            `Box „${files.name}“ ist mit einem verlorenen Schlüssel geschrieben; die Datei liegt jetzt unter ${files.setAside}, die Box beginnt neu.`,
-          );
-          handle = await dir.open(files.log, { create: true });
-          return { log: new BoxLog(files, dir, handle, lock, cipher, true), values: new Map() };
-        }
+        const aside = await freeName(dir, keyLost ? files.setAside : files.unreadable);
+        await dir.rename(files.log, aside);
+        const why = keyLost
+          ? 'ist mit einem verlorenen Schlüssel geschrieben'
+          : scan.foreign
+            ? 'lässt sich mit dem aktuellen Schlüssel nicht lesen (kein Frame stimmt: mit einem anderen Schlüssel geschrieben oder beschädigt)'
+            : `lässt sich mit dem aktuellen Schlüssel nicht lesen (${stop.reason} bei Byte ${stop.offset})`;
         debugLog(
-          `Box „${files.name}“ passt nicht zum aktuellen Schlüssel; die Datei bleibt unverändert, die Box läuft in diesem Lauf nur im Speicher.`,
+          `Box „${files.name}“ ${why}; die Datei liegt unverändert unter ${aside}, die Box beginnt neu.`,
         );
-        return await inMemory();
+        handle = await dir.open(files.log, { create: true });
+        return { log: new BoxLog(files, dir, handle, lock, cipher, true), values: new Map() };
       }
       if (stop) {
         await handle.truncate(stop.offset);
@@ -519,6 +529,13 @@ function keyBytes(key: FrameKey): Uint8Array {
   const out = new Uint8Array(5);
   new DataView(out.buffer).setUint32(1, key, true);
   return out;
+}
+
+/** `base`, or `base-2`, `base-3`, … when taken: a file set aside earlier is never replaced. */
+async function freeName(dir: FileDirectory, base: string): Promise<string> {
+  let name = base;
+  for (let n = 2; await dir.exists(name); n++) name = `${base}-${n}`;
+  return name;
 }
 
 function isolatedLock(text: string): boolean {

@@ -1,3 +1,4 @@
+import { crc32 } from './crc32';
 import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files';
 import {
   BoxFormatError,
@@ -187,19 +188,17 @@ async function frameShape(reader: WindowReader, offset: number): Promise<number 
 }
 
 /**
- * Tells a log written under another key (or with the cipher when opened without it) from damage.
+ * Whether a log none of whose frames verifies looks written under another key (or with the cipher
+ * when opened without it) rather than damaged. It only says why in the debug log: either way the
+ * log is set aside unchanged, as the two cannot always be told apart (a one-frame log with a
+ * flipped bit looks exactly like a foreign one).
  *
  * Under the wrong key no frame verifies, because the checksum is seeded from the key, yet the log
  * keeps its structure: the length fields chain from frame to frame, keys are readable UTF-8 and
- * every value is absent, plain-shaped or a whole number of cipher blocks. Damage looks different:
- * a bit flip leaves the frames around it verifying, and a torn write leaves a last frame whose
- * length runs past the end of the file, which is not "complete but wrong".
- *
- * So the log counts as foreign when, walking the length chain from offset 0, at least one frame is
- * complete, no complete frame verifies under this key and every complete frame is plausible. A torn
- * last frame may end the chain (a crash in an earlier run). Any verifying frame means the key is
- * right and the failing frame is damage, to be cut. A one-frame log with a flipped bit cannot be
- * told apart; it is kept, which loses nothing.
+ * every value is absent, plain-shaped or a whole number of cipher blocks. So the log counts as
+ * foreign when, walking the length chain from offset 0, at least one frame is complete, no
+ * complete frame verifies under this key and every complete frame is plausible. A torn last frame
+ * may end the chain (a crash in an earlier run).
  */
 export async function isForeignLog(reader: WindowReader, crcInitial: number): Promise<boolean> {
   let offset = 0;
@@ -214,6 +213,47 @@ export async function isForeignLog(reader: WindowReader, crcInitial: number): Pr
     offset += shape;
   }
   return complete > 0;
+}
+
+/** Bytes of a frame's start that `plausibleFrame` looks at: length, key type, key, value head. */
+const FRAME_HEAD = 4 + 1 + 1 + 255 + 5;
+
+/**
+ * Whether a log whose first length field leaves no complete frame held frames before that field
+ * was damaged: some one-bit change of the field gives a first frame that verifies, or one shaped
+ * like this format's frames and followed by another complete one (under another key nothing
+ * verifies). A first write torn by a crash gives neither; only such a log may be cut to nothing.
+ */
+export async function firstLengthDamaged(
+  source: ByteSource,
+  size: number,
+  crcInitial: number,
+): Promise<boolean> {
+  if (size < MIN_FRAME_LENGTH) return false;
+  const reader = new WindowReader(source, size);
+  const head = await reader.bytes(0, 4);
+  const stored = readU32(head.buffer, head.at);
+  const candidates: number[] = [];
+  for (let bit = 0; bit < 32; bit++) {
+    const length = (stored ^ (1 << bit)) >>> 0;
+    if (length >= MIN_FRAME_LENGTH && length <= size) candidates.push(length);
+  }
+  if (candidates.length === 0) return false;
+  const reach = Math.min(size, Math.max(...candidates) + FRAME_HEAD);
+  const { buffer, at } = await reader.bytes(0, reach);
+  const bytes = buffer.subarray(at, at + reach);
+  const field = new Uint8Array(4);
+  for (const length of candidates) {
+    new DataView(field.buffer).setUint32(0, length, true);
+    const crc = crc32(bytes, crc32(field, crcInitial), 4, length - 4);
+    if (crc === readU32(bytes, length - 4)) return true;
+    if (!plausibleFrame(bytes, 0, length) || size - length < 4) continue;
+    const next = readU32(bytes, length);
+    if (next >= MIN_FRAME_LENGTH && next <= size - length && plausibleFrame(bytes, length, next)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**

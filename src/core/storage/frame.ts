@@ -24,9 +24,24 @@ export class BoxFormatError extends Error {
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** In a `u` pattern a paired surrogate is one code point, so this finds only unpaired ones. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * The UTF-8 bytes of a key or text value. UTF-8 cannot hold an unpaired UTF-16 surrogate: the
+ * encoder would store U+FFFD and the text would read back different, so such a text is refused.
+ */
+function utf8Of(text: string, what: 'Schlüssel' | 'Text'): Uint8Array {
+  if (LONE_SURROGATE.test(text)) {
+    throw new BoxFormatError(
+      `${what} enthält ein einzelnes UTF-16-Ersatzzeichen (Surrogat), das UTF-8 nicht speichern kann`,
+    );
+  }
+  return utf8.encode(text);
+}
 
 export function encodeKey(key: string): Uint8Array {
-  const bytes = utf8.encode(key);
+  const bytes = utf8Of(key, 'Schlüssel');
   // The key may be a booking code: say how long it is, never what it is.
   if (bytes.length > MAX_KEY_BYTES) {
     throw new BoxFormatError(
@@ -41,7 +56,7 @@ export function encodeKey(key: string): Uint8Array {
 }
 
 export function encodeValue(value: string | Uint8Array): Uint8Array<ArrayBuffer> {
-  const data = typeof value === 'string' ? utf8.encode(value) : value;
+  const data = typeof value === 'string' ? utf8Of(value, 'Text') : value;
   const out = new Uint8Array(5 + data.length);
   out[0] = typeof value === 'string' ? VALUE_TEXT : VALUE_BYTES;
   new DataView(out.buffer).setUint32(1, data.length, true);
@@ -92,7 +107,7 @@ export function encodeValueFrame(
   value: string | Uint8Array,
   crcInitial: number,
 ): Uint8Array<ArrayBuffer> {
-  const data = typeof value === 'string' ? utf8.encode(value) : value;
+  const data = typeof value === 'string' ? utf8Of(value, 'Text') : value;
   const valueAt = 4 + encodedKey.length;
   const length = valueAt + 5 + data.length + 4;
   const out = new Uint8Array(length);

@@ -91,7 +91,7 @@ export class SecureHive {
     return {
       cipher: this._cipher(),
       memoryOnly: this.keyIsTemporary,
-      foreignLog: this.keyIsNew ? 'setAside' : 'keep',
+      ...(this.keyIsNew ? { foreignLog: 'setAside' as const } : {}),
     };
   }
 

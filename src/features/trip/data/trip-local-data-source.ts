@@ -1,7 +1,5 @@
 import { CacheException } from '../../../core/error';
-import type { JsonObject } from '../../../core/network/json';
-import { isJsonObject } from '../../../core/network/json';
-import { parseIsoDate } from './trip-mapper';
+import { isJsonObject, parseIsoDate, type JsonObject } from '../../../core/json';
 
 /** The part of an encrypted text box the trip cache needs. */
 export interface TripCacheBox {

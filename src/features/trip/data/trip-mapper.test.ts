@@ -5,7 +5,7 @@ process.env.TZ = 'America/New_York';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Trip } from '../domain/trip';
 import type { TripDay } from '../domain/trip-day';
-import { parseIsoDate, TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
+import { TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
 
 afterAll(() => {
   // Assigning undefined would store the text "undefined".
@@ -327,24 +327,6 @@ describe('TripMapper.fromJson errors', () => {
 });
 
 describe('dates', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-    new Date(y, mo - 1, d, h, mi, s, ms);
-
-  it.each<[string, Date]>([
-    ['2025-06-01', local(2025, 6, 1)],
-    ['2025-06-01T09:30', local(2025, 6, 1, 9, 30)],
-    ['2025-06-01T09:30:05.123', local(2025, 6, 1, 9, 30, 5, 123)],
-    ['2025-06-01 09:30:05.1234567', local(2025, 6, 1, 9, 30, 5, 123)],
-    ['2025-06-01T09:30:00Z', new Date(Date.UTC(2025, 5, 1, 9, 30))],
-    ['2025-06-01T09:30:00+02:00', new Date(Date.UTC(2025, 5, 1, 7, 30))],
-    ['2025-06-01T09:30:00-0530', new Date(Date.UTC(2025, 5, 1, 15, 0))],
-    ['2024-02-29', local(2024, 2, 29)],
-    // In New York the clocks jump from 02:00 to 03:00 on this day.
-    ['2025-03-09', local(2025, 3, 9)],
-  ])('%s', (text, expected) => {
-    expect(parseIsoDate(text)?.getTime()).toBe(expected.getTime());
-  });
-
   it('reads a date alone as the local calendar day, not as UTC midnight', () => {
     const start = map(minimalTrip({ startDate: '2025-06-01' })).startDate;
     expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([
@@ -362,7 +344,8 @@ describe('dates', () => {
     '',
     'soon',
   ])('%j is a format error', (text) => {
-    expect(parseIsoDate(text)).toBeNull();
-    expect(() => map(minimalTrip({ startDate: text }))).toThrow(TripFormatError);
+    expect(() => map(minimalTrip({ startDate: text }))).toThrowError(
+      new TripFormatError(`Ungültiges Datum in "startDate": ${text}`),
+    );
   });
 });

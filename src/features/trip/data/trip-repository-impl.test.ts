@@ -9,7 +9,7 @@ import {
   type Failure,
   type Result,
 } from '../../../core/error';
-import type { JsonObject } from '../../../core/network/json';
+import type { JsonObject } from '../../../core/json';
 import type { TripSnapshot } from '../domain/trip-snapshot';
 import {
   TripLocalDataSource,

@@ -14,8 +14,3 @@ export function sameCalendarDate(a: Date, b: Date): boolean {
     a.getDate() === b.getDate()
   );
 }
-
-/** Copies a date so a record never shares a mutable `Date` with its caller. */
-export function copyDate(d: Date): Date {
-  return new Date(d.getTime());
-}

@@ -1,48 +1,24 @@
-import { deepEqual } from '../../../core/state';
-import { noTranslations, textIn, type Translations } from './translations';
+import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
+import { noTranslations, textIn } from './translations';
 
-export interface EmergencyNumberInit {
-  readonly id: string;
-  readonly name: string;
-  readonly phone?: string;
-  readonly note?: string;
+const emergencyNumberFields = {
+  id: required<string>(),
+  name: required<string>(),
+  phone: optional(''),
+  note: optional(''),
   /** Fields "name" and "note". */
-  readonly i18n?: Translations;
-}
+  i18n: optional(noTranslations),
+};
+
+export type EmergencyNumberInit = RecordInit<typeof emergencyNumberFields>;
 
 /** An important number for the destination (police, breakdown service, …). */
-export class EmergencyNumber {
-  readonly id: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly note: string;
-  readonly i18n: Translations;
-
-  constructor(init: EmergencyNumberInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.phone = init.phone ?? '';
-    this.note = init.note ?? '';
-    this.i18n = init.i18n ?? noTranslations;
-    Object.freeze(this);
-  }
-
+export class EmergencyNumber extends valueRecord(emergencyNumberFields) {
   nameIn(lang: string): string {
     return textIn(this.i18n, lang, 'name', this.name);
   }
 
   noteIn(lang: string): string {
     return textIn(this.i18n, lang, 'note', this.note);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmergencyNumber &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.phone === other.phone &&
-      this.note === other.note &&
-      deepEqual(this.i18n, other.i18n)
-    );
   }
 }

@@ -1,41 +1,27 @@
-import { deepEqual } from '../../../core/state';
+import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
 import type { DocumentType } from './document-type';
-import { frozenList } from './frozen-list';
-import { noTranslations, textIn, type Translations } from './translations';
+import { noTranslations, textIn } from './translations';
 
-export interface TravelDocumentInit {
-  readonly id: string;
-  readonly type?: DocumentType;
-  readonly title: string;
+const travelDocumentFields = {
+  id: required<string>(),
+  type: optional<DocumentType>('other'),
+  title: required<string>(),
   /** Defaults to the id followed by ".pdf". */
-  readonly fileName?: string;
-  readonly dayNumber?: number | null;
-  readonly travelerIds?: readonly string[];
+  fileName: optional(''),
+  /** The day it belongs to, if any. */
+  dayNumber: optional<number | null>(null),
+  /** The travellers it belongs to; empty means all of them. */
+  travelerIds: optional<readonly string[]>([]),
   /** Field "title". */
-  readonly i18n?: Translations;
-}
+  i18n: optional(noTranslations),
+};
+
+export type TravelDocumentInit = RecordInit<typeof travelDocumentFields>;
 
 /** A PDF document of the trip. */
-export class TravelDocument {
-  readonly id: string;
-  readonly type: DocumentType;
-  readonly title: string;
-  readonly fileName: string;
-  /** The day it belongs to, if any. */
-  readonly dayNumber: number | null;
-  /** The travellers it belongs to; empty means all of them. */
-  readonly travelerIds: readonly string[];
-  readonly i18n: Translations;
-
+export class TravelDocument extends valueRecord(travelDocumentFields) {
   constructor(init: TravelDocumentInit) {
-    this.id = init.id;
-    this.type = init.type ?? 'other';
-    this.title = init.title;
-    this.fileName = init.fileName ?? `${init.id}.pdf`;
-    this.dayNumber = init.dayNumber ?? null;
-    this.travelerIds = frozenList(init.travelerIds);
-    this.i18n = init.i18n ?? noTranslations;
-    Object.freeze(this);
+    super({ ...init, fileName: init.fileName ?? `${init.id}.pdf` });
   }
 
   titleIn(lang: string): string {
@@ -45,18 +31,5 @@ export class TravelDocument {
   /** Whether the document belongs to the traveller (documents naming nobody belong to all). */
   isFor(travelerId: string): boolean {
     return this.travelerIds.length === 0 || this.travelerIds.includes(travelerId);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TravelDocument &&
-      this.id === other.id &&
-      this.type === other.type &&
-      this.title === other.title &&
-      this.fileName === other.fileName &&
-      this.dayNumber === other.dayNumber &&
-      deepEqual(this.travelerIds, other.travelerIds) &&
-      deepEqual(this.i18n, other.i18n)
-    );
   }
 }

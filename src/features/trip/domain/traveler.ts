@@ -1,28 +1,12 @@
-export interface TravelerInit {
-  readonly id: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-}
+import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
+
+const travelerFields = {
+  id: required<string>(),
+  firstName: optional(''),
+  lastName: optional(''),
+};
+
+export type TravelerInit = RecordInit<typeof travelerFields>;
 
 /** A person on the booking. */
-export class Traveler {
-  readonly id: string;
-  readonly firstName: string;
-  readonly lastName: string;
-
-  constructor(init: TravelerInit) {
-    this.id = init.id;
-    this.firstName = init.firstName ?? '';
-    this.lastName = init.lastName ?? '';
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Traveler &&
-      this.id === other.id &&
-      this.firstName === other.firstName &&
-      this.lastName === other.lastName
-    );
-  }
-}
+export class Traveler extends valueRecord(travelerFields) {}

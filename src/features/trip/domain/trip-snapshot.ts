@@ -1,32 +1,14 @@
-import { copyDate } from './calendar-date';
+import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
 import type { Trip } from './trip';
 
-export interface TripSnapshotInit {
-  readonly trip: Trip;
-  readonly syncedAt: Date;
-  readonly fromCache?: boolean;
-}
+const tripSnapshotFields = {
+  trip: required<Trip>(),
+  /** When this trip document was last received from the backend. */
+  syncedAt: required<Date>(),
+  fromCache: optional(false),
+};
+
+export type TripSnapshotInit = RecordInit<typeof tripSnapshotFields>;
 
 /** A loaded trip with when it last came from the backend and whether it was read from the cache. */
-export class TripSnapshot {
-  readonly trip: Trip;
-  /** When this trip document was last received from the backend. */
-  readonly syncedAt: Date;
-  readonly fromCache: boolean;
-
-  constructor(init: TripSnapshotInit) {
-    this.trip = init.trip;
-    this.syncedAt = copyDate(init.syncedAt);
-    this.fromCache = init.fromCache ?? false;
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TripSnapshot &&
-      this.trip.equals(other.trip) &&
-      this.syncedAt.getTime() === other.syncedAt.getTime() &&
-      this.fromCache === other.fromCache
-    );
-  }
-}
+export class TripSnapshot extends valueRecord(tripSnapshotFields) {}

@@ -1,71 +1,41 @@
-import { deepEqual } from '../../../core/state';
-import { calendarDate, copyDate, sameCalendarDate } from './calendar-date';
+import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
+import { calendarDate, sameCalendarDate } from './calendar-date';
 import type { ChecklistItem } from './checklist-item';
 import type { EmergencyNumber } from './emergency-number';
-import { frozenList } from './frozen-list';
 import type { Poi } from './poi';
 import type { ServiceContact } from './service-contact';
 import type { TravelDocument } from './travel-document';
 import type { Traveler } from './traveler';
 import type { TripDay } from './trip-day';
 import type { TripPhase } from './trip-phase';
-import { noTranslations, textIn, type Translations } from './translations';
+import { noTranslations, textIn } from './translations';
 
 const msPerDay = 86_400_000;
 
-export interface TripInit {
-  readonly bookingCode: string;
-  readonly title: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly travelers?: readonly Traveler[];
+const tripFields = {
+  /** As the backend spells it. */
+  bookingCode: required<string>(),
+  title: required<string>(),
+  startDate: required<Date>(),
+  endDate: required<Date>(),
+  travelers: optional<readonly Traveler[]>([]),
   /** Kept in the order given; the mapper sorts them by day number. */
-  readonly days?: readonly TripDay[];
-  readonly documents?: readonly TravelDocument[];
-  readonly contacts?: readonly ServiceContact[];
-  readonly roadbookDocumentId?: string | null;
+  days: optional<readonly TripDay[]>([]),
+  documents: optional<readonly TravelDocument[]>([]),
+  contacts: optional<readonly ServiceContact[]>([]),
+  roadbookDocumentId: optional<string | null>(null),
   /** Field "title". */
-  readonly i18n?: Translations;
+  i18n: optional(noTranslations),
   /** Brand design overrides for this trip. */
-  readonly design?: Readonly<Record<string, string>>;
-  readonly checklist?: readonly ChecklistItem[];
-  readonly emergency?: readonly EmergencyNumber[];
-}
+  design: optional<Readonly<Record<string, string>>>({}),
+  checklist: optional<readonly ChecklistItem[]>([]),
+  emergency: optional<readonly EmergencyNumber[]>([]),
+};
+
+export type TripInit = RecordInit<typeof tripFields>;
 
 /** One booked trip. */
-export class Trip {
-  /** As the backend spells it. */
-  readonly bookingCode: string;
-  readonly title: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly travelers: readonly Traveler[];
-  readonly days: readonly TripDay[];
-  readonly documents: readonly TravelDocument[];
-  readonly contacts: readonly ServiceContact[];
-  readonly roadbookDocumentId: string | null;
-  readonly i18n: Translations;
-  readonly design: Readonly<Record<string, string>>;
-  readonly checklist: readonly ChecklistItem[];
-  readonly emergency: readonly EmergencyNumber[];
-
-  constructor(init: TripInit) {
-    this.bookingCode = init.bookingCode;
-    this.title = init.title;
-    this.startDate = copyDate(init.startDate);
-    this.endDate = copyDate(init.endDate);
-    this.travelers = frozenList(init.travelers);
-    this.days = frozenList(init.days);
-    this.documents = frozenList(init.documents);
-    this.contacts = frozenList(init.contacts);
-    this.roadbookDocumentId = init.roadbookDocumentId ?? null;
-    this.i18n = init.i18n ?? noTranslations;
-    this.design = Object.freeze({ ...init.design });
-    this.checklist = frozenList(init.checklist);
-    this.emergency = frozenList(init.emergency);
-    Object.freeze(this);
-  }
-
+export class Trip extends valueRecord(tripFields) {
   titleIn(lang: string): string {
     return textIn(this.i18n, lang, 'title', this.title);
   }
@@ -100,24 +70,5 @@ export class Trip {
   /** The highlights of all days, day by day. */
   get allPois(): readonly Poi[] {
     return this.days.flatMap((day) => day.pois);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Trip &&
-      this.bookingCode === other.bookingCode &&
-      this.title === other.title &&
-      this.startDate.getTime() === other.startDate.getTime() &&
-      this.endDate.getTime() === other.endDate.getTime() &&
-      deepEqual(this.travelers, other.travelers) &&
-      deepEqual(this.days, other.days) &&
-      deepEqual(this.documents, other.documents) &&
-      deepEqual(this.contacts, other.contacts) &&
-      this.roadbookDocumentId === other.roadbookDocumentId &&
-      deepEqual(this.i18n, other.i18n) &&
-      deepEqual(this.design, other.design) &&
-      deepEqual(this.checklist, other.checklist) &&
-      deepEqual(this.emergency, other.emergency)
-    );
   }
 }

@@ -1,0 +1,276 @@
+import { Validator } from '@seriousme/openapi-schema-validator';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoTrips } from './demo/demo-trips';
+import { langs } from './demo/trip-document';
+import { loadContract } from './openapi-contract';
+import { settle, testApp } from './test-helpers';
+
+// Answers are checked with every object closed to the keys the contract names, so the demo
+// cannot send a key an operator would not find in the document.
+const contract = loadContract({ strict: true });
+
+const codes = demoTrips.map((t) => t.code);
+const deviceId = '0123456789abcdef';
+const at = '2026-06-10T09:30:05.123Z';
+
+describe('the OpenAPI document', () => {
+  it('is a valid OpenAPI 3.1 document', async () => {
+    const result = await new Validator().validate(contract.document);
+    expect(result.errors ?? []).toEqual([]);
+    expect(result.valid).toBe(true);
+  });
+});
+
+describe('the answer check', () => {
+  // Its own instance, so these cases count for no demo answer.
+  const checker = loadContract({ strict: true });
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const trip = { bookingCode: 'A', title: 'T', startDate: '2026-06-01', endDate: '2026-06-05' };
+
+  it.each<[string, string, string, Response, RegExp]>([
+    [
+      'a key the contract does not name',
+      'GET',
+      '/v1/trips/{code}',
+      json({
+        ...trip,
+        days: [{ dayNumber: 1, date: '2026-06-01', title: 'D', driveTimeMinute: 5 }],
+      }),
+      /additional/,
+    ],
+    [
+      'a missing required key',
+      'GET',
+      '/v1/trips/{code}',
+      json({ ...trip, title: undefined }),
+      /title/,
+    ],
+    [
+      'a date in another form',
+      'GET',
+      '/v1/trips/{code}',
+      json({ ...trip, startDate: '01.06.2026' }),
+      /pattern/,
+    ],
+    [
+      'an unknown category',
+      'GET',
+      '/v1/trips/{code}/notices',
+      json([
+        { id: 1, title: '', body: '', createdAt: '2026-06-01T09:00:00.000Z', category: 'news' },
+      ]),
+      /allowed values/,
+    ],
+    [
+      'a ready roadbook without id',
+      'POST',
+      '/v1/trips/{code}/roadbook',
+      json({ status: 'ready', documentId: null }),
+      /oneOf/,
+    ],
+    ['an undocumented status', 'GET', '/v1/weather', json({ error: 'x' }, 500), /status 500/],
+    [
+      'a tile of another type',
+      'GET',
+      '/tiles/styles/osm-bright/{z}/{x}/{y}.png',
+      new Response('x', { headers: { 'Content-Type': 'text/plain' } }),
+      /text\/plain/,
+    ],
+  ])('finds %s', async (_case, method, template, res, problem) => {
+    expect((await checker.answerProblems(method, template, res)).join('\n')).toMatch(problem);
+  });
+});
+
+describe('every demo answer matches the OpenAPI document', () => {
+  const demo = testApp();
+
+  async function expectAnswer(
+    method: string,
+    template: string,
+    url: string,
+    status: number,
+    init: Parameters<typeof demo.call>[2] = {},
+  ): Promise<Response> {
+    const res = await demo.call(method, url, init);
+    expect(res.status, `${method} ${url}`).toBe(status);
+    expect(
+      await contract.answerProblems(method, template, res.clone()),
+      `${method} ${url}`,
+    ).toEqual([]);
+    return res;
+  }
+
+  it.each(codes)('trip document of %s, before and after a roadbook is ready', async (code) => {
+    await expectAnswer('GET', '/v1/trips/{code}', `/v1/trips/${code}`, 200);
+    await demo.call('POST', `/v1/trips/${code}/roadbook?lang=de`);
+    await settle();
+    demo.advance(60_000);
+    const res = await expectAnswer('GET', '/v1/trips/{code}', `/v1/trips/${code}`, 200);
+    expect(((await res.json()) as { roadbook: unknown }).roadbook).toMatchObject({
+      documentId: 'roadbook-de',
+    });
+  });
+
+  it('documents: every one of every trip as a PDF, a finished roadbook, unknown ones', async () => {
+    const template = '/v1/trips/{code}/documents/{id}';
+    for (const code of codes) {
+      const doc = (await (await demo.call('GET', `/v1/trips/${code}`)).json()) as {
+        documents: { id: string }[];
+      };
+      for (const { id } of doc.documents) {
+        await expectAnswer(
+          'GET',
+          template,
+          `/v1/trips/${code}/documents/${encodeURIComponent(id)}`,
+          200,
+        );
+      }
+    }
+    await expectAnswer('GET', template, '/v1/trips/DEMOTRIP/documents/roadbook-de', 200);
+    await expectAnswer('GET', template, '/v1/trips/DEMOTRIP/documents/nothing-here', 404);
+    await expectAnswer('GET', template, '/v1/trips/NOPE42/documents/x', 404);
+  });
+
+  it('roadbook: pending, then ready, in every language; a wrong language; an unknown trip', async () => {
+    const fresh = testApp();
+    const template = '/v1/trips/{code}/roadbook';
+    const call = async (url: string, status: number) => {
+      const res = await fresh.call('POST', url);
+      expect(res.status).toBe(status);
+      expect(await contract.answerProblems('POST', template, res.clone())).toEqual([]);
+      return res.json() as Promise<unknown>;
+    };
+    for (const lang of langs) {
+      expect(await call(`/v1/trips/SOLO/roadbook?lang=${lang}`, 200)).toEqual({
+        status: 'pending',
+        documentId: null,
+      });
+    }
+    await settle();
+    fresh.advance(60_000);
+    for (const lang of langs) {
+      expect(await call(`/v1/trips/SOLO/roadbook?lang=${lang}`, 200)).toEqual({
+        status: 'ready',
+        documentId: `roadbook-${lang}`,
+      });
+    }
+    await call('/v1/trips/SOLO/roadbook?lang=es', 400);
+    await call('/v1/trips/NOPE42/roadbook?lang=de', 404);
+  });
+
+  it.each(codes)('notices of %s in every language, on every day of the trip', async (code) => {
+    for (const today of ['2026-05-01', '2026-06-10', '2026-07-30']) {
+      const dated = testApp({ today });
+      for (const lang of [...langs, 'es']) {
+        const res = await dated.call('GET', `/v1/trips/${code}/notices?lang=${lang}`);
+        expect(res.status).toBe(200);
+        expect(await contract.answerProblems('GET', '/v1/trips/{code}/notices', res)).toEqual([]);
+      }
+    }
+    await expectAnswer('GET', '/v1/trips/{code}/notices', '/v1/trips/NOPE42/notices?lang=en', 404);
+  });
+
+  it('weather for the places of the trip, and coordinates out of range', async () => {
+    for (const [lat, lng] of [
+      [53.3498, -6.2603],
+      [52.0599, -9.5044],
+      [0, 0],
+      [-90, 180],
+    ]) {
+      await expectAnswer('GET', '/v1/weather', `/v1/weather?lat=${lat}&lng=${lng}`, 200);
+    }
+    await expectAnswer('GET', '/v1/weather', '/v1/weather?lat=91&lng=0', 400);
+  });
+
+  it('tiles: a PNG in the world, a JSON error outside it', async () => {
+    const template = '/tiles/styles/osm-bright/{z}/{x}/{y}.png';
+    for (const url of [
+      '/tiles/styles/osm-bright/0/0/0.png',
+      '/tiles/styles/osm-bright/12/1967/1348.png',
+    ]) {
+      await expectAnswer('GET', template, url, 200, { noTenant: true });
+    }
+    await expectAnswer('GET', template, '/tiles/styles/osm-bright/2/4/0.png', 404, {
+      noTenant: true,
+    });
+  });
+
+  it('an unknown tenant and an unknown booking code', async () => {
+    await expectAnswer('GET', '/v1/trips/{code}', '/v1/trips/DEMOTRIP', 404, { noTenant: true });
+    await expectAnswer('GET', '/v1/trips/{code}', '/v1/trips/NOPE42', 404);
+  });
+
+  it('feedback and events: accepted, refused, too large, unknown trip', async () => {
+    const feedback = { dayNumber: 2, target: 'day', rating: 5, comment: 'Lovely', deviceId };
+    const events = { deviceId, events: [{ type: 'open', at }] };
+    for (const [template, body, size] of [
+      ['/v1/trips/{code}/feedback', feedback, 33 * 1024],
+      ['/v1/trips/{code}/events', events, 65 * 1024],
+    ] as const) {
+      const url = template.replace('{code}', 'DEMOTRIP');
+      await expectAnswer('POST', template, url, 200, { body });
+      await expectAnswer('POST', template, url, 400, { body: { ...body, extra: 1 } });
+      await expectAnswer('POST', template, url, 413, { body: 'x'.repeat(size) });
+      await expectAnswer('POST', template, template.replace('{code}', 'NOPE42'), 404, { body });
+    }
+  });
+
+  it('has checked every documented operation and status', () => {
+    expect([...contract.checked].sort()).toEqual(contract.documented());
+  });
+});
+
+describe('request bodies: the schema takes exactly what the server takes', () => {
+  const demo = testApp();
+  const feedback = { dayNumber: 2, target: 'day', rating: 4, comment: '', deviceId };
+  const event = { type: 'day', ref: '3', at };
+
+  it.each<[string, 'feedback' | 'events', unknown]>([
+    ['a day rating', 'feedback', feedback],
+    [
+      'a trip rating with a recommendation',
+      'feedback',
+      { ...feedback, dayNumber: 0, target: 'trip', recommend: true },
+    ],
+    ['a hotel rating of 0 stars', 'feedback', { ...feedback, target: 'hotel', rating: 0 }],
+    ['a trip rating for a day', 'feedback', { ...feedback, target: 'trip' }],
+    ['a day rating for day 0', 'feedback', { ...feedback, dayNumber: 0 }],
+    ['six stars', 'feedback', { ...feedback, rating: 6 }],
+    ['half a star', 'feedback', { ...feedback, rating: 2.5 }],
+    ['an unknown target', 'feedback', { ...feedback, target: 'car' }],
+    ['a device id in capitals', 'feedback', { ...feedback, deviceId: deviceId.toUpperCase() }],
+    ['a comment too long', 'feedback', { ...feedback, comment: 'x'.repeat(4001) }],
+    ['recommend as text', 'feedback', { ...feedback, recommend: 'yes' }],
+    ['no comment', 'feedback', { ...feedback, comment: undefined }],
+    ['an unknown key', 'feedback', { ...feedback, stars: 4 }],
+    ['a list', 'feedback', [feedback]],
+    ['one event', 'events', { deviceId, events: [event] }],
+    ['fifty events', 'events', { deviceId, events: Array(50).fill(event) }],
+    ['fifty-one events', 'events', { deviceId, events: Array(51).fill(event) }],
+    ['no events', 'events', { deviceId, events: [] }],
+    [
+      'an event with microseconds',
+      'events',
+      { deviceId, events: [{ type: 'map', at: '2026-06-10T09:30:05.123456Z' }] },
+    ],
+    [
+      'an event in local time',
+      'events',
+      { deviceId, events: [{ type: 'map', at: '2026-06-10T09:30:05.123' }] },
+    ],
+    ['a numeric ref', 'events', { deviceId, events: [{ ...event, ref: 3 }] }],
+    ['a ref too long', 'events', { deviceId, events: [{ ...event, ref: 'r'.repeat(201) }] }],
+    ['an unknown event type', 'events', { deviceId, events: [{ ...event, type: 'tap' }] }],
+    ['an unknown event key', 'events', { deviceId, events: [{ ...event, x: 1 }] }],
+    ['no device id', 'events', { events: [event] }],
+  ])('%s', async (_case, endpoint, body) => {
+    const res = await demo.call('POST', `/v1/trips/DEMOTRIP/${endpoint}`, { body });
+    const problems = contract.requestProblems('POST', `/v1/trips/{code}/${endpoint}`, body);
+    expect(problems.length === 0, problems.join('; ')).toBe(res.status === 200);
+  });
+});
+
+beforeAll(() => {
+  expect(codes.length).toBeGreaterThan(5);
+});
