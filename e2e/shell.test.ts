@@ -69,6 +69,9 @@ describe('home shell', () => {
     await page.getByRole('button', { name: 'Open another trip' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
+    // The pointer that tapped "Confirm" rests where "Load trip" now is: its hover colour is not
+    // the design's.
+    await page.mouse.move(0, 0);
     await page.waitForFunction(
       () =>
         getComputedStyle(

@@ -6,17 +6,17 @@ import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailur
 import { debugLog } from './core/debug-log';
 import { BoxLockedError } from './core/storage';
 import { LocaleController } from './core/ui/locale-controller';
-import { Launch } from './core/ui/launch';
-import { registerAppShell } from './platform/web-app-shell';
-import { WebConnectivity } from './platform/web-connectivity';
-import { WebHttpTransport } from './platform/web-http';
-import { WebBackButton, WebLifecycle } from './platform/web-lifecycle';
-import { WebPageAddress } from './platform/web-page-address';
-import { WebQrScanner } from './platform/web-qr-scanner';
-import { WebUrlLauncher } from './platform/web-url-launcher';
-import { OpfsDirectory } from './platform/web/opfs-files';
-import { requestPersistentStorage } from './platform/web/storage-persistence';
-import { WebKeyStore } from './platform/web/web-key-store';
+import { WebAppShell } from './platform/app-shell/web';
+import { WebDocument } from './platform/document/web';
+import { WebConnectivity } from './platform/connectivity/web';
+import { WebHttpTransport } from './platform/http/web';
+import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
+import { WebPageAddress } from './platform/page-address/web';
+import { WebQrScanner } from './platform/qr-scanner/web';
+import { WebUrlLauncher } from './platform/url-launcher/web';
+import { OpfsDirectory } from './core/storage/opfs/opfs-files';
+import { requestPersistentStorage } from './platform/storage-persistence/web';
+import { WebKeyStore } from './platform/secure-key-store/web';
 import { createTenantConfig } from './tenant/tenant-config';
 
 /** The box directory below the origin's private file system. */
@@ -28,18 +28,17 @@ const boxDirectory = 'boxes';
  * blank screen; a box held by another tab says so instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('root element missing');
-  const root = createRoot(container);
+  const page = new WebDocument();
+  const root = createRoot(page.mountPoint());
   const pageAddress = new WebPageAddress();
   try {
-    await start(root, pageAddress);
+    await start(root, pageAddress, page);
   } catch (error) {
     debugLog('Start fehlgeschlagen: ' + String(error));
     const kind: StartupFailureKind = isLocked(error) ? 'locked' : 'failed';
     const language = LocaleController.startLocale(pageAddress.href());
     root.render(
-      createElement(StartupFailurePage, { kind, language, onRetry: () => location.reload() }),
+      createElement(StartupFailurePage, { kind, language, onRetry: () => page.reload() }),
     );
   }
 }
@@ -48,24 +47,23 @@ function isLocked(error: unknown): boolean {
   return error instanceof BoxLockedError || (error instanceof Error && isLocked(error.cause));
 }
 
-async function start(root: Root, pageAddress: WebPageAddress): Promise<void> {
-  void registerAppShell();
+async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument): Promise<void> {
+  void new WebAppShell().register();
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
-  const urlLauncher = new WebUrlLauncher();
-  Launch.configure(urlLauncher, config.mapServiceHost);
 
   const services = await buildServices(config, {
     keyStore: new WebKeyStore(),
     boxDirectory: () => OpfsDirectory.open(boxDirectory),
     http: new WebHttpTransport(),
     pageAddress,
-    urlLauncher,
+    urlLauncher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
     lifecycle: new WebLifecycle(),
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
+    document: page,
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

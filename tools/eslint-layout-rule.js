@@ -1,6 +1,8 @@
 // Keeps the folder layout honest: a feature never reaches into another feature's data/ or
 // presentation/, nor into app/ (the root wires features together, never the other way round);
-// shared code (core/, platform/, l10n/, tenant/) never imports features or app/.
+// shared code (core/, platform/, l10n/, tenant/) never imports features or app/; production code
+// never imports test-only modules (testing/ folders); and code above platform/ never touches the
+// browser's globals (platform/ adapters do, so the phone build and tests can swap them).
 import path from 'node:path';
 
 const srcRoot = path.resolve(import.meta.dirname, '..', 'src');
@@ -14,6 +16,33 @@ function where(file) {
   return { area: parts[0], layer: parts[1] };
 }
 
+/** Globals that belong to the browser platform, reached only through platform/ adapters. */
+const browserGlobals = new Set([
+  'document',
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'location',
+]);
+
+function isTest(filename) {
+  return /\.test\.tsx?$/.test(filename) || filename.split(path.sep).includes('testing');
+}
+
+/**
+ * Where the browser's globals may be used: platform/ adapters, the service worker, and worker
+ * entry scripts (`…-worker.ts`), which run in a global scope of their own.
+ */
+function mayUseBrowserGlobals(filename, from) {
+  return from.area === 'platform' || from.area === 'sw' || /-worker\.ts$/.test(filename);
+}
+
+function isTestingModule(file) {
+  return file.split(path.sep).includes('testing');
+}
+
 /** Component tests may run the whole app over fakes through the root's test harness. */
 function isTestHarness(filename, to) {
   return /\.test\.tsx?$/.test(filename) && to.area === 'app' && to.layer === 'testing';
@@ -25,11 +54,20 @@ export default {
   create(context) {
     const from = where(context.filename);
     if (!from) return {};
+    const test = isTest(context.filename);
     function check(node) {
       const source = node.source;
       const spec = source && source.type === 'Literal' ? source.value : undefined;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = where(path.resolve(path.dirname(context.filename), spec));
+      const target = path.resolve(path.dirname(context.filename), spec);
+      if (!test && isTestingModule(path.relative(srcRoot, target))) {
+        context.report({
+          node,
+          message: 'Production code must not import test-only modules from testing/.',
+        });
+        return;
+      }
+      const to = where(target);
       if (!to) return;
       if (shared.includes(from.area) && (to.area === 'features' || to.area === 'app')) {
         context.report({
@@ -57,7 +95,27 @@ export default {
         });
       }
     }
+    function checkGlobals(node) {
+      if (test || mayUseBrowserGlobals(context.filename, from)) return;
+      const scope = context.sourceCode.getScope(node);
+      const references = [
+        ...scope.through,
+        ...scope.variables.filter((v) => browserGlobals.has(v.name)).flatMap((v) => v.references),
+      ];
+      const seen = new Set();
+      for (const reference of references) {
+        const name = reference.identifier.name;
+        if (!browserGlobals.has(name) || seen.has(reference.identifier)) continue;
+        if (reference.resolved && reference.resolved.defs.length > 0) continue;
+        seen.add(reference.identifier);
+        context.report({
+          node: reference.identifier,
+          message: `Code above platform/ must not use the browser global "${name}"; add a platform/ adapter.`,
+        });
+      }
+    }
     return {
+      'Program:exit': checkGlobals,
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,

@@ -36,8 +36,31 @@ tester.run('layout/imports', layoutRule, {
     },
     {
       filename: file('core/ui/CachedImage.tsx'),
-      code: "import { MediaCache } from '../storage/media-cache';",
+      code: "import { MediaCache } from '../media/media-cache';",
     },
+    // test-only modules from tests and from other test-only modules
+    {
+      filename: file('features/home/presentation/Tiles.test.tsx'),
+      code: "import { sampleDay } from '../../trip/testing/fixtures';",
+    },
+    {
+      filename: file('features/home/testing/render.tsx'),
+      code: "import { FakeClock } from '../../../core/time/testing/fake-clock';",
+    },
+    // browser globals: in platform/ adapters, worker entry scripts, the service worker, tests
+    { filename: file('platform/document/web.ts'), code: 'document.title = "x";' },
+    {
+      filename: file('core/storage/opfs/opfs-worker.ts'),
+      code: 'const n = navigator.hardwareConcurrency;',
+    },
+    { filename: file('sw/service-worker.ts'), code: 'const w = navigator.onLine;' },
+    {
+      filename: file('app/RoamkitApp.test.tsx'),
+      code: 'const lang = document.documentElement.lang;',
+    },
+    // a local of the same name is no global
+    { filename: homePage, code: 'const navigator = useNavigator(); navigator.push(x);' },
+    { filename: homePage, code: 'function f(window: number[]) { return window.length; }' },
   ],
   invalid: [
     {
@@ -82,6 +105,34 @@ tester.run('layout/imports', layoutRule, {
       filename: file('core/ui/CachedImage.tsx'),
       code: "import { TripCubit } from '../../features/trip/presentation/trip-cubit';",
       errors: [{ message: 'Shared code (core/) must not import from features/.' }],
+    },
+    {
+      name: 'production code to a testing/ folder',
+      filename: file('features/itinerary/presentation/DayCard.tsx'),
+      code: "import { sampleDay } from '../../trip/testing/fixtures';",
+      errors: [{ message: 'Production code must not import test-only modules from testing/.' }],
+    },
+    {
+      name: 'shared code to its own testing/ folder',
+      filename: file('core/storage/secure-hive.ts'),
+      code: "export { tempFolder } from './testing/box-test-support';",
+      errors: 1,
+    },
+    ...(['document', 'window', 'navigator', 'localStorage', 'indexedDB'] as const).map((name) => ({
+      name: `browser global ${name} above platform/`,
+      filename: file('features/home/presentation/HomeShell.tsx'),
+      code: `const x = ${name};`,
+      errors: [
+        {
+          message: `Code above platform/ must not use the browser global "${name}"; add a platform/ adapter.`,
+        },
+      ],
+    })),
+    {
+      name: 'browser global in the root and in core',
+      filename: file('app/RoamkitApp.tsx'),
+      code: 'document.documentElement.lang = "de"; const s = window.localStorage;',
+      errors: 2,
     },
     {
       name: 'l10n to app',

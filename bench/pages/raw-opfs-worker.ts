@@ -3,7 +3,10 @@
  * handle inside a worker, with no messages per operation and no file format.
  */
 import { crc32 } from '../../src/core/storage/crc32';
-import type { SyncAccessHandle, SyncFileHandle } from '../../src/platform/web/sync-access-handle';
+import type {
+  SyncAccessHandle,
+  SyncFileHandle,
+} from '../../src/core/storage/opfs/sync-access-handle';
 import type { RawRequest, RawResult } from './raw-opfs';
 
 async function handleOf(dir: string, name: string): Promise<SyncAccessHandle> {

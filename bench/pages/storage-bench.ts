@@ -10,8 +10,8 @@ import {
   openTextBox,
   TextBox,
 } from '../../src/core/storage';
-import { MemoryFileDirectory } from '../../src/platform/memory-files';
-import { OpfsDirectory } from '../../src/platform/web/opfs-files';
+import { MemoryFileDirectory } from '../../src/platform/files/memory';
+import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
 import { runRaw } from './raw-opfs';
 
 const benchDir = 'bench';

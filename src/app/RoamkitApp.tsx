@@ -15,7 +15,6 @@ import { HomeShell } from '../features/home/presentation/HomeShell';
 import { TripInitial, TripLoaded } from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
-import { homePages } from './home-pages';
 import { createRootHolders, type RootHolders } from './root-holders';
 import { SessionWorkflow } from './session-workflow';
 import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
@@ -51,8 +50,8 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   );
 
   useEffect(() => {
-    document.documentElement.lang = language;
-  }, [language]);
+    services.platform.document.setLanguage(language);
+  }, [services, language]);
 
   return (
     <ServiceSetProvider services={root.services}>
@@ -84,8 +83,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       session: root.tripCubit,
       design: root.design,
       language: () => root.locale.locale.value,
-      services,
-      offlineRun: root.offlineRun,
+      reactions: root.reactions,
       // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
     });
@@ -108,7 +106,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       </Box>
     );
   }
-  if (state instanceof TripLoaded) return <HomeShell pages={homePages} />;
+  if (state instanceof TripLoaded) return <HomeShell />;
   return <LoginPage />;
 }
 

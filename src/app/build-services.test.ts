@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { BOX_OPEN_ORDER, LOCK_EXTENSION } from '../core/storage';
-import type { FileDirectory } from '../platform/files';
-import { FakeConnectivity } from '../platform/fake-connectivity';
-import { FakeHttpTransport, fakeJsonResponse } from '../platform/fake-http';
-import { FakeBackButton, FakeLifecycle } from '../platform/fake-lifecycle';
-import { FakePageAddress } from '../platform/fake-page-address';
-import { FakeQrScanner } from '../platform/fake-qr-scanner';
-import { FakeUrlLauncher } from '../platform/fake-url-launcher';
-import { MemoryFileDirectory } from '../platform/memory-files';
-import { MemorySecureKeyStore } from '../platform/secure-key-store';
+import type { FileDirectory } from '../platform/files/files';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
+import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakePageAddress } from '../platform/page-address/fake';
+import { FakeDocument } from '../platform/document/fake';
+import { FakeQrScanner } from '../platform/qr-scanner/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import { MemoryFileDirectory } from '../platform/files/memory';
+import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
 import { createTenantConfig } from '../tenant/tenant-config';
+import { ServiceToken } from '../core/ui/service-set';
+import type {
+  FeatureModule,
+  StartupContext,
+  StartupStage,
+} from '../features/trip/domain/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
 
 /** Records which box locks are taken, in order. */
@@ -47,6 +54,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     lifecycle: new FakeLifecycle(),
     backButton: new FakeBackButton(),
     qrScanner: new FakeQrScanner(),
+    document: new FakeDocument(),
   } satisfies StartupPlatform;
 }
 
@@ -63,6 +71,37 @@ describe('buildServices', () => {
     expect(await keyStore.read()).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     expect(await services.tripRepository.restoreActiveTrip()).toBeNull();
     expect('keyStore' in services.platform).toBe(false);
+  });
+
+  it('runs each module factory at its stage, with the boxes of that stage open, in module order', async () => {
+    const opened: string[] = [];
+    const seen: string[] = [];
+    const key = new ServiceToken<string>('Probe');
+    const factory = (stage: StartupStage, note: string) => ({
+      stage,
+      build: (context: StartupContext) => {
+        seen.push(`${note} after ${opened.at(-1)}`);
+        if (note === 'first') context.provide(key, context.config.tenantId);
+        else seen.push(`found ${context.get(key)}`);
+      },
+    });
+    const modules: FeatureModule[] = [
+      { name: 'a', services: [factory('diary', 'later')] },
+      { name: 'b', services: [factory('feedback', 'first')] },
+    ];
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const dir = recording(new MemoryFileDirectory(), opened);
+    const services = await buildServices(
+      config,
+      platform(new MemorySecureKeyStore(), dir, http),
+      modules,
+    );
+    expect(seen).toEqual([
+      'first after feedback',
+      'later after diary_photos',
+      'found marrowfield-tours',
+    ]);
+    expect(services.entries.find((e) => e.key === key)?.value).toBe('marrowfield-tours');
   });
 
   it('wires the trip repository to the tenant API and the encrypted trip cache', async () => {

@@ -1,58 +1,126 @@
+import { MediaCache } from '../core/media/media-cache';
 import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
-import { BlobStore, BoxNames, MediaCache, SecureHive, type DirectorySource } from '../core/storage';
+import {
+  BlobStore,
+  BoxNames,
+  SecureHive,
+  type BoxName,
+  type DirectorySource,
+  type TextBox,
+} from '../core/storage';
+import { ClockKey, systemClock, type Clock } from '../core/time/clock';
+import { ExternalLaunch } from '../core/ui/launch';
+import { serviceEntry, type ServiceEntry, type ServiceKey } from '../core/ui/service-set';
+import type {
+  FeatureModule,
+  StartupContext,
+  StartupStage,
+} from '../features/trip/domain/feature-module';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
-import type { HttpTransport } from '../platform/http';
-import type { SecureKeyStore } from '../platform/secure-key-store';
+import type { HttpTransport } from '../platform/http/http';
+import type { PlatformServices } from '../platform/platform-services';
+import type { SecureKeyStore } from '../platform/secure-key-store/secure-key-store';
 import type { TenantConfig } from '../tenant/tenant-config';
-import type { AppServices, PlatformServices } from './app-services';
+import type { AppServices } from './app-services';
+import { featureModules } from './feature-modules';
 
-/** What the device offers start-up: where boxes live, the key store, the network. */
+/** What the device offers start-up: where boxes live, the key store, the network, the time. */
 export interface StartupPlatform extends PlatformServices {
   readonly keyStore: SecureKeyStore;
   readonly boxDirectory: DirectorySource;
   readonly http: HttpTransport;
+  readonly clock?: Clock;
 }
 
 /**
  * Builds every long-lived service once, in the fixed order; each open is awaited before the
- * next. Services of features that do not exist yet are simply absent.
+ * next. The boxes open in their fixed order here; between them, at each stage, the modules'
+ * service factories for that stage run in module-list order.
  */
 export async function buildServices(
   config: TenantConfig,
   platform: StartupPlatform,
+  modules: readonly FeatureModule[] = featureModules,
 ): Promise<AppServices> {
-  const hive = new SecureHive(platform.keyStore, platform.boxDirectory);
+  const { keyStore, boxDirectory, http, clock = systemClock, ...platformServices } = platform;
+  const entries: ServiceEntry[] = [];
+  const built = new Map<ServiceKey<unknown>, unknown>();
+  const textBoxes = new Map<BoxName, TextBox>();
+  const blobStores = new Map<BoxName, BlobStore>();
+  const provide = <T>(key: ServiceKey<T>, value: T) => {
+    if (built.has(key)) throw new Error(`Dienst doppelt gebaut: ${String(key.name)}`);
+    built.set(key, value);
+    entries.push(serviceEntry(key, value));
+  };
+  const opened = <T>(boxes: Map<BoxName, T>, name: BoxName): T => {
+    const box = boxes.get(name);
+    if (!box) throw new Error(`Box ${name} ist in dieser Phase noch nicht geöffnet`);
+    return box;
+  };
+
+  provide(ExternalLaunch, new ExternalLaunch(platform.urlLauncher, config.mapServiceHost));
+  provide(ClockKey, clock);
+
+  const hive = new SecureHive(keyStore, boxDirectory);
   await hive.init();
+  const openText = async (name: BoxName) => textBoxes.set(name, await hive.openBox(name));
+  const openBlobs = async (name: BoxName, encrypted: boolean) =>
+    blobStores.set(name, new BlobStore(await hive.openBlobBox(name, encrypted)));
 
-  const tripsBox = await hive.openBox(BoxNames.trips);
-  await hive.openBox(BoxNames.notices);
+  await openText(BoxNames.trips);
+  await openText(BoxNames.notices);
 
-  const remote = new RemoteTravelApi(
-    new ApiClient(config.apiBaseUrl, config.tenantId, platform.http),
-  );
+  const api = new RemoteTravelApi(new ApiClient(config.apiBaseUrl, config.tenantId, http));
   const tripRepository = new TripRepositoryImpl(
-    remote,
-    new TripLocalDataSource(tripsBox),
+    api,
+    new TripLocalDataSource(opened(textBoxes, BoxNames.trips)),
     new ConnectivityNetworkInfo(platform.connectivity),
   );
 
-  await hive.openBlobBox(BoxNames.documents, true);
+  const context: StartupContext = {
+    config,
+    platform: platformServices,
+    api,
+    plainHttp: () => new PlainHttpClient(http),
+    textBox: (name) => opened(textBoxes, name),
+    blobStore: (name) => opened(blobStores, name),
+    find: <T>(key: ServiceKey<T>) => built.get(key) as T | undefined,
+    get: <T>(key: ServiceKey<T>) => {
+      if (!built.has(key)) throw new Error(`Dienst fehlt beim Start: ${String(key.name)}`);
+      return built.get(key) as T;
+    },
+    provide,
+  };
+  const stage = async (at: StartupStage) => {
+    for (const module of modules) {
+      for (const factory of module.services ?? []) {
+        if (factory.stage === at) await factory.build(context);
+      }
+    }
+  };
+
+  await stage('trips');
+  await openBlobs(BoxNames.documents, true);
+  await stage('documents');
   // Images and tiles fetch absolute URLs: their own client, without base URL, headers or time-outs.
-  const mediaCache = new MediaCache(
-    new BlobStore(await hive.openBlobBox(BoxNames.media, false)),
-    new PlainHttpClient(platform.http),
-  );
-  await hive.openBlobBox(BoxNames.tiles, false);
+  await openBlobs(BoxNames.media, false);
+  provide(MediaCache, new MediaCache(opened(blobStores, BoxNames.media), context.plainHttp()));
+  await stage('media');
+  await openBlobs(BoxNames.tiles, false);
+  await stage('tiles');
+  await stage('push');
+  await openText(BoxNames.settings);
+  await openText(BoxNames.feedback);
+  await stage('feedback');
+  await stage('settings');
+  await openText(BoxNames.diary);
+  await openBlobs(BoxNames.diaryPhotos, true);
+  await stage('diary');
+  await stage('usage');
 
-  await hive.openBox(BoxNames.settings);
-  await hive.openBox(BoxNames.feedback);
-  await hive.openBox(BoxNames.diary);
-  await hive.openBlobBox(BoxNames.diaryPhotos, true);
-
-  const { keyStore: _keyStore, boxDirectory: _boxDirectory, http: _http, ...services } = platform;
-  return { tripRepository, mediaCache, platform: services };
+  return { tripRepository, platform: platformServices, entries };
 }

@@ -1,4 +1,3 @@
-import { MediaCache } from '../core/storage/media-cache';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
 import { LocaleController } from '../core/ui/locale-controller';
@@ -6,12 +5,15 @@ import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
 import { ServiceKeys } from '../core/ui/service-keys';
 import { buildServiceSet, type ServiceSet } from '../core/ui/service-set';
-import { TripSessionKey } from '../features/trip/domain/trip-session';
+import type { FeatureModule } from '../features/trip/domain/feature-module';
+import { SignOutKey, TripSessionKey, type SignOut } from '../features/trip/domain/trip-session';
+import { TripLoaded } from '../features/trip/domain/trip-state';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';
-import { queryParameter } from '../platform/page-address';
+import { queryParameter } from '../platform/page-address/page-address';
 import type { TenantConfig } from '../tenant/tenant-config';
-import { RootServiceKeys, type AppServices, type OfflineRunHooks } from './app-services';
-import { registerScreens } from './screens';
+import type { AppServices } from './app-services';
+import { featureModules } from './feature-modules';
+import { sessionReactions, type ModuleReactions } from './session-workflow';
 
 /** What the root builds once and keeps for its whole life. */
 export interface RootHolders {
@@ -21,14 +23,18 @@ export interface RootHolders {
   readonly design: DesignController;
   readonly homeNav: HomeNav;
   readonly tripCubit: TripCubit;
-  /** The offline-run state holder, built on first use when this build has one. */
-  readonly offlineRun: () => OfflineRunHooks | null;
   readonly services: ServiceSet;
+  /** The modules' session reactions, in module-list order. */
+  readonly reactions: readonly ModuleReactions[];
   /** The booking code of the page address, for the session's start. */
   readonly startCode: string | null;
 }
 
-export function createRootHolders(config: TenantConfig, services: AppServices): RootHolders {
+export function createRootHolders(
+  config: TenantConfig,
+  services: AppServices,
+  modules: readonly FeatureModule[] = featureModules,
+): RootHolders {
   const { platform } = services;
   const href = platform.pageAddress.href();
   const navigator = new AppNavigator(platform.backButton);
@@ -41,34 +47,33 @@ export function createRootHolders(config: TenantConfig, services: AppServices): 
   const homeNav = new HomeNav(navigator);
   const tripCubit = new TripCubit(services.tripRepository);
 
-  let offline: OfflineRunHooks | null | undefined;
-  const offlineRun = () => {
-    if (offline === undefined) offline = services.createOfflineRun?.() ?? null;
-    return offline;
+  let reactions: readonly ModuleReactions[] = [];
+  const signOut: SignOut = {
+    async signOut() {
+      const state = tripCubit.state;
+      if (state instanceof TripLoaded) {
+        const code = state.snapshot.trip.bookingCode;
+        for (const { reactions: r } of reactions) await r.beforeSignOut?.(code);
+      }
+      await tripCubit.logout();
+    },
   };
 
-  // Lookup order as registered; optional entries that this build leaves out are simply absent.
+  // Lookup order as registered: the root's own entries, the services start-up built (in their
+  // order), the session, then every module's screens and parts in module order.
   const set = buildServiceSet((add) => {
     add(LocaleController, locale);
     add(DesignController, design);
-    add(HomeNav, homeNav);
     add(ServiceKeys.tenantConfig, config);
-    add(RootServiceKeys.push, services.push);
-    add(MediaCache, services.mediaCache);
-    add(RootServiceKeys.noticeSync, services.noticeSync);
-    add(RootServiceKeys.nearby, services.nearby);
-    add(ServiceKeys.usage, services.usage);
-    add(RootServiceKeys.feedback, services.feedback);
+    for (const entry of services.entries) add(entry.key, entry.value);
     add(TripSessionKey, tripCubit);
-    add(AppNavigator, navigator);
-    add(Messenger, messenger);
-    add(ServiceKeys.pageAddress, platform.pageAddress);
-    add(ServiceKeys.urlLauncher, platform.urlLauncher);
-    add(ServiceKeys.connectivity, platform.connectivity);
-    add(ServiceKeys.lifecycle, platform.lifecycle);
+    add(SignOutKey, signOut);
     add(ServiceKeys.qrScanner, platform.qrScanner);
-    registerScreens(add);
+    for (const module of modules) {
+      for (const { token, component } of module.parts ?? []) add(token, component);
+    }
   });
+  reactions = sessionReactions(modules, (m) => m.session?.(set));
 
   return {
     navigator,
@@ -77,8 +82,8 @@ export function createRootHolders(config: TenantConfig, services: AppServices): 
     design,
     homeNav,
     tripCubit,
-    offlineRun,
     services: set,
+    reactions,
     startCode: queryParameter(href, 'code'),
   };
 }

@@ -3,7 +3,7 @@ import { Cubit } from '../core/state';
 import { DesignController } from '../core/theme/design-controller';
 import { sampleSnapshot, sampleTrip } from '../features/trip/domain/trip-fixtures';
 import { BookingNotFoundFailure } from '../core/error';
-import type { AppServices } from './app-services';
+import type { SessionReactions } from '../features/trip/domain/feature-module';
 import {
   TripLoaded,
   TripLoading,
@@ -53,35 +53,45 @@ function setup() {
   const design = new DesignController();
   const timers = new FakeTimers();
   let signedOut = 0;
-  const services = {
-    push: {
-      subscribeToTrip: async (code: string) => void calls.push(`push ${code}`),
-      importPending: async () => void calls.push('import'),
-    },
-    noticeSync: { sync: async (code: string, lang: string) => calls.push(`sync ${code} ${lang}`) },
-    nearby: {
-      watch: (trip: { bookingCode: string } | null) =>
-        calls.push(`watch ${trip?.bookingCode ?? '-'}`),
-    },
-    usage: {
-      setBookingCode: (code: string | null) => calls.push(`usage code ${code ?? '-'}`),
-      log: (type: string, ref?: string | number) =>
-        calls.push(ref === undefined ? `log ${type}` : `log ${type} ${ref}`),
-      flush: async () => calls.push('usage flush'),
-    },
-    feedback: { flush: async () => calls.push('feedback flush') },
-  } as unknown as AppServices;
-  const offline = {
-    scan: async (trip: { bookingCode: string }) => void calls.push(`scan ${trip.bookingCode}`),
-    downloadAll: async (trip: { bookingCode: string }) =>
-      void calls.push(`download ${trip.bookingCode}`),
-  };
+  // The reactions the later features' modules have, in the order of the module list.
+  const reactions: Array<[string, SessionReactions]> = [
+    ['trip', { resumed: () => session.refresh() }],
+    [
+      'documents',
+      {
+        afterFirstSync: (trip) =>
+          (async () => calls.push(`scan ${trip.bookingCode}`))().then(
+            async () => void calls.push(`download ${trip.bookingCode}`),
+          ),
+      },
+    ],
+    [
+      'notices',
+      {
+        bookingCodeLoaded: async (trip) => void calls.push(`push ${trip.bookingCode}`),
+        resumed: async () => void calls.push('import'),
+        sync: async (trip, lang) => calls.push(`sync ${trip.bookingCode} ${lang}`),
+      },
+    ],
+    ['nearby', { shownTripChanged: (trip) => calls.push(`watch ${trip?.bookingCode ?? '-'}`) }],
+    ['feedback', { sync: async () => calls.push('feedback flush') }],
+    [
+      'usage',
+      {
+        shownTripChanged: (trip) => {
+          calls.push(`usage code ${trip?.bookingCode ?? '-'}`);
+          if (trip) calls.push('log open');
+        },
+        resumed: () => calls.push('log open'),
+        sync: async () => calls.push('usage flush'),
+      },
+    ],
+  ];
   const workflow = new SessionWorkflow({
     session,
     design,
     language: () => 'fr',
-    services,
-    offlineRun: () => offline,
+    reactions: reactions.map(([module, r]) => ({ module, reactions: r })),
     onSignedOut: () => signedOut++,
     timers,
   });
@@ -181,7 +191,7 @@ describe('SessionWorkflow', () => {
     take();
     workflow.resume();
     await settle();
-    expect(take()).toEqual(['log open', 'import']);
+    expect(take()).toEqual(['import', 'log open']);
     expect(session.refreshes).toBe(0);
   });
 
@@ -192,7 +202,7 @@ describe('SessionWorkflow', () => {
     take();
     workflow.resume();
     await settle();
-    expect(take()).toEqual(['log open', 'import', 'sync AB12 fr', 'feedback flush', 'usage flush']);
+    expect(take()).toEqual(['import', 'log open', 'sync AB12 fr', 'feedback flush', 'usage flush']);
     expect(session.refreshes).toBe(1);
   });
 
@@ -204,8 +214,7 @@ describe('SessionWorkflow', () => {
       session,
       design,
       language: () => 'en',
-      services: {} as AppServices,
-      offlineRun: () => null,
+      reactions: [],
       timers: new FakeTimers(),
     });
     workflow.start();

@@ -1,6 +1,7 @@
-import { debugLog } from '../core/debug-log';
+import { detach } from '../core/detach';
 import { deepEqual, type Observable } from '../core/state';
 import type { DesignController } from '../core/theme/design-controller';
+import type { FeatureModule, SessionReactions } from '../features/trip/domain/feature-module';
 import type { Trip } from '../features/trip/domain/trip';
 import {
   TripLoaded,
@@ -9,7 +10,6 @@ import {
   type TripState,
 } from '../features/trip/domain/trip-state';
 import type { LanguageCode } from '../l10n/app-localizations';
-import type { AppServices, OfflineRunHooks } from './app-services';
 
 /** Every 300 seconds while a trip is loaded (and on, harmlessly, after a sign-out). */
 export const noticeSyncIntervalMs = 300_000;
@@ -25,26 +25,32 @@ export const realTimers: Timers = {
   },
 };
 
+/** One module's reactions, with its name for the debug log. */
+export interface ModuleReactions {
+  readonly module: string;
+  readonly reactions: SessionReactions;
+}
+
+/** The reactions of the modules that have some, in module-list order. */
+export function sessionReactions(
+  modules: readonly FeatureModule[],
+  make: (module: FeatureModule) => SessionReactions | undefined,
+): ModuleReactions[] {
+  return modules.flatMap((m) => {
+    const reactions = make(m);
+    return reactions ? [{ module: m.name, reactions }] : [];
+  });
+}
+
 export interface SessionWorkflowDeps {
-  readonly session: Observable<TripState> & { refresh(): Promise<void> };
+  readonly session: Observable<TripState>;
   readonly design: DesignController;
   /** The content language in force (the interface language). */
   readonly language: () => LanguageCode;
-  readonly services: AppServices;
-  /** The offline-run state holder, when this build has one. */
-  readonly offlineRun: () => OfflineRunHooks | null;
+  readonly reactions: readonly ModuleReactions[];
   /** Called when a loaded trip is signed out (pages above the shell belong to that trip). */
   readonly onSignedOut?: () => void;
   readonly timers?: Timers;
-}
-
-/** Background work is fire-and-forget; a service's failure is its own, noted on the debug log. */
-function detach(work: Promise<unknown> | void | undefined, what: string): void {
-  if (work && typeof (work as Promise<unknown>).then === 'function') {
-    (work as Promise<unknown>).catch((error: unknown) => {
-      debugLog(`${what} fehlgeschlagen: ${String(error)}`);
-    });
-  }
 }
 
 function designChanged(before: Trip, after: Trip): boolean {
@@ -52,9 +58,15 @@ function designChanged(before: Trip, after: Trip): boolean {
 }
 
 /**
- * What the root does around the session: the design, nearby watch and usage booking code follow
- * every sign-in, sign-out and design change; a newly loaded booking code subscribes push, syncs,
- * (re)starts the periodic sync and runs the offline download; resume refreshes and syncs.
+ * What the root does around the session, as the modules' reactions, each kind in module-list
+ * order:
+ * - the shown trip changed (sign-in, sign-out, another design): the design is applied, then every
+ *   `shownTripChanged`;
+ * - a newly loaded booking code: every `bookingCodeLoaded`, then the sync round, then the 300 s
+ *   timer is (re)started, then every `afterFirstSync`;
+ * - the sync round (also every 300 s and on resume, only while a trip is loaded): every `sync`;
+ * - resume: every `resumed`, then the sync round;
+ * - a loaded trip was signed out: every `signedOut`, then `onSignedOut`.
  */
 export class SessionWorkflow {
   private previous: TripState = new TripInitial();
@@ -83,11 +95,8 @@ export class SessionWorkflow {
 
   /** The app is back in the foreground. */
   resume(): void {
-    const { services, session } = this.deps;
-    services.usage?.log('open');
-    detach(services.push?.importPending(), 'Ausstehende Nachrichten übernehmen');
-    detach(session.refresh(), 'Reise aktualisieren');
-    this.syncNotices();
+    this.each('resumed', (r) => r.resumed?.());
+    this.syncRound();
   }
 
   private onState(next: TripState): void {
@@ -100,49 +109,44 @@ export class SessionWorkflow {
     const before = previous instanceof TripLoaded ? previous.snapshot.trip : null;
 
     if (signedOut || (loaded && (!before || designChanged(before, loaded)))) {
-      this.listenerA(loaded);
+      this.followShownTrip(loaded);
     }
     if (loaded && (!before || before.bookingCode !== loaded.bookingCode)) {
-      this.listenerB(loaded);
+      this.startBookingCode(loaded);
     }
-    if (signedOut && before) this.deps.onSignedOut?.();
-  }
-
-  /** Design, nearby watch and usage booking code for the loaded trip, or none. */
-  private listenerA(trip: Trip | null): void {
-    const { design, services } = this.deps;
-    design.applyServer(trip ? trip.design : null);
-    services.nearby?.watch(trip);
-    if (services.usage) {
-      services.usage.setBookingCode(trip ? trip.bookingCode : null);
-      if (trip) services.usage.log('open');
+    if (signedOut && before) {
+      this.each('signedOut', (r) => r.signedOut?.());
+      this.deps.onSignedOut?.();
     }
   }
 
-  /** A newly loaded booking code. */
-  private listenerB(trip: Trip): void {
-    const { services } = this.deps;
-    detach(services.push?.subscribeToTrip(trip.bookingCode), 'Push-Thema abonnieren');
+  /** Design first, then the modules that follow the shown trip (nearby watch, usage code). */
+  private followShownTrip(trip: Trip | null): void {
+    this.deps.design.applyServer(trip ? trip.design : null);
+    this.each('shownTripChanged', (r) => r.shownTripChanged?.(trip));
+  }
+
+  /** A newly loaded booking code: its topic, the first sync, the periodic timer, the downloads. */
+  private startBookingCode(trip: Trip): void {
     const language = this.deps.language();
-    this.syncNotices();
+    this.each('bookingCodeLoaded', (r) => r.bookingCodeLoaded?.(trip, language));
+    this.syncRound();
     this.stopTimer?.();
-    this.stopTimer = this.timers.every(noticeSyncIntervalMs, () => this.syncNotices());
-    const offline = this.deps.offlineRun();
-    if (offline) {
-      const run = offline.scan(trip, language).then(() => offline.downloadAll(trip, language));
-      detach(run, 'Offline-Download');
-    }
+    this.stopTimer = this.timers.every(noticeSyncIntervalMs, () => this.syncRound());
+    this.each('afterFirstSync', (r) => r.afterFirstSync?.(trip, language));
   }
 
-  private syncNotices(): void {
+  private syncRound(): void {
     const state = this.deps.session.value;
     if (!(state instanceof TripLoaded)) return;
-    const { services } = this.deps;
-    const code = state.snapshot.trip.bookingCode;
-    if (services.noticeSync) {
-      detach(services.noticeSync.sync(code, this.deps.language()), 'Nachrichten abgleichen');
+    const trip = state.snapshot.trip;
+    const language = this.deps.language();
+    this.each('sync', (r) => r.sync?.(trip, language));
+  }
+
+  private each(what: string, run: (reactions: SessionReactions) => unknown): void {
+    for (const { module, reactions } of this.deps.reactions) {
+      detach(run(reactions), `${module}: ${what}`);
     }
-    detach(services.feedback?.flush(), 'Bewertungen senden');
-    detach(services.usage?.flush(), 'Nutzungsereignisse senden');
   }
 }

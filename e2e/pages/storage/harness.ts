@@ -7,10 +7,10 @@ import { setDebugLogSink } from '../../../src/core/debug-log';
 import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
 import { crc32 } from '../../../src/core/storage/crc32';
 import { scanLog } from '../../../src/core/storage/frame-scanner';
-import type { FileHandle, ScannedLog } from '../../../src/platform/files';
-import { OpfsDirectory } from '../../../src/platform/web/opfs-files';
-import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store';
-import { WebKeyStore } from '../../../src/platform/web/web-key-store';
+import type { FileHandle, ScannedLog } from '../../../src/platform/files/files';
+import { OpfsDirectory } from '../../../src/core/storage/opfs/opfs-files';
+import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store/secure-key-store';
+import { WebKeyStore } from '../../../src/platform/secure-key-store/web';
 
 const directories = new Map<string, Promise<OpfsDirectory>>();
 const handles = new Map<string, FileHandle>();

@@ -1,11 +1,16 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { MediaCache } from '../../core/storage/media-cache';
-import type { UsageHooks } from '../../core/ui/service-keys';
-import { FakeConnectivity } from '../../platform/fake-connectivity';
-import { FakeBackButton, FakeLifecycle } from '../../platform/fake-lifecycle';
-import { FakePageAddress } from '../../platform/fake-page-address';
-import { FakeQrScanner } from '../../platform/fake-qr-scanner';
-import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
+import { MediaCache } from '../../core/media/media-cache';
+import { ClockKey, fixedClock, systemClock } from '../../core/time/clock';
+import { ExternalLaunch } from '../../core/ui/launch';
+import { ServiceKeys, type UsageHooks } from '../../core/ui/service-keys';
+import { serviceEntry, type ServiceEntry } from '../../core/ui/service-set';
+import { WebDocument } from '../../platform/document/web';
+
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakePageAddress } from '../../platform/page-address/fake';
+import { FakeQrScanner } from '../../platform/qr-scanner/fake';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
 import { RoamkitApp } from '../RoamkitApp';
@@ -30,6 +35,7 @@ export interface AppHarness extends RenderResult {
   readonly back: FakeBackButton;
   readonly lifecycle: FakeLifecycle;
   readonly usage: RecordingUsage;
+  readonly launcher: FakeUrlLauncher;
   readonly root: RootHolders;
   /** Sign-out as the confirmation dialogs do it. */
   logout(): Promise<void>;
@@ -37,27 +43,42 @@ export interface AppHarness extends RenderResult {
 
 /** The whole app over fakes, as a component test sees it. */
 export async function renderApp(
-  options: { href?: string; repository?: FakeTripRepository } = {},
+  options: {
+    href?: string;
+    repository?: FakeTripRepository;
+    /** The moment the app's clock stands at; the real time when left out. */
+    now?: Date;
+    /** Further services, as a feature's module would provide them. */
+    entries?: readonly ServiceEntry[];
+  } = {},
 ): Promise<AppHarness> {
   const repository = options.repository ?? new FakeTripRepository();
   const scanner = new FakeQrScanner();
   const back = new FakeBackButton();
   const lifecycle = new FakeLifecycle();
   const usage = new RecordingUsage();
+  const launcher = new FakeUrlLauncher();
+  const config = createTenantConfig('https://app.test', {});
   const services: AppServices = {
     tripRepository: repository,
-    mediaCache: { get: async () => undefined } as unknown as MediaCache,
     platform: {
       pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),
-      urlLauncher: new FakeUrlLauncher(),
+      urlLauncher: launcher,
       connectivity: new FakeConnectivity(),
       lifecycle,
       backButton: back,
       qrScanner: scanner,
+      // The test page's own document: component tests read its language.
+      document: new WebDocument(),
     },
-    usage,
+    entries: [
+      serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),
+      serviceEntry(ClockKey, options.now ? fixedClock(options.now) : systemClock),
+      serviceEntry(MediaCache, { get: async () => undefined } as unknown as MediaCache),
+      serviceEntry(ServiceKeys.usage, usage),
+      ...(options.entries ?? []),
+    ],
   };
-  const config = createTenantConfig('https://app.test', {});
   let result: RenderResult | undefined;
   let root: RootHolders | undefined;
   await act(async () => {
@@ -71,6 +92,7 @@ export async function renderApp(
     back,
     lifecycle,
     usage,
+    launcher,
     root: holders,
     logout: () => holders.tripCubit.logout(),
   };

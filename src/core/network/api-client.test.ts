@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../error';
-import { FakeHttpTransport, fakeResponse } from '../../platform/fake-http';
-import type { HttpResponse } from '../../platform/http';
-import { WebHttpTransport } from '../../platform/web-http';
+import { FakeHttpTransport, fakeResponse } from '../../platform/http/fake';
+import type { HttpResponse } from '../../platform/http/http';
+import { WebHttpTransport } from '../../platform/http/web';
 import { ApiClient } from './api-client';
 import { JsonShapeError } from './json';
-import { closedPort, sendJson, startLoopbackServer, type LoopbackServer } from './loopback-server';
+import {
+  closedPort,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './testing/loopback-server';
 import { PlainHttpClient } from './plain-http-client';
 
 const shortTimeouts = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };

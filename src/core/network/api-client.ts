@@ -1,5 +1,5 @@
 import { ServerException } from '../error';
-import type { HttpTransport } from '../../platform/http';
+import type { HttpTransport } from '../../platform/http/http';
 import { exchange, mapTransportError, type ProgressCallback, type Timeouts } from './http-exchange';
 import { isJsonObject, type JsonList, type JsonObject } from '../json';
 import { JsonShapeError } from './json';

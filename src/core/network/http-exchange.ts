@@ -1,5 +1,5 @@
 import { NotFoundException, OfflineException, ServerException } from '../error';
-import { HttpTransportError, type HttpRequest, type HttpTransport } from '../../platform/http';
+import { HttpTransportError, type HttpRequest, type HttpTransport } from '../../platform/http/http';
 
 /** Called per body chunk with the bytes so far and the announced size (-1 when unknown). */
 export type ProgressCallback = (received: number, total: number) => void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity } from '../../platform/fake-connectivity';
-import { WebConnectivity } from '../../platform/web-connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { WebConnectivity } from '../../platform/connectivity/web';
 import { ConnectivityNetworkInfo } from './network-info';
 
 describe('ConnectivityNetworkInfo', () => {

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../../platform/connectivity';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
 
 export interface NetworkInfo {
   isOnline(): Promise<boolean>;

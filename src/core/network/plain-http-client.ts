@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../../platform/http';
+import type { HttpTransport } from '../../platform/http/http';
 import type { BytesFetcher } from './bytes-fetcher';
 import { exchange, mapTransportError, type ProgressCallback } from './http-exchange';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotFoundException } from '../error';
-import { WebHttpTransport } from '../../platform/web-http';
+import { WebHttpTransport } from '../../platform/http/web';
 import { ApiClient } from './api-client';
-import { sendJson, startLoopbackServer, type LoopbackServer } from './loopback-server';
+import { sendJson, startLoopbackServer, type LoopbackServer } from './testing/loopback-server';
 import { RemoteTravelApi } from './remote-travel-api';
 
 let server: LoopbackServer;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileDirectory } from '../../platform/memory-files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
 import { BlobStore } from './blob-store';
-import { FaultyDirectory } from './box-test-support';
+import { FaultyDirectory } from './testing/box-test-support';
 import { LazyBytesBox } from './lazy-bytes-box';
 import type { BytesFetcher } from '../network/bytes-fetcher';
-import { MediaCache } from './media-cache';
+import { MediaCache } from '../media/media-cache';
 
 async function store() {
   const appends: number[] = [];

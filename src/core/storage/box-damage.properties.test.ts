@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryFileDirectory } from '../../platform/memory-files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
 import { BoxCipher } from './box-cipher';
 import { readU32 } from './frame';
 import { LazyBytesBox } from './lazy-bytes-box';

@@ -1,11 +1,11 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeFileDirectory } from '../../platform/node-files';
+import { NodeFileDirectory } from '../../platform/files/node';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import type { BoxOpenOptions } from './box-log';
-import { captureDebug, FaultyDirectory, tempFolder } from './box-test-support';
+import { captureDebug, FaultyDirectory, tempFolder } from './testing/box-test-support';
 import { encodeFrame, encodeKey, encodeValue, readU32 } from './frame';
 import { LazyBytesBox } from './lazy-bytes-box';
 import { TextBox } from './text-box';

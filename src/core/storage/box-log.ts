@@ -5,8 +5,8 @@ import {
   type FileHandle,
   type LogOpenRequest,
   type OpenedLog,
-} from '../../platform/files';
-import { MemoryFileDirectory } from '../../platform/memory-files';
+} from '../../platform/files/files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
 import type { BoxCipher } from './box-cipher';
 import { BoxClosedError, BoxLockedError } from './box-errors';
 import { boxFileNames, type BoxFileNames } from './box-files';

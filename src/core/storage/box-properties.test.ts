@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { FileDirectory } from '../../platform/files';
-import { MemoryFileDirectory } from '../../platform/memory-files';
-import { NodeFileDirectory } from '../../platform/node-files';
+import type { FileDirectory } from '../../platform/files/files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
+import { NodeFileDirectory } from '../../platform/files/node';
 import { BoxCipher } from './box-cipher';
-import { tempFolder } from './box-test-support';
+import { tempFolder } from './testing/box-test-support';
 import { LazyBytesBox } from './lazy-bytes-box';
 import { TextBox } from './text-box';
 

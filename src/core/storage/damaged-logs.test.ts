@@ -1,10 +1,10 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeFileDirectory } from '../../platform/node-files';
-import { MemorySecureKeyStore } from '../../platform/secure-key-store';
+import { NodeFileDirectory } from '../../platform/files/node';
+import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { encodeBase64Url } from './base64url';
-import { captureDebug, tempFolder } from './box-test-support';
+import { captureDebug, tempFolder } from './testing/box-test-support';
 import { readU32 } from './frame';
 import { SecureHive } from './secure-hive';
 

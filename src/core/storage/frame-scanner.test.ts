@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ScannedLog } from '../../platform/files';
+import type { ScannedLog } from '../../platform/files/files';
 import { crc32 } from './crc32';
 import { BoxFormatError, encodeFrame, encodeKey, encodeValueFrame } from './frame';
 import { firstFailingFrame, scanLog, type ByteSource, type ChecksumChecker } from './frame-scanner';

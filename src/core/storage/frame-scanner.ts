@@ -1,5 +1,5 @@
 import { crc32 } from './crc32';
-import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files';
+import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files/files';
 import {
   BoxFormatError,
   checksumMatches,

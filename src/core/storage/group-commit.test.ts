@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryFileDirectory } from '../../platform/memory-files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
 import { BoxCipher } from './box-cipher';
-import { FaultyDirectory } from './box-test-support';
+import { FaultyDirectory } from './testing/box-test-support';
 import { readU32 } from './frame';
 import { TextBox } from './text-box';
 

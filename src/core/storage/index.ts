@@ -6,7 +6,6 @@ export type { BoxOpenOptions } from './box-log';
 export { BOX_OPEN_ORDER, BOXES, BoxNames, type BoxName, type BoxSpec } from './box-names';
 export { BoxFormatError, MAX_KEY_BYTES } from './frame';
 export { LazyBytesBox } from './lazy-bytes-box';
-export { MediaCache } from './media-cache';
 export { openLazyBytesBox, openTextBox } from './open-box';
 export { SecureHive, type DirectorySource } from './secure-hive';
 export { TextBox, type BoxEntries } from './text-box';

@@ -1,4 +1,4 @@
-import type { FileDirectory } from '../../platform/files';
+import type { FileDirectory } from '../../platform/files/files';
 import { BoxLog, type BoxOpenOptions } from './box-log';
 import { BoxFormatError } from './frame';
 import { entriesOf, type BoxEntries } from './text-box';

@@ -1,4 +1,9 @@
-import type { FileDirectory, FileHandle, LogOpenRequest, OpenedLog } from '../../platform/files';
+import type {
+  FileDirectory,
+  FileHandle,
+  LogOpenRequest,
+  OpenedLog,
+} from '../../platform/files/files';
 import { scanLog } from './frame-scanner';
 
 const LOCK_CONTENT = new TextEncoder().encode('{"isolated":false}');

@@ -1,4 +1,4 @@
-import type { FileDirectory } from '../../platform/files';
+import type { FileDirectory } from '../../platform/files/files';
 import { BoxCipher } from './box-cipher';
 import { LazyBytesBox } from './lazy-bytes-box';
 import { TextBox } from './text-box';

@@ -1,13 +1,13 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeFileDirectory } from '../../platform/node-files';
-import { MemorySecureKeyStore } from '../../platform/secure-key-store';
+import { NodeFileDirectory } from '../../platform/files/node';
+import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import { BOX_OPEN_ORDER, BOXES } from './box-names';
-import { captureDebug, tempFolder } from './box-test-support';
+import { captureDebug, tempFolder } from './testing/box-test-support';
 import { encodeFrame, encodeValue } from './frame';
 import { SecureHive } from './secure-hive';
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../debug-log';
-import type { FileDirectory } from '../../platform/files';
-import { MemoryFileDirectory } from '../../platform/memory-files';
-import type { SecureKeyStore } from '../../platform/secure-key-store';
+import type { FileDirectory } from '../../platform/files/files';
+import { MemoryFileDirectory } from '../../platform/files/memory';
+import type { SecureKeyStore } from '../../platform/secure-key-store/secure-key-store';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';

@@ -1,4 +1,4 @@
-import type { FileDirectory } from '../../platform/files';
+import type { FileDirectory } from '../../platform/files/files';
 import { BoxLog, type BoxOpenOptions, type CommittedFrame } from './box-log';
 import { BoxFormatError, type FrameKey } from './frame';
 

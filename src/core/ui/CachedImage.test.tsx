@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { MediaCache } from '../storage/media-cache';
+import { MediaCache } from '../media/media-cache';
 import { CachedImage, type MediaLookup } from './CachedImage';
 import { ServiceSetProvider, buildServiceSet } from './service-set';
 

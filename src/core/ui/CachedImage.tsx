@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { MediaCache } from '../storage/media-cache';
+import { MediaCache } from '../media/media-cache';
 import { creditLabel } from './credit-label';
 import { useOptionalService } from './service-set';
 

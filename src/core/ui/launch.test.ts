@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/fake-url-launcher';
-import type { UrlLauncher } from '../../platform/url-launcher';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
+import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { setDebugLogSink } from '../debug-log';
-import { ExternalLaunch, Launch, type LaunchPoint } from './launch';
+import { ExternalLaunch, type LaunchPoint } from './launch';
 
 const maps = 'https://www.google.com/maps/dir/?';
 
@@ -123,12 +123,8 @@ describe('Launch', () => {
     await expect(new ExternalLaunch(new FakeUrlLauncher(false)).phone('1')).resolves.toBe(false);
   });
 
-  it('is one module-wide instance configured at start-up', async () => {
+  it('without a platform launcher opens nothing', async () => {
     restore = setDebugLogSink(() => {});
-    await expect(Launch.phone('1')).resolves.toBe(false);
-    const fake = new FakeUrlLauncher();
-    Launch.configure(fake);
-    await Launch.email('a@b.example');
-    expect(fake.lastUri).toBe('mailto:a@b.example');
+    await expect(new ExternalLaunch().phone('1')).resolves.toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher';
+import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { debugLog } from '../debug-log';
 import { shortestDouble } from '../text/shortest-double';
+import { useService } from './service-set';
 
 /** Latitude and longitude in decimal degrees. */
 export type LaunchPoint = readonly [latitude: number, longitude: number];
@@ -36,15 +37,9 @@ function point([latitude, longitude]: LaunchPoint): string {
 /** Every hand-over to another application: dialler, mail app, browser, navigation app. */
 export class ExternalLaunch {
   constructor(
-    private launcher: UrlLauncher = notConfigured,
-    private mapServiceHost: string = defaultMapServiceHost,
+    private readonly launcher: UrlLauncher = notConfigured,
+    private readonly mapServiceHost: string = defaultMapServiceHost,
   ) {}
-
-  /** Sets the platform launcher (and the map service's web host) once at start-up. */
-  configure(launcher: UrlLauncher, mapServiceHost: string = defaultMapServiceHost): void {
-    this.launcher = launcher;
-    this.mapServiceHost = mapServiceHost;
-  }
 
   /** Dials the number with every blank removed; "+", "-", "/" and the like stay. */
   phone(number: string): Promise<boolean> {
@@ -117,5 +112,7 @@ export class ExternalLaunch {
   }
 }
 
-/** The app's one launcher; start-up configures it with the platform's URL launcher. */
-export const Launch = new ExternalLaunch();
+/** The app's launcher, from the service set (start-up builds it over the platform's launcher). */
+export function useLaunch(): ExternalLaunch {
+  return useService(ExternalLaunch);
+}

@@ -1,5 +1,5 @@
 import type { LanguageCode } from '../../l10n/app-localizations';
-import { queryParameter } from '../../platform/page-address';
+import { queryParameter } from '../../platform/page-address/page-address';
 import { ObservableValue } from '../state';
 
 /** The interface languages in the order of the toggle and of the start-language match. */

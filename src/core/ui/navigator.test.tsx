@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBackButton } from '../../platform/fake-lifecycle';
+import { FakeBackButton } from '../../platform/lifecycle/fake';
 import { HomeNav } from './home-nav';
 import { AppNavigator, type PageComponent } from './navigator';
 

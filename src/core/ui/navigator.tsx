@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { BackButton } from '../../platform/lifecycle';
+import type { BackButton } from '../../platform/lifecycle/lifecycle';
 import { ObservableValue, useObservable } from '../state';
 
 /** What a full-screen page receives: the arguments it was pushed with. */

@@ -1,8 +1,4 @@
-import type { Connectivity } from '../../platform/connectivity';
-import type { AppLifecycle } from '../../platform/lifecycle';
-import type { PageAddress } from '../../platform/page-address';
-import type { QrScannerFactory } from '../../platform/qr-scanner';
-import type { UrlLauncher } from '../../platform/url-launcher';
+import type { QrScannerFactory } from '../../platform/qr-scanner/qr-scanner';
 import type { TenantConfig } from '../../tenant/tenant-config';
 import { ServiceToken } from './service-set';
 
@@ -16,10 +12,6 @@ export interface UsageHooks {
 /** Keys of the shared services screens look up that have no class of their own. */
 export const ServiceKeys = {
   tenantConfig: new ServiceToken<TenantConfig>('TenantConfig'),
-  pageAddress: new ServiceToken<PageAddress>('PageAddress'),
-  urlLauncher: new ServiceToken<UrlLauncher>('UrlLauncher'),
-  connectivity: new ServiceToken<Connectivity>('Connectivity'),
-  lifecycle: new ServiceToken<AppLifecycle>('AppLifecycle'),
   qrScanner: new ServiceToken<QrScannerFactory>('QrScannerFactory'),
   usage: new ServiceToken<UsageHooks>('UsageTracker'),
 } as const;

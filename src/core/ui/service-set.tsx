@@ -34,6 +34,16 @@ export class ServiceSet {
   }
 }
 
+/** One entry of a service set, typed by its key. */
+export interface ServiceEntry {
+  readonly key: ServiceKey<unknown>;
+  readonly value: unknown;
+}
+
+export function serviceEntry<T>(key: ServiceKey<T>, value: T): ServiceEntry {
+  return { key, value };
+}
+
 /** Collects entries in registration order; an absent (undefined) entry is left out. */
 export function buildServiceSet(
   register: (add: <T>(key: ServiceKey<T>, value: T | undefined) => void) => void,
@@ -64,7 +74,8 @@ export function useService<T>(key: ServiceKey<T>): T {
   return useServiceSet().get(key);
 }
 
-/** An optional service, or undefined when this build or this test leaves it out. */
-export function useOptionalService<T>(key: ServiceKey<T>): T | undefined {
-  return useContext(ServiceSetContext)?.find(key);
+/** An optional service, or undefined when this build or this test leaves it out (or no key). */
+export function useOptionalService<T>(key: ServiceKey<T> | null): T | undefined {
+  const set = useContext(ServiceSetContext);
+  return key === null ? undefined : set?.find(key);
 }

@@ -11,7 +11,7 @@ import { usePageClose, type PageComponent, type PageProps } from '../../../core/
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
-import type { DetectedCode, ScannerFailure } from '../../../platform/qr-scanner';
+import type { DetectedCode, ScannerFailure } from '../../../platform/qr-scanner/qr-scanner';
 import { extractCode } from './extract-code';
 import { scannerTexts } from './scanner-texts';
 

@@ -3,7 +3,7 @@ import SosOutlined from '@mui/icons-material/SosOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { type PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
@@ -38,6 +38,7 @@ export const europeanEmergencyNumber = '112';
 
 /** For now the emergency call only; the full page with position and numbers follows. */
 export const EmergencyPage: PageComponent<void> = () => {
+  const launch = useLaunch();
   const s = t(useL10n());
   return (
     <PageScaffold
@@ -78,7 +79,7 @@ export const EmergencyPage: PageComponent<void> = () => {
         color="error"
         size="large"
         startIcon={<Call />}
-        onClick={() => void Launch.phone(europeanEmergencyNumber)}
+        onClick={() => void launch.phone(europeanEmergencyNumber)}
         sx={{ mt: 3, height: 56, px: 4, borderRadius: 28, fontSize: 18, minWidth: 220 }}
       >
         {s.call112}

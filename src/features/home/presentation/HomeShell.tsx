@@ -8,8 +8,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { useObservable, type Observable } from '../../../core/state';
+import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { useObservable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
 import { LanguageToggle } from '../../../core/ui/LanguageToggle';
@@ -20,10 +20,12 @@ import { useNavigator } from '../../../core/ui/navigator';
 import { useScrolledUnder } from '../../../core/ui/scrolled-under';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useOptionalService, useService } from '../../../core/ui/service-set';
+import { useSlot } from '../../../core/ui/slot';
 import { pick, texts } from '../../../l10n/texts';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
-import { homeTabs } from './home-tabs';
+import { ComingSoonPage } from './ComingSoonPage';
+import { homeTabs, useTabBadge, type HomeTab } from './home-tabs';
 
 const t = texts({
   offlineSince: {
@@ -36,17 +38,14 @@ const t = texts({
 /** Height of the bottom navigation bar; snack bars float above it. */
 const bottomBarHeight = 80;
 
-const noUnread: Observable<number> = { value: 0, subscribe: () => () => {} };
-
-export interface HomeShellProps {
-  /** The page of each tab, in the order of `homeTabs`. */
-  readonly pages: readonly ComponentType[];
-  /** Notices not yet read; none before the messages feature exists. */
-  readonly unread?: Observable<number>;
+/** The page registered for a tab, or the honest "coming soon" page of a tab still to come. */
+function TabPage({ tab }: { tab: HomeTab }) {
+  const page = useSlot(tab.page);
+  return page ? createElement(page) : <ComingSoonPage title={tab.label} icon={<tab.icon />} />;
 }
 
 /** The signed-in traveller's screen: app bar, offline strip, five kept-alive tabs, bottom bar. */
-export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
+export function HomeShell() {
   const l10n = useL10n();
   const lang = useContentLang();
   const theme = useTheme();
@@ -59,7 +58,6 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
   const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
   const state = useObservable(cubit);
   const index = useObservable(homeNav.index);
-  const unreadCount = useObservable(unread);
   const { isScrolled, watch } = useScrolledUnder<number>();
 
   // Every sign-in starts on the overview; tab events are logged once per change of tab.
@@ -168,17 +166,17 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
         </Box>
       )}
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {pages.map((Page, tab) => {
-          const shown = tab === index;
+        {homeTabs.map((tab, i) => {
+          const shown = i === index;
           return (
             <Box
-              key={tab}
+              key={tab.id}
               role="tabpanel"
-              aria-label={pick(l10n, homeTabs[tab]!.label)}
+              aria-label={pick(l10n, tab.label)}
               inert={!shown}
               aria-hidden={!shown || undefined}
-              data-tab={tab}
-              onScrollCapture={watch(tab)}
+              data-tab={i}
+              onScrollCapture={watch(i)}
               sx={{
                 position: 'absolute',
                 inset: 0,
@@ -188,7 +186,7 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              <Page />
+              <TabPage tab={tab} />
             </Box>
           );
         })}
@@ -201,35 +199,40 @@ export function HomeShell({ pages, unread = noUnread }: HomeShellProps) {
         onChange={(_e, tab: number) => homeNav.select(tab)}
         sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
       >
-        {homeTabs.map((tab, i) => {
-          const icon = i === index ? tab.selectedIcon : tab.icon;
-          return (
-            <BottomNavigationAction
-              key={i}
-              value={i}
-              label={pick(l10n, tab.label)}
-              icon={
-                // One wrapper for every icon, so the selected-destination pill sits behind the icon
-                // (with or without its badge) and never behind the label.
-                <Box component="span" sx={{ display: 'inline-flex' }}>
-                  {i === 4 ? (
-                    <Badge
-                      badgeContent={unreadCount}
-                      invisible={unreadCount < 1}
-                      max={Number.MAX_SAFE_INTEGER}
-                      color="error"
-                    >
-                      {icon}
-                    </Badge>
-                  ) : (
-                    icon
-                  )}
-                </Box>
-              }
-            />
-          );
-        })}
+        {homeTabs.map((tab, i) => (
+          <BottomNavigationAction
+            key={tab.id}
+            value={i}
+            label={pick(l10n, tab.label)}
+            icon={<TabIcon tab={tab} selected={i === index} />}
+          />
+        ))}
       </BottomNavigation>
+    </Box>
+  );
+}
+
+/**
+ * One wrapper for every icon, so the selected-destination pill sits behind the icon (with or
+ * without its badge) and never behind the label.
+ */
+function TabIcon({ tab, selected }: { tab: HomeTab; selected: boolean }) {
+  const count = useTabBadge(tab);
+  const Icon = selected ? tab.selectedIcon : tab.icon;
+  return (
+    <Box component="span" sx={{ display: 'inline-flex' }}>
+      {tab.badge ? (
+        <Badge
+          badgeContent={count}
+          invisible={count < 1}
+          max={Number.MAX_SAFE_INTEGER}
+          color="error"
+        >
+          <Icon />
+        </Badge>
+      ) : (
+        <Icon />
+      )}
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import { FarAwayCard } from './overview/FarAwayCard';
 import { Hero } from './overview/Hero';
 import { choosePhaseCard } from './overview/phase-card';
 import { Tiles } from './overview/Tiles';
+import { ClockKey } from '../../../core/time/clock';
 
 const t = texts({
   openAnotherTrip: {
@@ -49,10 +50,11 @@ export function OverviewPage() {
   const l10n = useL10n();
   const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
+  const clock = useService(ClockKey);
   const { confirmLogout, dialog } = useConfirmLogout();
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
-  const now = new Date();
+  const now = clock.now();
 
   return (
     <PullToRefresh onRefresh={() => cubit.refresh()}>

@@ -8,7 +8,7 @@ import { useState, type ReactElement } from 'react';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
-import { TripSessionKey } from '../../trip/domain/trip-session';
+import { SignOutKey } from '../../trip/domain/trip-session';
 
 const t = texts({
   title: { de: 'Reise entfernen', en: 'Remove trip', fr: 'Retirer le voyage' },
@@ -31,7 +31,7 @@ export interface ConfirmLogout {
 /** The confirmation before the trip is removed from the device (overview and documents tab). */
 export function useConfirmLogout(): ConfirmLogout {
   const s = t(useL10n());
-  const cubit = useService(TripSessionKey);
+  const signOut = useService(SignOutKey);
   const [answer, setAnswer] = useState<((yes: boolean) => void) | null>(null);
 
   const close = (yes: boolean) => {
@@ -42,9 +42,9 @@ export function useConfirmLogout(): ConfirmLogout {
   const confirmLogout = async () => {
     const yes = await new Promise<boolean>((resolve) => setAnswer(() => resolve));
     if (!yes) return;
-    // Leaving the trip's push topic and clearing its offline downloads come first, once the app
-    // has those services; signing out last takes the app back to the sign-in screen.
-    await cubit.logout();
+    // The modules leave the trip's push topic and clear its offline downloads first; signing out
+    // last takes the app back to the sign-in screen.
+    await signOut.signOut();
   };
 
   const dialog = (

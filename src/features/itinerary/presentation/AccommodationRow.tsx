@@ -7,13 +7,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import type { Accommodation } from '../../trip/domain/accommodation';
 import { itineraryTexts } from './itinerary-texts';
 
 /** Tonight's hotel with buttons to call it and to drive there, each when the data allows. */
 export function AccommodationRow({ hotel }: { hotel: Accommodation }) {
+  const launch = useLaunch();
   const l10n = useL10n();
   const lang = useContentLang();
   const navigate = itineraryTexts(l10n).startNavigation;
@@ -37,14 +38,14 @@ export function AccommodationRow({ hotel }: { hotel: Accommodation }) {
       <Box sx={{ display: 'flex', flexShrink: 0, mr: '-12px' }}>
         {phone !== null && (
           <Tooltip title={l10n.call}>
-            <IconButton aria-label={l10n.call} onClick={() => void Launch.phone(phone)}>
+            <IconButton aria-label={l10n.call} onClick={() => void launch.phone(phone)}>
               <PhoneOutlined />
             </IconButton>
           </Tooltip>
         )}
         {lat !== null && lng !== null && (
           <Tooltip title={navigate}>
-            <IconButton aria-label={navigate} onClick={() => void Launch.navigateTo(lat, lng)}>
+            <IconButton aria-label={navigate} onClick={() => void launch.navigateTo(lat, lng)}>
               <DirectionsCarOutlined />
             </IconButton>
           </Tooltip>

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
 import { renderApp, settle, type AppHarness } from '../../../app/testing/render-app';
-import { Launch } from '../../../core/ui/launch';
-import { FakeUrlLauncher } from '../../../platform/fake-url-launcher';
+import type { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
 import { TripDay } from '../../trip/domain/trip-day';
@@ -14,19 +13,17 @@ import { TripSnapshot } from '../../trip/domain/trip-snapshot';
 import type { DayDetailArgs } from '../domain/screens';
 import { DayDetailPage } from './DayDetailPage';
 
-const launcher = new FakeUrlLauncher();
-beforeAll(() => Launch.configure(launcher));
-afterAll(() => Launch.configure(new FakeUrlLauncher(false)));
-afterEach(() => {
-  cleanup();
-  launcher.launched.length = 0;
-});
+afterEach(cleanup);
+
+/** The URL launcher of the app shown last. */
+let launcher: FakeUrlLauncher;
 
 async function showApp(snapshot = sampleSnapshot(), query = ''): Promise<AppHarness> {
   const repository = new FakeTripRepository();
   repository.active = snapshot;
   const app = await renderApp({ repository, href: `https://app.test/${query}` });
   await settle();
+  launcher = app.launcher;
   return app;
 }
 

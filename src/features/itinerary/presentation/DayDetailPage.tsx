@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { type PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
@@ -12,7 +12,8 @@ import { texts, withColon } from '../../../l10n/texts';
 import { stopPoints } from '../../map/domain/day-stops';
 import type { DayDetailArgs } from '../domain/screens';
 import { AccommodationRow } from './AccommodationRow';
-import { DayMapSlot, DiaryCardSlot, FeedbackSlot, WeatherSlot } from './day-slots';
+import { Slot } from '../../../core/ui/slot';
+import { ItinerarySlots } from '../domain/slots';
 import { HighlightRow } from './HighlightRow';
 import { LinkRow } from './LinkRow';
 import { M50TollCard } from './M50TollCard';
@@ -39,6 +40,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 /** Everything about one day: photos, route, toll warning, description, highlights, links, hotel. */
 export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
+  const launch = useLaunch();
   const { day, startAccommodation } = args;
   const l10n = useL10n();
   const lang = useContentLang();
@@ -49,20 +51,20 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
   return (
     <PageScaffold title={title} bodySx={{ pb: 4 }}>
       {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
-      <DayMapSlot day={day} startAccommodation={startAccommodation} />
+      <Slot of={ItinerarySlots.dayMap} day={day} startAccommodation={startAccommodation} />
       {route.length >= 2 && (
         // With no photos or map above it, the button keeps the page's 16 from the app bar.
         <Box data-day-route="" sx={{ px: 2, pt: 1, '&:first-child': { pt: 2 } }}>
           <Button
             variant="outlined"
             startIcon={<NavigationOutlined />}
-            onClick={() => void Launch.navigateRoute(route)}
+            onClick={() => void launch.navigateRoute(route)}
           >
             {s.dayRoute}
           </Button>
         </Box>
       )}
-      <WeatherSlot day={day} compact={false} />
+      <Slot of={ItinerarySlots.weatherLine} day={day} compact={false} />
       {day.passesM50Toll && <M50TollCard />}
       <Typography variant="bodyLarge" sx={{ p: 2, whiteSpace: 'pre-line' }}>
         {day.descriptionIn(lang)}
@@ -95,8 +97,8 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
           </List>
         </section>
       )}
-      <FeedbackSlot day={day} />
-      <DiaryCardSlot day={day} />
+      <Slot of={ItinerarySlots.ratings} day={day} />
+      <Slot of={ItinerarySlots.diaryCard} day={day} />
     </PageScaffold>
   );
 };

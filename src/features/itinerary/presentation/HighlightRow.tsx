@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { createElement } from 'react';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { useScreen } from '../../../core/ui/screen-token';
 import { texts } from '../../../l10n/texts';
@@ -22,6 +22,7 @@ const t = texts({ learnMore: { de: 'Mehr erfahren', en: 'Learn more', fr: 'En sa
 
 /** A highlight of the day: its numbered category icon, name, description and ways to get there. */
 export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
+  const launch = useLaunch();
   const l10n = useL10n();
   const lang = useContentLang();
   // Stable: one component registered for the app's whole life.
@@ -39,7 +40,7 @@ export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
           <IconButton
             edge="end"
             aria-label={navigate}
-            onClick={() => void Launch.navigateTo(poi.lat, poi.lng)}
+            onClick={() => void launch.navigateTo(poi.lat, poi.lng)}
           >
             <DirectionsCarOutlined />
           </IconButton>
@@ -82,7 +83,7 @@ export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
               )}
               {poi.url !== null && (
                 <ButtonBase
-                  onClick={() => void Launch.openLink(poi.url!)}
+                  onClick={() => void launch.openLink(poi.url!)}
                   sx={{
                     mt: '4px',
                     gap: '4px',

@@ -6,6 +6,7 @@ import { TripLoaded } from '../../trip/domain/trip-state';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { DayCard } from './DayCard';
 import { useOpenDay } from './use-open-day';
+import { ClockKey } from '../../../core/time/clock';
 
 /**
  * The itinerary tab: one card per day, today's highlighted. A trip has at most a few dozen days,
@@ -17,9 +18,10 @@ export function ItineraryPage() {
   const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
   const openDay = useOpenDay();
+  const clock = useService(ClockKey);
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
-  const today = trip.dayFor(new Date());
+  const today = trip.dayFor(clock.now());
 
   return (
     <PullToRefresh onRefresh={() => cubit.refresh()}>

@@ -4,17 +4,18 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang } from '../../../core/ui/l10n-context';
 import type { TripLink } from '../../trip/domain/trip-link';
 import { linkSubtitle } from './link-subtitle';
 
 /** A further web page of the day, named by its label and its host. */
 export function LinkRow({ link }: { link: TripLink }) {
+  const launch = useLaunch();
   const lang = useContentLang();
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => void Launch.openLink(link.url)} sx={{ px: 2 }}>
+      <ListItemButton onClick={() => void launch.openLink(link.url)} sx={{ px: 2 }}>
         <ListItemIcon sx={{ minWidth: 56 }}>
           <LinkOutlined />
         </ListItemIcon>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { Launch } from '../../../core/ui/launch';
+import { useLaunch } from '../../../core/ui/launch';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useService } from '../../../core/ui/service-set';
 import { useL10n } from '../../../core/ui/l10n-context';
@@ -26,6 +26,7 @@ const t = texts({
 
 /** The warning that a day's route crosses the barrier-free M50 toll, with the way to pay it. */
 export function M50TollCard() {
+  const launch = useLaunch();
   const l10n = useL10n();
   const s = t(l10n);
   const config = useService(ServiceKeys.tenantConfig);
@@ -59,7 +60,7 @@ export function M50TollCard() {
         variant="text"
         color="inherit"
         startIcon={<OpenInNew sx={{ fontSize: '18px !important' }} />}
-        onClick={() => void Launch.openLink(config.tollPaymentUrl)}
+        onClick={() => void launch.openLink(config.tollPaymentUrl)}
         sx={{ mt: '2px', ml: -1 }}
       >
         {s.payOnline}

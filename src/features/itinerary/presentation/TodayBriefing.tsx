@@ -12,9 +12,12 @@ import { daysToGoText } from '../../../l10n/trip-texts';
 import type { Trip } from '../../trip/domain/trip';
 import { chooseBriefing } from './briefing-choice';
 import { dayFacts } from './day-lines';
-import { ChecklistSlot, NearbyToggleSlot, WeatherSlot } from './day-slots';
+import { Slot } from '../../../core/ui/slot';
+import { ItinerarySlots } from '../domain/slots';
 import { itineraryTexts } from './itinerary-texts';
 import { useOpenDay } from './use-open-day';
+import { ClockKey } from '../../../core/time/clock';
+import { useService } from '../../../core/ui/service-set';
 
 const t = texts({
   onTheRoad: {
@@ -61,7 +64,8 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
   const l10n = useL10n();
   const lang = useContentLang();
   const openDay = useOpenDay();
-  const choice = chooseBriefing(trip, new Date());
+  const clock = useService(ClockKey);
+  const choice = chooseBriefing(trip, clock.now());
   if (choice === null) return null;
 
   if (choice.kind === 'countdown') {
@@ -70,7 +74,7 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
         <Typography variant="titleLarge" component="h2" sx={{ color: 'inherit' }}>
           {daysToGoText(l10n, choice.daysToGo)}
         </Typography>
-        <ChecklistSlot trip={trip} dense />
+        <Slot of={ItinerarySlots.checklistTile} trip={trip} dense />
       </Card>
     );
   }
@@ -94,7 +98,7 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
           <JoinedParts parts={facts} />
         </Typography>
       )}
-      <WeatherSlot day={day} compact />
+      <Slot of={ItinerarySlots.weatherLine} day={day} compact />
       {day.passesM50Toll && (
         <Box data-toll="" sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '10px' }}>
           <TollOutlined sx={{ fontSize: 20 }} />
@@ -103,8 +107,8 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
           </Typography>
         </Box>
       )}
-      {daysToGo >= 1 && <ChecklistSlot trip={trip} dense />}
-      {daysToGo < 1 && <NearbyToggleSlot />}
+      {daysToGo >= 1 && <Slot of={ItinerarySlots.checklistTile} trip={trip} dense />}
+      {daysToGo < 1 && <Slot of={ItinerarySlots.nearbySwitch} />}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '2px', mr: -1 }}>
         <Button
           variant="text"

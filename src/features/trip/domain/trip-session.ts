@@ -14,3 +14,13 @@ export interface TripSession extends Observable<TripState> {
 }
 
 export const TripSessionKey = new ServiceToken<TripSession>('TripSession');
+
+/**
+ * The confirmed sign-out: every module's `beforeSignOut` (leaving the push topic, clearing the
+ * offline downloads), awaited in module order, then the session's `logout`.
+ */
+export interface SignOut {
+  signOut(): Promise<void>;
+}
+
+export const SignOutKey = new ServiceToken<SignOut>('SignOut');

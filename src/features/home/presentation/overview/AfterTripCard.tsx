@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../../../core/ui/l10n-context';
 import { texts } from '../../../../l10n/texts';
 import type { Trip } from '../../../trip/domain/trip';
-import { TripRatingSlot, useOpenDiary } from './overview-slots';
+import { Slot, useOpenSlotPage } from '../../../../core/ui/slot';
+import { OverviewSlots } from '../../domain/slots';
 
 const t = texts({
   welcomeBack: { de: 'Willkommen zurück!', en: 'Welcome back!', fr: 'Bon retour !' },
@@ -23,7 +24,7 @@ const t = texts({
 /** After the trip: a thank-you, the rating of the whole trip and the diary export. */
 export function AfterTripCard({ trip }: { trip: Trip }) {
   const s = t(useL10n());
-  const openDiary = useOpenDiary();
+  const openDiary = useOpenSlotPage(OverviewSlots.diaryPage);
   return (
     <Card
       data-after-trip=""
@@ -44,7 +45,7 @@ export function AfterTripCard({ trip }: { trip: Trip }) {
       <Typography variant="bodyMedium" sx={{ mt: '4px', color: 'inherit' }}>
         {s.thanks}
       </Typography>
-      <TripRatingSlot trip={trip} />
+      <Slot of={OverviewSlots.tripRating} trip={trip} />
       {openDiary !== null && (
         <ListItemButton onClick={openDiary} sx={{ mt: 1, px: 0, color: 'inherit' }}>
           <ListItemIcon sx={{ color: 'inherit' }}>

@@ -1,16 +1,17 @@
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import type { Trip } from '../../../trip/domain/trip';
-import { ChecklistTileSlot, useOpenChecklist } from './overview-slots';
+import { Slot, useSlot } from '../../../../core/ui/slot';
+import { OverviewSlots } from '../../domain/slots';
 
 /** Far before the trip: the pre-trip checklist, or nothing when there is none to show. */
 export function FarAwayCard({ trip }: { trip: Trip }) {
-  const checklistAvailable = useOpenChecklist() !== null;
-  if (trip.checklist.length === 0 || !checklistAvailable) return null;
+  const checklistTile = useSlot(OverviewSlots.checklistTile);
+  if (trip.checklist.length === 0 || !checklistTile) return null;
   return (
     <Card data-far-away="" sx={{ mx: '12px', mt: 0, mb: '12px' }}>
       <Box sx={{ px: 2 }}>
-        <ChecklistTileSlot trip={trip} />
+        <Slot of={OverviewSlots.checklistTile} trip={trip} />
       </Box>
     </Card>
   );

@@ -1,9 +1,5 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
-import MapOutlined from '@mui/icons-material/MapOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -13,16 +9,14 @@ import Typography from '@mui/material/Typography';
 import { useHomeNav } from '../../../../core/ui/home-nav';
 import { useL10n } from '../../../../core/ui/l10n-context';
 import { useScreenWidth } from '../../../../core/ui/screen-width';
-import { texts } from '../../../../l10n/texts';
+import { pick, texts } from '../../../../l10n/texts';
+import { useOpenSlotPage } from '../../../../core/ui/slot';
 import type { Trip } from '../../../trip/domain/trip';
-import { useOpenChecklist, useOpenDiary, useUnreadCount } from './overview-slots';
+import { OverviewSlots } from '../../domain/slots';
+import { homeTabs, useTabBadge, type HomeTab } from '../home-tabs';
 import { tileGrid } from './tile-grid';
 
 const t = texts({
-  itinerary: { de: 'Reiseplan', en: 'Itinerary', fr: 'Programme' },
-  map: { de: 'Karte', en: 'Map', fr: 'Carte' },
-  documents: { de: 'Unterlagen', en: 'Documents', fr: 'Documents' },
-  messages: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' },
   checklist: {
     de: 'Checkliste vor der Reise',
     en: 'Checklist before you go',
@@ -83,22 +77,27 @@ function Tile({ tile }: { tile: TileData }) {
   );
 }
 
+/** Every tab but the overview itself, in the order of the bottom bar. */
+const tabTiles = homeTabs.slice(1);
+
+/** The tile of a tab, with the tab's badge. */
+function TabTile({ tab, index }: { tab: HomeTab; index: number }) {
+  const l10n = useL10n();
+  const homeNav = useHomeNav();
+  const badge = useTabBadge(tab);
+  const onTap = () => homeNav?.go(index);
+  return <Tile tile={{ icon: tab.icon, label: pick(l10n, tab.label), onTap, badge }} />;
+}
+
 /** The ways from the overview to the other tabs, the checklist and the diary. */
 export function Tiles({ trip }: { trip: Trip }) {
-  const s = t(useL10n());
-  const homeNav = useHomeNav();
-  const unread = useUnreadCount();
-  const openChecklist = useOpenChecklist();
-  const openDiary = useOpenDiary();
+  const l10n = useL10n();
+  const s = t(l10n);
+  const openChecklist = useOpenSlotPage(OverviewSlots.checklistPage);
+  const openDiary = useOpenSlotPage(OverviewSlots.diaryPage);
   const { columns, ratio } = tileGrid(useScreenWidth());
 
-  const tab = (index: number) => () => homeNav?.go(index);
-  const tiles: TileData[] = [
-    { icon: RouteOutlined, label: s.itinerary, onTap: tab(1), badge: 0 },
-    { icon: MapOutlined, label: s.map, onTap: tab(2), badge: 0 },
-    { icon: AccountBalanceWalletOutlined, label: s.documents, onTap: tab(3), badge: 0 },
-    { icon: NotificationsOutlined, label: s.messages, onTap: tab(4), badge: unread },
-  ];
+  const tiles: TileData[] = [];
   if (trip.checklist.length > 0 && openChecklist !== null) {
     tiles.push({ icon: ChecklistOutlined, label: s.checklist, onTap: openChecklist, badge: 0 });
   }
@@ -113,6 +112,11 @@ export function Tiles({ trip }: { trip: Trip }) {
       data-tiles={columns}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, px: 1 }}
     >
+      {tabTiles.map((tab, i) => (
+        <Box key={tab.id} sx={{ aspectRatio: `${ratio}`, p: '4px', minWidth: 0 }}>
+          <TabTile tab={tab} index={i + 1} />
+        </Box>
+      ))}
       {tiles.map((tile) => (
         <Box key={tile.label} sx={{ aspectRatio: `${ratio}`, p: '4px', minWidth: 0 }}>
           <Tile tile={tile} />

@@ -1,0 +1,22 @@
+import { authModule } from '../features/auth/module';
+import { emergencyModule } from '../features/emergency/module';
+import { homeModule } from '../features/home/module';
+import { itineraryModule } from '../features/itinerary/module';
+import { mapModule } from '../features/map/module';
+import type { FeatureModule } from '../features/trip/domain/feature-module';
+import { tripModule } from '../features/trip/module';
+
+/**
+ * Every feature of the app, one line each. The order is the order of everything modules do:
+ * services built within a start-up stage, parts registered, session reactions run. Keep it the
+ * order of the features' subsystems: trip, sign-in, home, itinerary, maps, documents, notices,
+ * safety (emergency, nearby), weather, personal notes (checklist, diary), feedback, usage.
+ */
+export const featureModules: readonly FeatureModule[] = [
+  tripModule,
+  authModule,
+  homeModule,
+  itineraryModule,
+  mapModule,
+  emergencyModule,
+];

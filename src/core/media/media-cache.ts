@@ -1,0 +1,28 @@
+import type { BytesFetcher } from '../network/bytes-fetcher';
+import type { BlobStore } from '../storage/blob-store';
+
+/** Remote images kept for offline use, by their absolute URL. */
+export class MediaCache {
+  constructor(
+    private readonly store: BlobStore,
+    private readonly http: BytesFetcher,
+  ) {}
+
+  /** Only the cache, never the network. */
+  get(url: string): Promise<Uint8Array | undefined> {
+    return this.store.get(url);
+  }
+
+  /** From the cache when present; otherwise downloads, stores and returns the bytes. */
+  async fetch(url: string): Promise<Uint8Array> {
+    const cached = await this.store.get(url);
+    if (cached) return cached;
+    const bytes = await this.http.getBytes(url);
+    await this.store.put(url, bytes);
+    return bytes;
+  }
+
+  clear(): Promise<void> {
+    return this.store.clear();
+  }
+}

@@ -1,0 +1,91 @@
+import type { ComponentType } from 'react';
+import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
+import type { ScreenToken } from '../../../core/ui/screen-token';
+import type { ServiceKey, ServiceSet } from '../../../core/ui/service-set';
+import type { LanguageCode } from '../../../l10n/app-localizations';
+import type { PlatformServices } from '../../../platform/platform-services';
+import type { TenantConfig } from '../../../tenant/tenant-config';
+import type { Trip } from './trip';
+
+/*
+ * How a feature plugs into the app: its `module.ts` exports one `FeatureModule`, and
+ * app/feature-modules.ts lists the modules. Everything runs in the order of that list.
+ */
+
+/** A component registered under a token: a screen other features open, or a part at a host's point. */
+export interface PartEntry {
+  readonly token: ScreenToken<never>;
+  readonly component: ComponentType<never>;
+}
+
+export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): PartEntry {
+  return { token, component } as unknown as PartEntry;
+}
+
+/**
+ * Where start-up is when a module's services are built; the boxes named are open by then. The
+ * stages follow the fixed start-up order: trips and notices boxes, API and trip repository;
+ * documents; media (the media cache exists); tiles; push (awaited before going on); settings and
+ * feedback; the rest of the settings users; diary and diary photos; usage.
+ */
+export type StartupStage =
+  'trips' | 'documents' | 'media' | 'tiles' | 'push' | 'feedback' | 'settings' | 'diary' | 'usage';
+
+/** What a module's service factory may use; `provide` adds an entry to the root's service set. */
+export interface StartupContext {
+  readonly config: TenantConfig;
+  readonly platform: PlatformServices;
+  /** The tenant API, shared by every service that talks to the backend. */
+  readonly api: RemoteTravelApi;
+  /** A new client for absolute URLs (images, tiles): no base URL, headers or time-outs. */
+  plainHttp(): BytesFetcher;
+  /** A box opened so far (text boxes). */
+  textBox(name: BoxName): TextBox;
+  /** A lazy box opened so far, as a blob store. */
+  blobStore(name: BoxName): BlobStore;
+  /** A service built before (by start-up or an earlier factory); undefined when absent. */
+  find<T>(key: ServiceKey<T>): T | undefined;
+  get<T>(key: ServiceKey<T>): T;
+  provide<T>(key: ServiceKey<T>, value: T): void;
+}
+
+export interface ServiceFactory {
+  readonly stage: StartupStage;
+  build(context: StartupContext): void | Promise<void>;
+}
+
+/**
+ * What a feature does around the session. Each reaction is fire-and-forget unless said otherwise:
+ * a returned promise is not awaited, and its failure is noted on the debug log.
+ */
+export interface SessionReactions {
+  /** Signed out (null), a trip became shown, or the shown trip's design changed. */
+  shownTripChanged?(trip: Trip | null): unknown;
+  /**
+   * A trip was loaded with a booking code other than the one before (or none before). Runs
+   * before that code's first sync; `afterFirstSync` runs once the sync has started.
+   */
+  bookingCodeLoaded?(trip: Trip, language: LanguageCode): unknown;
+  /** After the first sync of a newly loaded booking code was started (the offline download). */
+  afterFirstSync?(trip: Trip, language: LanguageCode): unknown;
+  /** The periodic sync: after each newly loaded booking code, every 300 s, and on resume. */
+  sync?(trip: Trip, language: LanguageCode): unknown;
+  /** The app is back in the foreground. */
+  resumed?(): unknown;
+  /** The traveller confirmed the sign-out; awaited, in order, before the session signs out. */
+  beforeSignOut?(bookingCode: string): Promise<unknown> | void;
+  /** The session signed out a loaded trip. */
+  signedOut?(): unknown;
+}
+
+export interface FeatureModule {
+  readonly name: string;
+  /** Screens and parts this feature registers under tokens (its own or a host's). */
+  readonly parts?: readonly PartEntry[];
+  /** Its long-lived services, each built once at its start-up stage. */
+  readonly services?: readonly ServiceFactory[];
+  /** Its session reactions, made once by the root with the finished service set. */
+  readonly session?: (services: ServiceSet) => SessionReactions;
+}

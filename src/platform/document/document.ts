@@ -1,0 +1,5 @@
+/** The page the app is drawn in: its language attribute, a full reload after a failed start. */
+export interface AppDocument {
+  setLanguage(language: string): void;
+  reload(): void;
+}

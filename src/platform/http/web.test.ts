@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../core/network/api-client';
+import { OfflineException, ServerException } from '../../core/error';
+import { classifyFetchError, WebHttpTransport } from './web';
+
+/** A Node fetch failure: a TypeError whose cause carries the socket error's code. */
+function nodeFailure(code: string, message = `${code} happened`): TypeError {
+  return new TypeError('fetch failed', { cause: Object.assign(new Error(message), { code }) });
+}
+
+const abort = new DOMException('This operation was aborted', 'AbortError');
+
+describe('classifyFetchError', () => {
+  it.each<[string, unknown, string]>([
+    ['refused', nodeFailure('ECONNREFUSED'), 'connectionError'],
+    ['name not resolved', nodeFailure('ENOTFOUND'), 'connectionError'],
+    ['no route', nodeFailure('EHOSTUNREACH'), 'connectionError'],
+    ['reset', nodeFailure('ECONNRESET'), 'connectionError'],
+    ['socket closed', nodeFailure('UND_ERR_SOCKET'), 'connectionError'],
+    ['connect time-out', nodeFailure('UND_ERR_CONNECT_TIMEOUT'), 'connectionTimeout'],
+    ['body time-out', nodeFailure('UND_ERR_BODY_TIMEOUT'), 'receiveTimeout'],
+    ['self-signed', nodeFailure('DEPTH_ZERO_SELF_SIGNED_CERT'), 'badCertificate'],
+    ['expired', nodeFailure('CERT_HAS_EXPIRED'), 'badCertificate'],
+    ['unknown issuer', nodeFailure('UNABLE_TO_VERIFY_LEAF_SIGNATURE'), 'badCertificate'],
+    ['wrong host', nodeFailure('ERR_TLS_CERT_ALTNAME_INVALID'), 'badCertificate'],
+    [
+      'refused on every address',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]),
+      }),
+      'connectionError',
+    ],
+    ['browser network failure', new TypeError('Failed to fetch'), 'connectionError'],
+    ['abort', abort, 'cancel'],
+    ['invalid URL', nodeFailure('ERR_INVALID_URL'), 'unknown'],
+    ['anything else', new RangeError('odd'), 'unknown'],
+  ])('%s → %s', (_name, error, kind) => {
+    expect(classifyFetchError(error).kind).toBe(kind);
+  });
+
+  it('keeps the socket error as the description', () => {
+    expect(classifyFetchError(nodeFailure('ECONNREFUSED', 'connect ECONNREFUSED x')).message).toBe(
+      'connect ECONNREFUSED x',
+    );
+  });
+});
+
+describe('ApiClient over a failing fetch', () => {
+  const clientFailingWith = (error: unknown) =>
+    new ApiClient('https://api.example', 't', new WebHttpTransport(() => Promise.reject(error)));
+
+  it.each<[string, unknown, new (...args: never[]) => Error, object]>([
+    ['no connection', new TypeError('Failed to fetch'), OfflineException, {}],
+    [
+      'certificate rejected',
+      nodeFailure('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'),
+      ServerException,
+      { statusCode: null, message: 'self-signed certificate' },
+    ],
+    ['cancelled', abort, ServerException, { statusCode: null, message: abort.message }],
+    [
+      'cancelled without description',
+      new DOMException('', 'AbortError'),
+      ServerException,
+      { statusCode: null, message: 'cancel' },
+    ],
+    ['other', new RangeError('odd'), ServerException, { statusCode: null, message: 'odd' }],
+  ])('%s', async (_name, error, type, fields) => {
+    const thrown = await clientFailingWith(error)
+      .getJson('/v1/x')
+      .catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(type);
+    expect(thrown).toMatchObject(fields);
+  });
+});
