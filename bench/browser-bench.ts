@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-import { startDevServer } from '../e2e/pages/storage/dev-server';
+import { launchBrowser } from '../test-support/browser';
+import { startDevServer } from '../test-support/dev-server';
 import type { StorageBench } from './pages/storage-bench';
 
 export type BenchName = keyof StorageBench;

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
-import { startDemoServer, type DemoServer } from './server-fixture';
-
-const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 
 /**
  * The points of a 48-wide circle centred on the control (eight points just inside its rim, and the
@@ -38,27 +35,10 @@ async function missedTaps(control: Locator): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  let demo: DemoServer;
-  let browser: LaunchedBrowser | null = null;
+  const app = useDemoApp({ today: '2026-05-12' });
 
-  beforeAll(async () => {
-    demo = await startDemoServer({ today });
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
-  async function open(query: string, width = 390): Promise<Page> {
-    browser = await launchBrowser({ viewport: { width, height: 844 } });
-    const { page } = browser;
-    await page.clock.setFixedTime(browserNow);
-    await page.goto(`${demo.origin}/${query}`);
+  async function open(code: string | null, lang: string | null = null, width = 390) {
+    const { page } = await app().open(code, lang, { viewport: { width, height: 844 } });
     return page;
   }
 
@@ -68,7 +48,7 @@ describe('accessibility', () => {
   it.each([390, 1024])(
     'every screen of the walk has no axe violations at %i wide',
     async (width) => {
-      const page = await open('', width);
+      const page = await open(null, null, width);
       await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
       await expectAccessible(page, 'sign-in');
       await page.getByRole('button', { name: 'Scan QR code' }).click();
@@ -78,7 +58,7 @@ describe('accessibility', () => {
       await page.goBack();
 
       for (const code of ['DESIGN', 'SOLO', 'SOON14', 'PAST5']) {
-        await page.goto(`${demo.origin}/?code=${code}`);
+        await page.goto(app().url(code));
         await page.locator('[data-hero]').waitFor();
         await expectAccessible(page, `overview of ${code}`);
       }
@@ -114,7 +94,7 @@ describe('accessibility', () => {
   );
 
   it('language toggle, back, home, call, navigation, text buttons and photo dots take a tap 48 across', async () => {
-    const page = await open('?code=DEMOTRIP');
+    const page = await open('DEMOTRIP');
     await page.locator('[data-hero]').waitFor();
     const overview = page.locator('[data-tab="0"]');
     const controls: Array<[string, Locator]> = [
@@ -152,7 +132,7 @@ describe('accessibility', () => {
   });
 
   it('drive times stay whole at 360 wide, the French title keeps its colon, a day without photos starts 16 below the bar', async () => {
-    const page = await open('?code=DEMOTRIP&lang=de', 360);
+    const page = await open('DEMOTRIP', 'de', 360);
     await tabs(page).getByRole('button', { name: 'Reiseplan' }).click();
     const subtitles = page.locator('[data-tab="1"] [data-subtitle]');
     await subtitles.first().waitFor();
@@ -174,7 +154,7 @@ describe('accessibility', () => {
     const title = await topLayer(page).getByRole('heading', { level: 1 }).textContent();
     expect(title).toMatch(/^Jour 4\u00a0: /);
 
-    await page.goto(`${demo.origin}/?code=SOLO`);
+    await page.goto(app().url('SOLO'));
     await tabs(page).getByRole('button', { name: 'Itinerary' }).click();
     await page.locator('[data-tab="1"] [data-day="1"]').click();
     const day = topLayer(page);

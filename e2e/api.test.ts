@@ -1,8 +1,8 @@
 // Every endpoint of the demo backend as the app reaches it: fetch from the app's own page.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, type LaunchedBrowser } from './browser';
-import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
+import { launchBrowser, type LaunchedBrowser } from '../test-support/browser';
+import { startDemoServer, tenantHeaders, type DemoServer } from '../test-support/demo-server';
 
 interface Answer {
   readonly status: number;

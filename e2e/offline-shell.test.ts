@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
 import { shellTitle, tripFacts, waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import { startDemoServer } from '../test-support/demo-server';
 
 interface Manifest {
   name: string;
@@ -15,25 +16,14 @@ interface Manifest {
 }
 
 describe('the offline app shell', () => {
-  let demo: DemoServer;
-  let browser: LaunchedBrowser;
-
-  beforeAll(async () => {
-    demo = await startDemoServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await demo?.stop();
-  });
+  const app = useDemoApp();
 
   it('is installable: the manifest names the tenant and its icons are served', async () => {
-    const { page } = browser;
-    await page.goto(`${demo.origin}/`);
+    const { page } = await app().open();
+    const { origin } = app();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
-    const manifest = (await (await fetch(new URL(href!, demo.origin))).json()) as Manifest;
+    const manifest = (await (await fetch(new URL(href!, origin))).json()) as Manifest;
     expect(manifest).toMatchObject({
       name: 'Tarnwick',
       short_name: 'Tarnwick',
@@ -44,7 +34,7 @@ describe('the offline app shell', () => {
     const sizes = manifest.icons.map((i) => `${i.sizes}${i.purpose ? ` ${i.purpose}` : ''}`);
     expect(sizes).toEqual(['192x192', '512x512', '512x512 maskable']);
     for (const icon of manifest.icons) {
-      const res = await fetch(new URL(icon.src, demo.origin));
+      const res = await fetch(new URL(icon.src, origin));
       expect(res.headers.get('content-type')).toBe('image/png');
     }
   });

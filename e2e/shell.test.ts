@@ -1,34 +1,27 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
 import { shellTitle, shownTab, tripFacts, type TripFacts } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import type { DemoServer } from '../test-support/demo-server';
 
 describe('home shell', () => {
-  let demo: DemoServer;
+  const app = useDemoApp();
   let demoTrip: TripFacts;
-  let browser: LaunchedBrowser | null = null;
+  let demo: DemoServer;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
+    demo = app().demo;
     demoTrip = await tripFacts(demo, 'DEMOTRIP');
   });
 
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
   async function signedIn(code: string, viewport = { width: 390, height: 844 }) {
-    browser = await launchBrowser({ viewport });
-    const { page } = browser;
-    await page.goto('about:blank');
-    await page.goto(`${demo.origin}/?code=${code}`);
+    // A page before the app, so that back from the app's first page has somewhere to go.
+    const { page } = await app().open(code, null, {
+      viewport,
+      before: async ({ page }) => void (await page.goto('about:blank')),
+    });
     await shellTitle(page).waitFor();
     return page;
   }

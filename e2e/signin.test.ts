@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp, type OpenOptions } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
 import {
   bookingCodeField,
@@ -12,35 +13,20 @@ import {
   type TripFacts,
 } from './fixtures/app-page';
 import { writeQrVideo } from './fixtures/qr-video';
-import { startDemoServer, type DemoServer } from './server-fixture';
+import type { DemoServer } from '../test-support/demo-server';
 
 describe('sign-in', () => {
+  const app = useDemoApp();
   let demo: DemoServer;
   let demoTrip: TripFacts;
-  let browser: LaunchedBrowser | null = null;
 
   beforeAll(async () => {
-    demo = await startDemoServer();
+    demo = app().demo;
     demoTrip = await tripFacts(demo, 'DEMOTRIP');
   });
 
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-    await demo.controls.reset();
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
-  async function open(query = '', options: Parameters<typeof launchBrowser>[0] = {}) {
-    browser = await launchBrowser(options);
-    const errors: string[] = [];
-    browser.page.on('pageerror', (e) => errors.push(e.message));
-    await browser.page.goto(`${demo.origin}/${query}`);
-    return { page: browser.page, context: browser.context, errors };
-  }
+  const open = (code: string | null = null, lang: string | null = null, options?: OpenOptions) =>
+    app().open(code, lang, options);
 
   it('first start shows the sign-in screen in English', async () => {
     const { page, errors } = await open();
@@ -59,14 +45,14 @@ describe('sign-in', () => {
   });
 
   it('starts in French with lang=fr', async () => {
-    const { page } = await open('?lang=fr');
+    const { page } = await open(null, 'fr');
     await page.getByRole('heading', { name: 'Bienvenue pour votre circuit' }).waitFor();
     await page.getByRole('button', { name: 'Charger le voyage' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
   });
 
   it('loads the trip of the address without typing', async () => {
-    const { page } = await open('?code=demotrip');
+    const { page } = await open('demotrip');
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
   });
 
@@ -90,7 +76,7 @@ describe('sign-in', () => {
   });
 
   it('offline, a reload shows the saved trip with the strip of its last sync time', async () => {
-    const { page, context } = await open('?code=DEMOTRIP');
+    const { page, context } = await open('DEMOTRIP');
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
     await waitForAppShell(page);
     await context.setOffline(true);
@@ -147,7 +133,7 @@ describe('sign-in', () => {
     try {
       const video = path.join(dir, 'qr.y4m');
       writeQrVideo(video, 'https://app.example/start?lang=en&code=DEMOTRIP');
-      const { page } = await open('', {
+      const { page } = await open(null, null, {
         args: [
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
@@ -164,7 +150,7 @@ describe('sign-in', () => {
   });
 
   it('the scanner page without a camera says so in English, and back returns to the field', async () => {
-    const { page } = await open('?lang=de');
+    const { page } = await open(null, 'de');
     await bookingCodeField(page).fill('ABC123');
     await page.getByRole('button', { name: 'QR-Code scannen' }).click();
     await page.getByRole('heading', { name: 'QR-Code scannen' }).waitFor();

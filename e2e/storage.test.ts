@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type LaunchedBrowser } from './browser';
-import { startDevServer, type DevServer } from './pages/storage/dev-server';
+import { launchBrowser, type LaunchedBrowser } from '../test-support/browser';
+import { startDevServer, type DevServer } from '../test-support/dev-server';
 import type { StorageHarness } from './pages/storage/harness';
 
 let server: DevServer;

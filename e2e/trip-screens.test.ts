@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { shortestDouble } from '../src/core/text/shortest-double';
 import { formatDriveTime } from '../src/core/ui/drive-time';
 import { RoadHints } from '../src/features/trip/domain/road-hints';
 import { decodePolyline } from '../src/features/trip/data/polyline';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { launchBrowser, screenshot, type LaunchedBrowser } from './browser';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
 import { shownTab, waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, tenantHeaders, type DemoServer } from './server-fixture';
+import { tenantHeaders, type DemoServer } from '../test-support/demo-server';
 
-// The server's demo trips move with its "today"; the browser's clock is fixed to the same day, so
-// every phase below is the same on every run.
+// The server's demo trips move with its "today"; the fixture fixes the browser's clock to the
+// same day, so every phase below is the same on every run.
 const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 
 interface DayJson {
   dayNumber: number;
@@ -56,23 +56,13 @@ function recordDialling() {
 }
 
 describe('trip screens', () => {
+  const app = useDemoApp({ today });
   let demo: DemoServer;
   let demoTrip: TripJson;
-  let browser: LaunchedBrowser | null = null;
 
   beforeAll(async () => {
-    demo = await startDemoServer({ today });
+    demo = app().demo;
     demoTrip = await tripJson(demo, 'DEMOTRIP');
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-    await demo.controls.clearFaults();
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
   });
 
   interface Opened {
@@ -85,21 +75,19 @@ describe('trip screens', () => {
 
   /** `handOver` answers the hand-over addresses; without it the service worker serves reloads. */
   async function open(code: string, lang = 'en', handOver = true): Promise<Opened> {
-    browser = await launchBrowser();
-    const { page, context } = browser;
-    const errors: string[] = [];
     const opened: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(browserNow);
-    await page.addInitScript(recordDialling);
-    // The hand-over to the browser or a navigation app, answered here instead of the internet.
-    // (Routing in the context takes the page's requests past the service worker.)
-    if (handOver)
-      await context.route(/^https:\/\/(www\.google\.com|www\.eflow\.ie)\//, (route) => {
-        opened.push(route.request().url());
-        return route.fulfill({ status: 200, contentType: 'text/plain', body: 'handed over' });
-      });
-    await page.goto(`${demo.origin}/?code=${code}&lang=${lang}`);
+    const { page, context, errors } = await app().open(code, lang, {
+      before: async ({ page, context }) => {
+        await page.addInitScript(recordDialling);
+        // The hand-over to the browser or a navigation app, answered here instead of the
+        // internet. (Routing in the context takes the page's requests past the service worker.)
+        if (handOver)
+          await context.route(/^https:\/\/(www\.google\.com|www\.eflow\.ie)\//, (route) => {
+            opened.push(route.request().url());
+            return route.fulfill({ status: 200, contentType: 'text/plain', body: 'handed over' });
+          });
+      },
+    });
     await page.locator('[data-hero]').waitFor();
     return { page, context, opened, errors };
   }

@@ -71,7 +71,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
   };
 }
 
-const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
+const screenshotDir = path.resolve(import.meta.dirname, '..', 'e2e', 'screenshots');
 
 /** Saves a screenshot under e2e/screenshots (git-ignored) and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { createServer } from 'vite';
 
-export const repoRoot = path.resolve(import.meta.dirname, '..', '..', '..');
+export const repoRoot = path.resolve(import.meta.dirname, '..');
 
 export interface DevServer {
   /** Absolute address of a path below the repository, e.g. "/e2e/pages/storage/index.html". */
