@@ -1,10 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { shortestDouble } from '../src/core/text/shortest-double';
-import { formatDriveTime } from '../src/core/ui/drive-time';
-import { RoadHints } from '../src/features/trip/domain/road-hints';
-import { decodePolyline } from '../src/features/trip/data/polyline';
-import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
@@ -38,7 +33,6 @@ async function tripJson(demo: DemoServer, code: string): Promise<TripJson> {
   return (await res.json()) as TripJson;
 }
 
-const point = (lat: number, lng: number) => `${shortestDouble(lat)}%2C${shortestDouble(lng)}`;
 const mapsDir = 'https://www.google.com/maps/dir/?';
 
 // tel: and mailto: leave through an anchor click; the page keeps what it would have dialled.
@@ -100,14 +94,14 @@ describe('trip screens', () => {
 
   it('under way: "Day 3 of 10" in the header and the briefing of today with its facts line', async () => {
     const { page, errors } = await open('DEMOTRIP');
-    const day3 = demoTrip.days[2]!;
     await expect.poll(() => page.locator('[data-status]').textContent()).toBe('Day 3 of 10');
     const briefing = overview(page).locator('[data-briefing="day"]');
     expect(await briefing.locator('p').first().innerText()).toBe('TODAY ON THE ROAD');
-    expect(await briefing.getByRole('heading').textContent()).toBe(`Day 3 · ${day3.title}`);
-    const drive = formatDriveTime(lookupAppLocalizations('en'), day3.driveTimeMinutes);
+    expect(await briefing.getByRole('heading').textContent()).toBe(
+      'Day 3 · Cork – Blarney – Killarney',
+    );
     expect(await briefing.locator('[data-facts]').textContent()).toBe(
-      `${day3.distanceKm} km · ${drive} · ${day3.pois.length} highlights`,
+      '138 km · 2 h 30 min · 3 highlights',
     );
     expect(await overview(page).locator('[data-tiles] a, [data-tiles] button').count()).toBe(4);
     await screenshot(page, 'overview-during-390');
@@ -116,14 +110,10 @@ describe('trip screens', () => {
   });
 
   it('three days before: the German kicker over the first day, with its toll row', async () => {
-    const soon = await tripJson(demo, 'SOON3');
     const { page } = await open('SOON3', 'de');
     const briefing = overview(page).locator('[data-briefing="day"]');
     expect(await briefing.locator('p').first().innerText()).toBe('IN 3 TAGEN GEHT ES LOS');
-    expect(await briefing.getByRole('heading').textContent()).toBe(
-      `Tag 1 · ${soon.days[0]!.i18n.de?.title}`,
-    );
-    expect(RoadHints.passesM50Toll(decodePolyline(soon.days[0]!.route.polyline))).toBe(true);
+    expect(await briefing.getByRole('heading').textContent()).toBe('Tag 1 · Dublin – Kilkenny');
     expect(await briefing.locator('[data-toll]').textContent()).toBe('Maut auf der M50');
     expect(await page.locator('[data-status]').textContent()).toBe('Noch 3 Tage bis zur Abreise');
     await screenshot(page, 'overview-3-days-before-de-390');
@@ -224,14 +214,13 @@ describe('trip screens', () => {
       .locator('[data-highlight="2"]')
       .getByRole('button', { name: 'Start navigation' })
       .click();
-    const second = day1.pois[1]!;
     await expect.poll(() => opened.length).toBe(3);
     expect(opened).toEqual([
-      `${mapsDir}api=1&destination=${point(day1.hotel.lat, day1.hotel.lng)}`,
+      `${mapsDir}api=1&destination=52.6536%2C-7.2496`,
       'https://www.eflow.ie/',
-      `${mapsDir}api=1&destination=${point(second.lat, second.lng)}`,
+      `${mapsDir}api=1&destination=52.6566%2C-7.2567`,
     ]);
-    expect(await dialled(page)).toEqual([`tel:${day1.hotel.phone.replaceAll(' ', '')}`]);
+    expect(await dialled(page)).toEqual(['tel:+353565550141']);
 
     await dp.getByRole('button', { name: 'Back to overview' }).click();
     await expect.poll(() => page.locator('[data-page-layer]').count()).toBe(0);
@@ -240,21 +229,15 @@ describe('trip screens', () => {
 
   it('"Open day" opens today’s page, whose day route starts at last night’s hotel', async () => {
     const { page, opened } = await open('DEMOTRIP');
-    const [day2, day3] = [demoTrip.days[1]!, demoTrip.days[2]!];
     await overview(page).getByRole('button', { name: 'Open day' }).click();
     const dp = dayPage(page);
-    await dp.getByRole('heading', { name: `Day 3: ${day3.title}` }).waitFor();
+    await dp.getByRole('heading', { name: 'Day 3: Cork – Blarney – Killarney' }).waitFor();
     await dp.getByRole('button', { name: 'Open day route in navigation' }).click();
-    const stops = [
-      [day2.hotel.lat, day2.hotel.lng],
-      ...day3.pois.map((p) => [p.lat, p.lng]),
-      [day3.hotel.lat, day3.hotel.lng],
-    ] as Array<[number, number]>;
-    const between = stops.slice(1, -1).slice(0, 8);
     await expect.poll(() => opened.length).toBe(1);
+    // From last night's hotel in Cork through the day's three highlights to tonight's hotel.
     expect(opened[0]).toBe(
-      `${mapsDir}api=1&origin=${point(...stops[0]!)}&destination=${point(...stops.at(-1)!)}` +
-        `&waypoints=${between.map((p) => point(...p)).join('%7C')}&travelmode=driving`,
+      `${mapsDir}api=1&origin=51.9009%2C-8.4721&destination=52.0489%2C-9.5085` +
+        '&waypoints=51.9291%2C-8.5709%7C51.8389%2C-9.3186%7C52.029%2C-9.503&travelmode=driving',
     );
     // Day 3 stays inland: no toll card.
     expect(await dp.getByRole('heading', { name: 'Toll on the M50' }).count()).toBe(0);

@@ -25,7 +25,7 @@ describe('feedback', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({});
     expect(app.inbox.feedback).toEqual([
-      { code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body },
+      { seq: 1, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body },
     ]);
   });
 
@@ -76,7 +76,7 @@ describe('usage events', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({});
     expect(app.inbox.events).toEqual([
-      { code: 'SOLO', receivedAt: expect.any(String), body: events },
+      { seq: 1, code: 'SOLO', receivedAt: expect.any(String), body: events },
     ]);
   });
 

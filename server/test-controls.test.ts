@@ -134,6 +134,36 @@ describe('test controls', () => {
     expect(feedback.feedback.map((f) => [f.code, f.body.rating])).toEqual([['DEMOTRIP', 4]]);
   });
 
+  it('list every rating and event batch as it arrived, duplicates included, numbered in order', async () => {
+    const app = testApp({ testMode: true });
+    const rating = {
+      dayNumber: 2,
+      target: 'day',
+      rating: 5,
+      comment: '',
+      deviceId: '00000000000000ff',
+    };
+    await app.call('POST', '/v1/trips/DEMOTRIP/feedback', { body: rating });
+    await app.call('POST', '/v1/trips/DEMOTRIP/events', {
+      body: {
+        deviceId: '00000000000000ff',
+        events: [{ type: 'open', at: '2026-06-10T09:30:05.123Z' }],
+      },
+    });
+    await app.call('POST', '/v1/trips/DEMOTRIP/feedback', { body: rating });
+    const feedback = (await (await app.call('GET', '/__test/feedback', local)).json()) as {
+      feedback: { seq: number; body: { rating: number } }[];
+    };
+    const events = (await (await app.call('GET', '/__test/events', local)).json()) as {
+      events: { seq: number }[];
+    };
+    expect(feedback.feedback.map((f) => [f.seq, f.body.rating])).toEqual([
+      [1, 5],
+      [3, 5],
+    ]);
+    expect(events.events.map((e) => e.seq)).toEqual([2]);
+  });
+
   it('reset everything', async () => {
     const app = testApp({ testMode: true, roadbookDelayMs: 0 });
     await app.call('POST', '/__test/today', { ...local, body: { date: '2027-01-01' } });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sampleSnapshot } from '../features/trip/domain/trip-fixtures';
+import { sampleSnapshot } from '../features/trip/testing/trip-fixtures';
 import { FakeTripRepository } from './testing/fake-trip-repository';
 import { renderApp, settle } from './testing/render-app';
 import { frameContentWidth } from './WideScreenFrame';

@@ -1,10 +1,12 @@
 import { authModule } from '../features/auth/module';
 import { emergencyModule } from '../features/emergency/module';
+import { feedbackModule } from '../features/feedback/module';
 import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
+import { usageModule } from '../features/usage/module';
 
 /**
  * Every feature of the app, one line each. The order is the order of everything modules do:
@@ -19,4 +21,6 @@ export const featureModules: readonly FeatureModule[] = [
   itineraryModule,
   mapModule,
   emergencyModule,
+  feedbackModule,
+  usageModule,
 ];

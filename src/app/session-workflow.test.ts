@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from '../core/state';
 import { DesignController } from '../core/theme/design-controller';
-import { sampleSnapshot, sampleTrip } from '../features/trip/domain/trip-fixtures';
+import { sampleSnapshot, sampleTrip } from '../features/trip/testing/trip-fixtures';
 import { BookingNotFoundFailure } from '../core/error';
 import type { SessionReactions } from '../features/trip/domain/feature-module';
 import {

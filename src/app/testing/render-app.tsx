@@ -15,6 +15,9 @@ import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
 import { RoamkitApp } from '../RoamkitApp';
 import type { RootHolders } from '../root-holders';
+import type { Trip } from '../../features/trip/domain/trip';
+import { TripSnapshot } from '../../features/trip/domain/trip-snapshot';
+import { sampleSnapshot } from '../../features/trip/testing/trip-fixtures';
 import { FakeTripRepository } from './fake-trip-repository';
 
 export class RecordingUsage implements UsageHooks {
@@ -42,16 +45,16 @@ export interface AppHarness extends RenderResult {
 }
 
 /** The whole app over fakes, as a component test sees it. */
-export async function renderApp(
-  options: {
-    href?: string;
-    repository?: FakeTripRepository;
-    /** The moment the app's clock stands at; the real time when left out. */
-    now?: Date;
-    /** Further services, as a feature's module would provide them. */
-    entries?: readonly ServiceEntry[];
-  } = {},
-): Promise<AppHarness> {
+export interface RenderOptions {
+  readonly href?: string;
+  readonly repository?: FakeTripRepository;
+  /** The moment the app's clock stands at; the real time when left out. */
+  readonly now?: Date;
+  /** Further services, as a feature's module would provide them. */
+  readonly entries?: readonly ServiceEntry[];
+}
+
+export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
   const repository = options.repository ?? new FakeTripRepository();
   const scanner = new FakeQrScanner();
   const back = new FakeBackButton();
@@ -103,4 +106,22 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/**
+ * The app signed in with a trip (or a snapshot of one) restored from the device, its background
+ * refresh answered with the same snapshot: the home shell on the overview, as after a start.
+ */
+export async function renderSignedIn(
+  shown: Trip | TripSnapshot = sampleSnapshot(),
+  options: Omit<RenderOptions, 'repository'> = {},
+): Promise<AppHarness> {
+  const snapshot = shown instanceof TripSnapshot ? shown : sampleSnapshot({ trip: shown });
+  const repository = new FakeTripRepository();
+  repository.active = snapshot;
+  const app = await renderApp({ ...options, repository });
+  await settle();
+  await act(async () => void repository.answer(snapshot));
+  await settle();
+  return app;
 }

@@ -34,3 +34,12 @@ export class CacheException extends Error {
     super('CacheException');
   }
 }
+
+/** A failed request of the API client: no connection, a time-out or an error status. */
+export function isRequestFailure(error: unknown): boolean {
+  return (
+    error instanceof OfflineException ||
+    error instanceof ServerException ||
+    error instanceof NotFoundException
+  );
+}

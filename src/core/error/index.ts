@@ -6,5 +6,11 @@ export {
   OfflineFailure,
   ServerFailure,
 } from './failures';
-export { CacheException, NotFoundException, OfflineException, ServerException } from './exceptions';
+export {
+  CacheException,
+  NotFoundException,
+  OfflineException,
+  ServerException,
+  isRequestFailure,
+} from './exceptions';
 export { FailureText } from './failure-text';

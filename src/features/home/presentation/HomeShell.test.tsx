@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
-import { renderApp, settle } from '../../../app/testing/render-app';
-import { sampleSnapshot, sampleTrip } from '../../trip/domain/trip-fixtures';
+import { renderApp, renderSignedIn, settle } from '../../../app/testing/render-app';
+import { sampleSnapshot, sampleTrip } from '../../trip/testing/trip-fixtures';
 
 afterEach(cleanup);
 
@@ -22,19 +22,9 @@ function shownTab(): string | null {
   return panels.find((p) => !p.hasAttribute('inert'))?.getAttribute('data-tab') ?? null;
 }
 
-async function signedIn(snapshot = sampleSnapshot()) {
-  const repository = new FakeTripRepository();
-  repository.active = snapshot;
-  const app = await renderApp({ repository });
-  await settle();
-  await act(async () => void repository.answer(snapshot)); // the background refresh
-  await settle();
-  return app;
-}
-
 describe('HomeShell', () => {
   it('shows the trip title in the content language and switches it with the toggle', async () => {
-    await signedIn();
+    await renderSignedIn();
     expect(title().textContent).toBe('Ireland’s Sunny South');
     fireEvent.click(screen.getByRole('button', { name: 'DE, Sprache: Deutsch' }));
     expect(title().textContent).toBe('Irlands sonniger Süden');
@@ -42,7 +32,7 @@ describe('HomeShell', () => {
   });
 
   it('back on another tab selects the overview and stays; back on the overview leaves', async () => {
-    const app = await signedIn();
+    const app = await renderSignedIn();
     fireEvent.click(tab('Documents'));
     expect(shownTab()).toBe('3');
     await act(async () => void expect(app.back.press()).toBe(true));
@@ -51,7 +41,7 @@ describe('HomeShell', () => {
   });
 
   it('logs a tab event once per change of tab, none for the overview', async () => {
-    const app = await signedIn();
+    const app = await renderSignedIn();
     app.usage.events.length = 0;
     fireEvent.click(tab('Map'));
     fireEvent.click(tab('Map'));
@@ -63,14 +53,14 @@ describe('HomeShell', () => {
   });
 
   it('tapping the title selects the overview', async () => {
-    await signedIn();
+    await renderSignedIn();
     fireEvent.click(tab('Itinerary'));
     fireEvent.click(title());
     expect(shownTab()).toBe('0');
   });
 
   it('keeps every tab mounted; only the selected one takes input', async () => {
-    await signedIn();
+    await renderSignedIn();
     fireEvent.click(tab('Map'));
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(panels).toHaveLength(5);
@@ -98,7 +88,7 @@ describe('HomeShell', () => {
   });
 
   it('signing out on the documents tab and in again opens the overview', async () => {
-    const app = await signedIn(sampleSnapshot({ trip: sampleTrip({ bookingCode: 'AB12' }) }));
+    const app = await renderSignedIn(sampleSnapshot({ trip: sampleTrip({ bookingCode: 'AB12' }) }));
     fireEvent.click(tab('Documents'));
     // Sign-out as the overview's confirmation does it: through the session.
     app.repository.answerNext(sampleSnapshot({ trip: sampleTrip({ bookingCode: 'AB12' }) }));
@@ -120,7 +110,7 @@ describe('HomeShell', () => {
     ],
     ['the base navy bar stays flat', {}, 'MuiPaper-elevation0'],
   ])('once content scrolls under it, %s', async (_label, design, scrolledClass) => {
-    await signedIn(sampleSnapshot({ trip: sampleTrip({ design }) }));
+    await renderSignedIn(sampleTrip({ design }));
     const bar = document.querySelector<HTMLElement>('[data-shell="app-bar"]')!;
     const scroller = document.querySelector<HTMLElement>('[data-tab="0"] [data-pull-scroller]')!;
     expect(bar.classList).toContain('MuiPaper-elevation0');

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
-import { renderApp, settle } from '../../../app/testing/render-app';
-import { sampleSnapshot } from '../../trip/domain/trip-fixtures';
+import { renderSignedIn, settle } from '../../../app/testing/render-app';
 
 afterEach(cleanup);
 
 async function ask() {
-  const repository = new FakeTripRepository();
-  repository.active = sampleSnapshot();
-  const app = await renderApp({ repository });
-  await settle();
+  const app = await renderSignedIn();
   fireEvent.click(screen.getByRole('button', { name: 'Open another trip' }));
   await settle();
   return app;

@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
-import { renderApp, settle, type AppHarness } from '../../../app/testing/render-app';
+import { renderSignedIn, settle, type AppHarness } from '../../../app/testing/render-app';
 import type { FakeUrlLauncher } from '../../../platform/url-launcher/fake';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
-import { TripDay } from '../../trip/domain/trip-day';
-import { sampleSnapshot, sampleTrip } from '../../trip/domain/trip-fixtures';
+import { sampleDay, sampleHotel, sampleTrip } from '../../trip/testing/trip-fixtures';
 import { TripLink } from '../../trip/domain/trip-link';
-import { TripSnapshot } from '../../trip/domain/trip-snapshot';
 import type { DayDetailArgs } from '../domain/screens';
 import { DayDetailPage } from './DayDetailPage';
 
@@ -18,27 +15,21 @@ afterEach(cleanup);
 /** The URL launcher of the app shown last. */
 let launcher: FakeUrlLauncher;
 
-async function showApp(snapshot = sampleSnapshot(), query = ''): Promise<AppHarness> {
-  const repository = new FakeTripRepository();
-  repository.active = snapshot;
-  const app = await renderApp({ repository, href: `https://app.test/${query}` });
-  await settle();
+async function showApp(...args: Parameters<typeof renderSignedIn>): Promise<AppHarness> {
+  const app = await renderSignedIn(...args);
   launcher = app.launcher;
   return app;
 }
 
 async function showDay(args: DayDetailArgs, query = '') {
-  const app = await showApp(sampleSnapshot(), query);
+  const app = await showApp(undefined, { href: `https://app.test/${query}` });
   await act(async () => void app.root.navigator.push(DayDetailPage, args));
   const layers = document.querySelectorAll<HTMLElement>('[data-page-layer]');
   return { app, page: within(layers[layers.length - 1]!) };
 }
 
-const lastNight = new Accommodation({ name: 'Nore Bridge House', lat: 52.65, lng: -7.25 });
-
-function day(init: Partial<ConstructorParameters<typeof TripDay>[0]> = {}): TripDay {
-  return new TripDay({ dayNumber: 4, date: new Date(2025, 5, 5), title: 'Ring of Kerry', ...init });
-}
+const lastNight = sampleHotel();
+const day = sampleDay;
 
 describe('DayDetailPage', () => {
   it('gives each kind of highlight the subtitle it has content for, and numbers them', async () => {
@@ -169,10 +160,9 @@ describe('DayDetailPage', () => {
 
 describe('TodayBriefing', () => {
   it('"Open day" logs the day once per press and opens it with last night’s hotel', async () => {
-    const now = new Date();
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    const snapshot = new TripSnapshot({ trip: sampleTrip({ start }), syncedAt: now });
-    const app = await showApp(snapshot);
+    const now = new Date(2025, 5, 3, 10);
+    const trip = sampleTrip({ start: new Date(2025, 5, 2) });
+    const app = await showApp(trip, { now });
     const log = vi.spyOn(app.usage, 'log');
     fireEvent.click(screen.getByRole('button', { name: 'Open day' }));
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleTrip } from '../../trip/domain/trip-fixtures';
+import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import { chooseBriefing } from './briefing-choice';
 import { startAccommodationFor } from './start-accommodation';
 

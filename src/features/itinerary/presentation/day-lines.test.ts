@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, type LanguageCode } from '../../../l10n/app-localizations';
-import { Poi } from '../../trip/domain/poi';
-import { TripDay } from '../../trip/domain/trip-day';
+import type { TripDay } from '../../trip/domain/trip-day';
+import { sampleDay, samplePois } from '../../trip/testing/trip-fixtures';
 import { dayFacts, daySubtitle } from './day-lines';
 
-const poi = (id: string) => new Poi({ id, name: id, lat: 52, lng: -9 });
-
 function day(init: { km?: number; minutes?: number; pois?: number }): TripDay {
-  return new TripDay({
-    dayNumber: 4,
-    date: new Date(2025, 5, 5),
-    title: 'Ring of Kerry',
+  return sampleDay({
     distanceKm: init.km ?? null,
     driveTime: init.minutes ?? null,
-    pois: Array.from({ length: init.pois ?? 0 }, (_, i) => poi(`p${i}`)),
+    pois: samplePois(init.pois ?? 0),
   });
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Accommodation } from '../../trip/domain/accommodation';
-import { Poi } from '../../trip/domain/poi';
-import { TripDay } from '../../trip/domain/trip-day';
+import type { TripDay } from '../../trip/domain/trip-day';
+import { sampleDay, sampleHotel, samplePois } from '../../trip/testing/trip-fixtures';
 import { stopPoints, stopsFor } from './day-stops';
 
-const lastNight = new Accommodation({ name: 'Nore Bridge House', lat: 52.65, lng: -7.25 });
-const tonight = new Accommodation({
+const lastNight = sampleHotel();
+const tonight = sampleHotel({
   name: 'Harbour Lodge',
   lat: 51.9,
   lng: -8.47,
@@ -13,16 +13,12 @@ const tonight = new Accommodation({
 });
 
 function day(init: { hotel?: Accommodation | null; pois?: number } = {}): TripDay {
-  return new TripDay({
+  return sampleDay({
     dayNumber: 2,
     date: new Date(2025, 5, 3),
     title: 'Kilkenny to Cork',
     hotel: init.hotel === undefined ? tonight : init.hotel,
-    pois: Array.from(
-      { length: init.pois ?? 3 },
-      (_, i) =>
-        new Poi({ id: `p${i + 1}`, name: `Stop ${i + 1}`, lat: 52.5 - i / 10, lng: -7.9 - i / 10 }),
-    ),
+    pois: samplePois(init.pois ?? 3),
   });
 }
 

@@ -7,7 +7,7 @@ import { ServiceContact } from './service-contact';
 import { TravelDocument } from './travel-document';
 import { TripDay, type TripDayInit } from './trip-day';
 import { TripLink } from './trip-link';
-import { sampleSnapshot, sampleTrip } from './trip-fixtures';
+import { sampleSnapshot, sampleTrip } from '../testing/trip-fixtures';
 
 describe('TripDay equality', () => {
   const base: TripDayInit = {

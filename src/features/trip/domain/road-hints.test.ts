@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from './lat-lng';
 import { RoadHints } from './road-hints';
-import { sampleTrip } from './trip-fixtures';
+import { sampleTrip } from '../testing/trip-fixtures';
 
 const [tollLat, tollLng] = RoadHints.tollPoint;
 const kmPerDegreeLat = 110.57;

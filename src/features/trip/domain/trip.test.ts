@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { TravelDocument } from './travel-document';
 import { Trip } from './trip';
 import { TripDay } from './trip-day';
-import { sampleTrip } from './trip-fixtures';
+import { sampleTrip } from '../testing/trip-fixtures';
 
 afterAll(() => {
   // Assigning undefined would store the text "undefined".

@@ -8,7 +8,7 @@ import {
   type Result,
 } from '../../../core/error';
 import { setDebugLogSink } from '../../../core/debug-log';
-import { sampleSnapshot, sampleTrip } from '../domain/trip-fixtures';
+import { sampleSnapshot, sampleTrip } from '../testing/trip-fixtures';
 import type { TripRepository } from '../domain/trip-repository';
 import type { TripSnapshot } from '../domain/trip-snapshot';
 import { TripCubit } from './trip-cubit';

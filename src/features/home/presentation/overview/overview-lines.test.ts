@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, type LanguageCode } from '../../../../l10n/app-localizations';
 import { Traveler } from '../../../trip/domain/traveler';
-import { sampleTrip } from '../../../trip/domain/trip-fixtures';
+import { sampleTrip } from '../../../trip/testing/trip-fixtures';
 import { heroDateLine, heroHeight, heroStatus } from './hero-lines';
 import { choosePhaseCard } from './phase-card';
 import { tileGrid } from './tile-grid';

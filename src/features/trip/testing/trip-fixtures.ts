@@ -1,14 +1,14 @@
-import { Accommodation } from './accommodation';
-import { ChecklistItem } from './checklist-item';
-import { EmergencyNumber } from './emergency-number';
-import { Poi } from './poi';
-import { ServiceContact } from './service-contact';
-import { TravelDocument } from './travel-document';
-import { Traveler } from './traveler';
-import { Trip, type TripInit } from './trip';
-import { TripDay } from './trip-day';
-import { TripLink } from './trip-link';
-import { TripSnapshot, type TripSnapshotInit } from './trip-snapshot';
+import { Accommodation, type AccommodationInit } from '../domain/accommodation';
+import { ChecklistItem } from '../domain/checklist-item';
+import { EmergencyNumber } from '../domain/emergency-number';
+import { Poi } from '../domain/poi';
+import { ServiceContact } from '../domain/service-contact';
+import { TravelDocument } from '../domain/travel-document';
+import { Traveler } from '../domain/traveler';
+import { Trip, type TripInit } from '../domain/trip';
+import { TripDay, type TripDayInit } from '../domain/trip-day';
+import { TripLink } from '../domain/trip-link';
+import { TripSnapshot, type TripSnapshotInit } from '../domain/trip-snapshot';
 
 // Test fixtures: a five-day self-drive round trip through the south of Ireland. Day 1 crosses the
 // M50 toll point, day 3 has no hotel, day 5 has no route.
@@ -232,4 +232,23 @@ export function sampleSnapshot(overrides: Partial<TripSnapshotInit> = {}): TripS
     fromCache: false,
     ...overrides,
   });
+}
+
+/** A day of its own: day 4 on Thursday 5 June 2025, "Ring of Kerry", nothing else unless given. */
+export function sampleDay(init: Partial<TripDayInit> = {}): TripDay {
+  return new TripDay({ dayNumber: 4, date: new Date(2025, 5, 5), title: 'Ring of Kerry', ...init });
+}
+
+/** `count` highlights "Stop 1", "Stop 2", … (ids p1, p2, …), each a little south-west of the last. */
+export function samplePois(count: number): Poi[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new Poi({ id: `p${i + 1}`, name: `Stop ${i + 1}`, lat: 52.5 - i / 10, lng: -7.9 - i / 10 }),
+  );
+}
+
+/** A hotel: Nore Bridge House in Kilkenny, with coordinates, unless given otherwise. */
+export function sampleHotel(init: Partial<AccommodationInit> = {}): Accommodation {
+  return new Accommodation({ name: 'Nore Bridge House', lat: 52.65, lng: -7.25, ...init });
 }

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { OfflineException, ServerException } from '../../../core/error';
+import type { JsonObject } from '../../../core/json';
+import { FeedbackRepositoryImpl } from './feedback-repository-impl';
+
+class MemoryBox {
+  readonly entries = new Map<string, string>();
+  keys() {
+    return [...this.entries.keys()];
+  }
+  get(key: string) {
+    return this.entries.get(key);
+  }
+  async put(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+}
+
+interface Posted {
+  readonly code: string;
+  readonly body: JsonObject;
+}
+
+/** A backend whose answers the test decides one by one: ok, fail, or held until released. */
+function backend() {
+  const posted: Posted[] = [];
+  let mode: 'ok' | 'offline' | 'server' | 'hold' = 'ok';
+  const held: Array<() => void> = [];
+  return {
+    posted,
+    set mode(m: typeof mode) {
+      mode = m;
+    },
+    releaseAll() {
+      held.splice(0).forEach((release) => release());
+    },
+    api: {
+      async sendFeedback(code: string, body: JsonObject): Promise<JsonObject> {
+        posted.push({ code, body });
+        if (mode === 'offline') throw new OfflineException();
+        if (mode === 'server') throw new ServerException('Serverfehler', 500);
+        if (mode === 'hold') await new Promise<void>((resolve) => held.push(resolve));
+        return {};
+      },
+    },
+  };
+}
+
+function setup() {
+  const box = new MemoryBox();
+  const server = backend();
+  const repository = new FeedbackRepositoryImpl(server.api, box);
+  return { box, server, repository };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('FeedbackRepositoryImpl', () => {
+  it('keeps an offline rating unsent, and a later flush posts it once and marks it sent', async () => {
+    const { box, server, repository } = setup();
+    server.mode = 'offline';
+    expect(await repository.submit('ab12', 3, 'day', 4, 'Lovely', null)).toBe(false);
+    expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
+      rating: 4,
+      comment: 'Lovely',
+      sent: false,
+    });
+    expect(Object.keys(JSON.parse(box.get('AB12|3|day')!))).toEqual(['rating', 'comment', 'sent']);
+
+    server.mode = 'ok';
+    await repository.flush();
+    expect(box.get('AB12|3|day')).toBe('{"rating":4,"comment":"Lovely","sent":true}');
+    await repository.flush();
+    expect(server.posted.map((p) => p.code)).toEqual(['AB12', 'AB12']);
+  });
+
+  it('posts a trip rating with day 0, target "trip" and the answer, in the member order', async () => {
+    const { server, repository } = setup();
+    expect(await repository.submit('solo7', 0, 'trip', 5, '', true)).toBe(true);
+    const { code, body } = server.posted[0]!;
+    expect(code).toBe('SOLO7');
+    expect(Object.keys(body)).toEqual([
+      'dayNumber',
+      'target',
+      'rating',
+      'comment',
+      'deviceId',
+      'recommend',
+    ]);
+    expect(body).toMatchObject({ dayNumber: 0, target: 'trip', rating: 5, recommend: true });
+  });
+
+  it('tries every waiting rating even when the first fails, and never posts "_device"', async () => {
+    const { box, server, repository } = setup();
+    box.entries.set('AB12|1|day', '{"rating":2,"comment":"","sent":false}');
+    box.entries.set('AB12|1|hotel', '{"rating":5,"comment":"","sent":false}');
+    expect(repository.deviceId).toMatch(/^[0-9a-f]{16}$/);
+    let calls = 0;
+    server.api.sendFeedback = async () => {
+      calls += 1;
+      if (calls === 1) throw new ServerException('kaputt', 503);
+      return {};
+    };
+    await repository.flush();
+    expect(calls).toBe(2);
+    expect(JSON.parse(box.get('AB12|1|day')!).sent).toBe(false);
+    expect(JSON.parse(box.get('AB12|1|hotel')!).sent).toBe(true);
+  });
+
+  it('makes the device id once and keeps it', async () => {
+    const { box, repository } = setup();
+    const id = repository.deviceId;
+    expect(repository.deviceId).toBe(id);
+    await tick();
+    expect(box.get('_device')).toBe(id);
+    expect(new FeedbackRepositoryImpl(backend().api, box).deviceId).toBe(id);
+  });
+
+  it('a send that ends after the traveller rated again leaves the newer rating unsent and stored', async () => {
+    const { box, server, repository } = setup();
+    server.mode = 'hold';
+    const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+    await tick();
+    server.mode = 'offline';
+    expect(await repository.submit('AB12', 2, 'day', 5, 'Sunny after all', null)).toBe(false);
+    server.releaseAll();
+    expect(await first).toBe(false);
+    expect(JSON.parse(box.get('AB12|2|day')!)).toEqual({
+      rating: 5,
+      comment: 'Sunny after all',
+      sent: false,
+    });
+
+    server.mode = 'ok';
+    await repository.flush();
+    expect(JSON.parse(box.get('AB12|2|day')!)).toMatchObject({ rating: 5, sent: true });
+    expect(server.posted.map((p) => p.body.rating)).toEqual([2, 5, 5]);
+  });
+
+  it('two overlapping flushes post each waiting rating once', async () => {
+    const { box, server, repository } = setup();
+    box.entries.set('AB12|1|day', '{"rating":3,"comment":"","sent":false}');
+    box.entries.set('AB12|2|day', '{"rating":4,"comment":"","sent":false}');
+    server.mode = 'hold';
+    const a = repository.flush();
+    const b = repository.flush();
+    for (let i = 0; i < 5; i++) {
+      await tick();
+      server.releaseAll();
+    }
+    await Promise.all([a, b]);
+    expect(server.posted.map((p) => p.body.rating)).toEqual([3, 4]);
+    const ratings = [...box.entries].filter(([key]) => !key.startsWith('_'));
+    expect(ratings.every(([, v]) => JSON.parse(v).sent === true)).toBe(true);
+  });
+
+  it('passes on errors that are not failed requests', async () => {
+    const { server, repository } = setup();
+    server.api.sendFeedback = async () => {
+      throw new TypeError('bug');
+    };
+    await expect(repository.submit('AB12', 1, 'day', 1, '', null)).rejects.toThrow('bug');
+  });
+
+  it.each([
+    ['a missing rating and comment', '{"sent":true}', { rating: 0, comment: '', sent: true }],
+    [
+      'a fractional rating, "sent" not true',
+      '{"rating":3.9,"sent":"yes"}',
+      { rating: 3, sent: false },
+    ],
+    [
+      'an answer',
+      '{"rating":4,"comment":"x","sent":false,"recommend":false}',
+      { recommend: false },
+    ],
+  ])('reads %s leniently', (_, stored, expected) => {
+    const { box, repository } = setup();
+    box.entries.set('AB12|1|day', stored);
+    expect(repository.get('ab12', 1, 'day')).toMatchObject(expected);
+  });
+});

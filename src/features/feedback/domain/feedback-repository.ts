@@ -1,0 +1,22 @@
+import { ServiceToken } from '../../../core/ui/service-set';
+import type { FeedbackTarget, TripFeedback } from './trip-feedback';
+
+/** Ratings stored on the device first, then sent; and the random id of this installation. */
+export interface FeedbackRepository {
+  get(code: string, day: number, target: FeedbackTarget): TripFeedback | null;
+  /** Stores the rating, then sends it: true when the backend accepted it now. */
+  submit(
+    code: string,
+    day: number,
+    target: FeedbackTarget,
+    rating: number,
+    comment: string,
+    recommend: boolean | null,
+  ): Promise<boolean>;
+  /** Sends every stored rating not sent yet. */
+  flush(): Promise<void>;
+  /** 16 lower-case hex digits, made once per installation. */
+  readonly deviceId: string;
+}
+
+export const FeedbackRepositoryKey = new ServiceToken<FeedbackRepository>('FeedbackRepository');

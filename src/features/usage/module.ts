@@ -1,0 +1,34 @@
+import { randomHex } from '../../core/random/random-hex';
+import { ClockKey } from '../../core/time/clock';
+import { ServiceKeys } from '../../core/ui/service-keys';
+import { FeedbackRepositoryKey } from '../feedback/domain/feedback-repository';
+import type { FeatureModule } from '../trip/domain/feature-module';
+import { UsageTracker } from './data/usage-tracker';
+
+export const usageModule: FeatureModule = {
+  name: 'usage',
+  services: [
+    {
+      stage: 'usage',
+      build: (c) => {
+        const feedback = c.find(FeedbackRepositoryKey);
+        // Without the feedback box the id lives as long as the process.
+        const processId = randomHex(16);
+        const deviceId = () => feedback?.deviceId ?? processId;
+        c.provide(ServiceKeys.usage, new UsageTracker(c.api, deviceId, c.get(ClockKey)));
+      },
+    },
+  ],
+  session: (services) => {
+    const usage = services.find(ServiceKeys.usage);
+    if (!usage) return {};
+    return {
+      shownTripChanged: (trip) => {
+        usage.setBookingCode(trip ? trip.bookingCode : null);
+        if (trip) usage.log('open');
+      },
+      resumed: () => usage.log('open'),
+      sync: () => usage.flush(),
+    };
+  },
+};
