@@ -139,7 +139,7 @@ describe('trip screens', () => {
 
     await overview(page).getByRole('button', { name: 'Emergency & important numbers' }).click();
     const emergency = dayPage(page);
-    await emergency.getByRole('heading', { name: 'Emergency & important numbers' }).waitFor();
+    await emergency.getByRole('heading', { name: 'Emergency', exact: true }).waitFor();
     await emergency.getByRole('button', { name: 'Call 112' }).click();
     expect(await dialled(page)).toEqual(['tel:112']);
     await emergency.getByRole('button', { name: 'Back to overview' }).click();

@@ -11,6 +11,7 @@ import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
+import { WebLocation } from './platform/location/web';
 import { WebPageAddress } from './platform/page-address/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
@@ -64,6 +65,7 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    location: new WebLocation(),
   });
 
   root.render(createElement(RoamkitApp, { config, services }));

@@ -2,6 +2,7 @@
 // in a few cases the app must handle (design overrides, one traveller without photos).
 import polyline from '@mapbox/polyline';
 import { addDays, type IsoDate } from './dates';
+import { firstNumberWithoutPhone } from './emergency-variants';
 import { irelandDays, type DemoDay, type DemoImage, type Texts } from './ireland-itinerary';
 import type {
   ChecklistJson,
@@ -22,6 +23,8 @@ export interface DemoTripSpec {
   readonly travelers: readonly TravelerJson[];
   readonly withImages: boolean;
   readonly design: Readonly<Record<string, string>>;
+  /** Emergency numbers listed before the usual ones. */
+  readonly emergencyFirst?: readonly EmergencyJson[];
   /** One line for the README and the start-up banner. */
   readonly summary: string;
 }
@@ -99,6 +102,15 @@ export const demoTrips: readonly DemoTripSpec[] = [
     withImages: false,
     design: {},
     summary: 'under way, one traveller, no images',
+  },
+  {
+    code: 'SOS999',
+    startOffsetDays: -2,
+    travelers: [anna, jonas],
+    withImages: true,
+    design: {},
+    emergencyFirst: firstNumberWithoutPhone,
+    summary: 'under way; its first emergency number has no phone, the second is 999',
   },
 ];
 
@@ -477,7 +489,7 @@ export function tripDocument(spec: DemoTripSpec, ctx: TripContext): TripDocument
     },
     i18n: translations({ title: tripTitle }),
     checklist: structuredClone(checklist),
-    emergency: structuredClone(emergency),
+    emergency: structuredClone([...(spec.emergencyFirst ?? []), ...emergency]),
     design: { ...spec.design },
   };
 }

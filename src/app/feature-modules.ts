@@ -7,6 +7,7 @@ import { mapModule } from '../features/map/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
+import { weatherModule } from '../features/weather/module';
 
 /**
  * Every feature of the app, one line each. The order is the order of everything modules do:
@@ -21,6 +22,7 @@ export const featureModules: readonly FeatureModule[] = [
   itineraryModule,
   mapModule,
   emergencyModule,
+  weatherModule,
   feedbackModule,
   usageModule,
 ];

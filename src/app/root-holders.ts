@@ -69,6 +69,10 @@ export function createRootHolders(
     add(TripSessionKey, tripCubit);
     add(SignOutKey, signOut);
     add(ServiceKeys.qrScanner, platform.qrScanner);
+    add(ServiceKeys.location, platform.location);
+    // Code outside the screens (hints) shows snack bars and opens pages through these.
+    add(Messenger, messenger);
+    add(AppNavigator, navigator);
     for (const module of modules) {
       for (const { token, component } of module.parts ?? []) add(token, component);
     }

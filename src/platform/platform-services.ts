@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
+import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
 import type { QrScannerFactory } from './qr-scanner/qr-scanner';
 import type { UrlLauncher } from './url-launcher/url-launcher';
@@ -14,4 +15,5 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly location: LocationService;
 }

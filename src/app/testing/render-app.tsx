@@ -8,6 +8,7 @@ import { WebDocument } from '../../platform/document/web';
 
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
@@ -52,6 +53,7 @@ export interface RenderOptions {
   readonly now?: Date;
   /** Further services, as a feature's module would provide them. */
   readonly entries?: readonly ServiceEntry[];
+  readonly location?: FakeLocation;
 }
 
 export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
@@ -73,6 +75,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
       qrScanner: scanner,
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
+      location: options.location ?? new FakeLocation(),
     },
     entries: [
       serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),

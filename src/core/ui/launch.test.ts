@@ -116,6 +116,20 @@ describe('Launch', () => {
     ]);
   });
 
+  it('a text message has no recipient and its body query-encoded; the map address keeps full precision', async () => {
+    const { fake, launch } = setUp();
+    await launch.textMessage('My location: 53.34981, -6.26031 https://x/?q=1,2 & more');
+    expect(fake.launched).toEqual([
+      {
+        uri: 'sms:?body=My%20location%3A%2053.34981%2C%20-6.26031%20https%3A%2F%2Fx%2F%3Fq%3D1%2C2%20%26%20more',
+        mode: 'platformDefault',
+      },
+    ]);
+    expect(launch.mapAddress(53.349805, -6.26031)).toBe(
+      'https://www.google.com/maps/?q=53.349805,-6.26031',
+    );
+  });
+
   it('reports a launcher that has no app or throws as nothing opened', async () => {
     restore = setDebugLogSink(() => {});
     const throwing: UrlLauncher = { launch: () => Promise.reject(new Error('no activity')) };

@@ -50,6 +50,16 @@ export class ExternalLaunch {
     return this._open(`mailto:${uriPath(address)}`, 'platformDefault');
   }
 
+  /** Opens the messaging app with the text and no recipient; the traveller chooses one there. */
+  textMessage(body: string): Promise<boolean> {
+    return this._open(`sms:?${query([['body', body]])}`, 'platformDefault');
+  }
+
+  /** The web map's address of a point, in full precision (the shortest exact decimals). */
+  mapAddress(latitude: number, longitude: number): string {
+    return `https://${this.mapServiceHost}/maps/?q=${point([latitude, longitude])}`;
+  }
+
   /** Opens a web address in the browser; anything but http(s) (javascript:, file:, …) opens nothing. */
   openLink(address: string): Promise<boolean> {
     let url: URL;

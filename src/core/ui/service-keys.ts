@@ -1,3 +1,4 @@
+import type { LocationService } from '../../platform/location/location';
 import type { QrScannerFactory } from '../../platform/qr-scanner/qr-scanner';
 import type { TenantConfig } from '../../tenant/tenant-config';
 import { ServiceToken } from './service-set';
@@ -14,4 +15,5 @@ export const ServiceKeys = {
   tenantConfig: new ServiceToken<TenantConfig>('TenantConfig'),
   qrScanner: new ServiceToken<QrScannerFactory>('QrScannerFactory'),
   usage: new ServiceToken<UsageHooks>('UsageTracker'),
+  location: new ServiceToken<LocationService>('LocationService'),
 } as const;

@@ -1,92 +1,127 @@
-import Call from '@mui/icons-material/Call';
-import SosOutlined from '@mui/icons-material/SosOutlined';
-import Box from '@mui/material/Box';
+import CarRepair from '@mui/icons-material/CarRepair';
+import EmergencyOutlined from '@mui/icons-material/EmergencyOutlined';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import HotelOutlined from '@mui/icons-material/HotelOutlined';
+import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import SupportAgent from '@mui/icons-material/SupportAgent';
 import Button from '@mui/material/Button';
+import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
+import { useObservable } from '../../../core/state';
+import { ClockKey } from '../../../core/time/clock';
 import { useLaunch } from '../../../core/ui/launch';
-import { useL10n } from '../../../core/ui/l10n-context';
+import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { type PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
-import { texts } from '../../../l10n/texts';
+import { useService } from '../../../core/ui/service-set';
+import type { EmergencyNumber } from '../../trip/domain/emergency-number';
+import type { Trip } from '../../trip/domain/trip';
+import { TripSessionKey } from '../../trip/domain/trip-session';
+import { TripLoaded } from '../../trip/domain/trip-state';
+import { emergencyCallNumber, tonightsHotel } from '../domain/emergency-facts';
+import { callNumberLabel, emergencyTexts } from './emergency-texts';
+import { LocationCard } from './LocationCard';
+import { NumberTile, SectionHeader } from './NumberTile';
 
-const t = texts({
-  title: {
-    de: 'Notfall & wichtige Nummern',
-    en: 'Emergency & important numbers',
-    fr: 'Urgence & numéros importants',
-  },
-  europeanNumber: {
-    de: 'Europäischer Notruf',
-    en: 'European emergency number',
-    fr: 'Numéro d’urgence européen',
-  },
-  services: {
-    de: 'Polizei, Feuerwehr und Rettungsdienst – kostenlos, in ganz Europa.',
-    en: 'Police, fire brigade and ambulance – free of charge, all over Europe.',
-    fr: 'Police, pompiers et ambulance – gratuit, partout en Europe.',
-  },
-  call112: { de: '112 anrufen', en: 'Call 112', fr: 'Appeler le 112' },
-  comingSoon: {
-    de: 'Ihr Standort, das Hotel für heute Nacht, das Reiseteam und alle wichtigen Nummern kommen mit dem nächsten Update.',
-    en: 'Your position, tonight’s hotel, the travel team and all important numbers arrive with the next update.',
-    fr: 'Votre position, l’hôtel de ce soir, l’équipe de voyage et tous les numéros importants arrivent avec la prochaine mise à jour.',
-  },
-});
+function numberIcon(entry: EmergencyNumber) {
+  if (entry.id === 'notruf') return <EmergencyOutlined />;
+  if (entry.id === 'panne') return <CarRepair />;
+  return <AccountBalanceOutlined />;
+}
 
-/** The European emergency number, dialled as is. */
-export const europeanEmergencyNumber = '112';
-
-/** For now the emergency call only; the full page with position and numbers follows. */
+/**
+ * Everything for when something goes wrong on the road, from the trip on the device alone: the
+ * emergency call, the position to read out, tonight's hotel, the travel team, important numbers.
+ */
 export const EmergencyPage: PageComponent<void> = () => {
-  const launch = useLaunch();
-  const s = t(useL10n());
+  const l10n = useL10n();
+  const s = emergencyTexts(l10n);
+  const state = useObservable(useService(TripSessionKey));
   return (
-    <PageScaffold
-      title={s.title}
-      bodySx={{
-        px: 3,
-        py: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          bgcolor: 'm3.errorContainer',
-          color: 'm3.onErrorContainer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 2,
-        }}
-      >
-        <SosOutlined sx={{ fontSize: 48 }} />
-      </Box>
-      <Typography variant="headlineSmall" component="h2">
-        {s.europeanNumber}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary', maxWidth: 360 }}>
-        {s.services}
-      </Typography>
-      <Button
-        variant="contained"
-        color="error"
-        size="large"
-        startIcon={<Call />}
-        onClick={() => void launch.phone(europeanEmergencyNumber)}
-        sx={{ mt: 3, height: 56, px: 4, borderRadius: 28, fontSize: 18, minWidth: 220 }}
-      >
-        {s.call112}
-      </Button>
-      <Typography variant="bodyMedium" sx={{ mt: 4, color: 'text.secondary', maxWidth: 360 }}>
-        {s.comingSoon}
-      </Typography>
+    <PageScaffold title={s.title} bodySx={{ px: 2, pt: 2, pb: 4 }}>
+      {state instanceof TripLoaded ? (
+        <EmergencyContent trip={state.snapshot.trip} />
+      ) : (
+        <Typography variant="bodyLarge">{s.intro}</Typography>
+      )}
     </PageScaffold>
   );
 };
+
+function EmergencyContent({ trip }: { trip: Trip }) {
+  const l10n = useL10n();
+  const lang = useContentLang();
+  const s = emergencyTexts(l10n);
+  const launch = useLaunch();
+  const now = useService(ClockKey).now();
+  const number = emergencyCallNumber(trip);
+  const hotel = tonightsHotel(trip, now);
+  const team = trip.contacts.filter((c) => !c.isEmergency);
+
+  return (
+    <>
+      <Typography variant="bodyLarge">{s.intro}</Typography>
+      <Button
+        variant="contained"
+        color="error"
+        fullWidth
+        disableElevation
+        startIcon={<PhoneInTalk sx={{ '&&': { fontSize: 28 } }} />}
+        onClick={() => void launch.phone(number)}
+        sx={{ mt: '12px', height: 64, typography: 'titleLarge', color: 'error.contrastText' }}
+      >
+        {callNumberLabel(l10n, number)}
+      </Button>
+      <LocationCard trip={trip} />
+      {hotel !== null && (
+        <section>
+          <SectionHeader>{s.hotelTonight}</SectionHeader>
+          <List disablePadding>
+            <NumberTile
+              icon={<HotelOutlined />}
+              title={hotel.nameIn(lang)}
+              subtitle={hotel.address === null ? '' : (hotel.addressIn(lang) ?? '')}
+              phone={hotel.phone ?? ''}
+              phoneLine={false}
+            />
+          </List>
+        </section>
+      )}
+      {team.length > 0 && (
+        <section>
+          <SectionHeader>{s.travelTeam}</SectionHeader>
+          <List disablePadding>
+            {team.map((contact, i) => (
+              <NumberTile
+                key={`${i}:${contact.name}`}
+                icon={<SupportAgent />}
+                title={contact.nameIn(lang)}
+                subtitle={[contact.roleIn(lang), contact.available24h ? s.available24h : '']
+                  .filter((part) => part !== '')
+                  .join(' · ')}
+                phone={contact.phone ?? ''}
+              />
+            ))}
+          </List>
+        </section>
+      )}
+      {trip.emergency.length > 0 && (
+        <section>
+          <SectionHeader>{s.importantNumbers}</SectionHeader>
+          <List disablePadding>
+            {trip.emergency.map((entry, i) => (
+              <NumberTile
+                key={`${i}:${entry.id}`}
+                icon={numberIcon(entry)}
+                title={entry.nameIn(lang)}
+                subtitle={entry.noteIn(lang)}
+                phone={entry.phone}
+                highlight={entry.id === 'notruf'}
+              />
+            ))}
+          </List>
+        </section>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,203 @@
+import { debugLog } from '../../../core/debug-log';
+import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import { parseIsoDate } from '../../../core/json';
+import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import type { TextBox } from '../../../core/storage';
+import type { Clock } from '../../../core/time/clock';
+import { calendarDate, sameCalendarDate } from '../../trip/domain/calendar-date';
+import {
+  DayWeather,
+  UnreadableWeatherDate,
+  weatherKinds,
+  type WeatherKind,
+} from '../domain/day-weather';
+import {
+  placeKey,
+  weatherCacheMs,
+  type DatedDayWeather,
+  type WeatherRepository,
+} from '../domain/weather-repository';
+
+/** Settings box keys of the kept forecasts: this prefix and the place key. */
+export const keptWeatherPrefix = 'weather:';
+
+interface Entry {
+  readonly fetchedAt: Date;
+  readonly days: readonly DayWeather[];
+}
+
+type WeatherApi = Pick<RemoteTravelApi, 'fetchWeather'>;
+
+function isOrdinaryFailure(error: unknown): boolean {
+  return (
+    error instanceof OfflineException ||
+    error instanceof ServerException ||
+    error instanceof NotFoundException ||
+    error instanceof UnreadableWeatherDate
+  );
+}
+
+/**
+ * Forecasts per place key: an hour in memory, one request per key at a time, and the last answer
+ * of each place kept in the settings box, so that a start with no connection still has it. A
+ * failed request answers what the cache held when it started.
+ */
+export class WeatherRepositoryImpl implements WeatherRepository {
+  private readonly cache = new Map<string, Entry>();
+  private readonly pending = new Map<string, Promise<Entry | null>>();
+
+  constructor(
+    private readonly api: WeatherApi,
+    private readonly clock: Clock,
+    private readonly settings: TextBox | null = null,
+  ) {
+    this.loadKept();
+  }
+
+  async forecast(lat: number, lng: number): Promise<readonly DayWeather[]> {
+    return (await this.entry(lat, lng))?.days ?? [];
+  }
+
+  async forDay(lat: number, lng: number, date: Date): Promise<DayWeather | null> {
+    return (await this.datedForDay(lat, lng, date))?.weather ?? null;
+  }
+
+  async datedForDay(lat: number, lng: number, date: Date): Promise<DatedDayWeather | null> {
+    const entry = await this.entry(lat, lng);
+    const weather = entry?.days.find((d) => sameCalendarDate(d.date, date));
+    return entry && weather ? { weather, fetchedAt: entry.fetchedAt } : null;
+  }
+
+  async clearKept(): Promise<void> {
+    if (!this.settings) return;
+    await this.settings.deleteAll(this.keptKeys());
+  }
+
+  private entry(lat: number, lng: number): Promise<Entry | null> {
+    const key = placeKey(lat, lng);
+    const cached = this.cache.get(key);
+    if (cached && this.clock.now().getTime() - cached.fetchedAt.getTime() < weatherCacheMs) {
+      return Promise.resolve(cached);
+    }
+    const running = this.pending.get(key);
+    if (running) return running;
+    const request = this.request(key, lat, lng, cached ?? null).finally(() => {
+      this.pending.delete(key);
+    });
+    this.pending.set(key, request);
+    return request;
+  }
+
+  private async request(
+    key: string,
+    lat: number,
+    lng: number,
+    before: Entry | null,
+  ): Promise<Entry | null> {
+    let days: DayWeather[];
+    try {
+      days = DayWeather.listFromAnswer(await this.api.fetchWeather(lat, lng));
+    } catch (error) {
+      if (isOrdinaryFailure(error)) return before;
+      throw error;
+    }
+    const entry: Entry = { fetchedAt: this.clock.now(), days };
+    this.cache.set(key, entry);
+    this.keep(key, entry);
+    return entry;
+  }
+
+  private keptKeys(): string[] {
+    return this.settings?.keys().filter((k) => k.startsWith(keptWeatherPrefix)) ?? [];
+  }
+
+  private keep(key: string, entry: Entry): void {
+    if (!this.settings) return;
+    this.settings.put(keptWeatherPrefix + key, JSON.stringify(toKept(entry))).catch((error) => {
+      debugLog(`Wetter konnte nicht gespeichert werden: ${String(error)}`);
+    });
+  }
+
+  /** The kept forecasts, with the time of their fetch; those wholly in the past are dropped. */
+  private loadKept(): void {
+    if (!this.settings) return;
+    const today = calendarDate(this.clock.now()).getTime();
+    const stale: string[] = [];
+    for (const boxKey of this.keptKeys()) {
+      const entry = fromKept(this.settings.get(boxKey));
+      const last = entry?.days.at(-1);
+      if (!entry || !last || last.date.getTime() < today) {
+        stale.push(boxKey);
+        continue;
+      }
+      this.cache.set(boxKey.slice(keptWeatherPrefix.length), entry);
+    }
+    if (stale.length > 0) {
+      this.settings.deleteAll(stale).catch((error) => {
+        debugLog(`Altes Wetter konnte nicht gelöscht werden: ${String(error)}`);
+      });
+    }
+  }
+}
+
+interface KeptDay {
+  readonly date: string;
+  readonly kind: WeatherKind;
+  readonly tMax: number | null;
+  readonly tMin: number | null;
+  readonly rainChance: number | null;
+  readonly windMax: number | null;
+}
+
+interface Kept {
+  readonly fetchedAt: string;
+  readonly days: readonly KeptDay[];
+}
+
+function localDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function toKept(entry: Entry): Kept {
+  return {
+    fetchedAt: entry.fetchedAt.toISOString(),
+    days: entry.days.map((d) => ({
+      date: localDate(d.date),
+      kind: d.kind,
+      tMax: d.tMax,
+      tMin: d.tMin,
+      rainChance: d.rainChance,
+      windMax: d.windMax,
+    })),
+  };
+}
+
+const isCount = (v: unknown): v is number | null => v === null || Number.isInteger(v);
+
+/** A kept forecast, or none when the text is not one (written by another version, damaged). */
+function fromKept(text: string | undefined): Entry | null {
+  if (text === undefined) return null;
+  try {
+    const kept = JSON.parse(text) as Partial<Kept>;
+    const fetchedAt = typeof kept.fetchedAt === 'string' ? parseIsoDate(kept.fetchedAt) : null;
+    if (fetchedAt === null || !Array.isArray(kept.days)) return null;
+    const days = kept.days.map((d: Partial<KeptDay>) => {
+      const date = typeof d.date === 'string' ? parseIsoDate(d.date) : null;
+      const kind = weatherKinds.find((k) => k === d.kind);
+      const numbers = [d.tMax, d.tMin, d.rainChance, d.windMax];
+      if (date === null || kind === undefined || !numbers.every(isCount)) throw new Error('kept');
+      return new DayWeather(
+        date,
+        kind,
+        d.tMax ?? null,
+        d.tMin ?? null,
+        d.rainChance ?? null,
+        d.windMax ?? null,
+      );
+    });
+    return { fetchedAt, days };
+  } catch {
+    return null;
+  }
+}

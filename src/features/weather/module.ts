@@ -1,0 +1,27 @@
+import { ClockKey } from '../../core/time/clock';
+import { BoxNames } from '../../core/storage';
+import { ItinerarySlots } from '../itinerary/domain/slots';
+import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { WeatherRepositoryImpl } from './data/weather-repository-impl';
+import { WeatherRepositoryKey } from './domain/weather-repository';
+import { WeatherLine } from './presentation/WeatherLine';
+
+export const weatherModule: FeatureModule = {
+  name: 'weather',
+  parts: [part(ItinerarySlots.weatherLine, WeatherLine)],
+  services: [
+    {
+      stage: 'settings',
+      build: (c) =>
+        c.provide(
+          WeatherRepositoryKey,
+          new WeatherRepositoryImpl(c.api, c.get(ClockKey), c.textBox(BoxNames.settings)),
+        ),
+    },
+  ],
+  session: (services) => {
+    const weather = services.find(WeatherRepositoryKey);
+    // The kept forecasts name the places of the trip: they go with it.
+    return weather ? { signedOut: () => weather.clearKept() } : {};
+  },
+};
