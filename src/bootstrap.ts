@@ -1,9 +1,12 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RoamkitApp } from './app/RoamkitApp';
+import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
+import { requestHandover, serveHandover } from './app/tab-handover';
 import { debugLog } from './core/debug-log';
+import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
@@ -18,45 +21,78 @@ import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
 import { WebKeyStore } from './platform/secure-key-store/web';
+import { WebTabChannel } from './platform/tab-channel/web';
 import { createTenantConfig } from './tenant/tenant-config';
 
 /** The box directory below the origin's private file system. */
 const boxDirectory = 'boxes';
 
+/** The tabs of the app talk over this channel when one hands the boxes to another. */
+const handoverChannelName = 'boxes-handover';
+
 /**
  * Builds every long-lived service once, in the fixed order (each open awaited before the next),
  * then starts the UI. A step that fails leaves the traveller a plain page with a retry, never a
- * blank screen; a box held by another tab says so instead of running on in-memory copies.
+ * blank screen; a box held by another tab says so, with a button that moves the app here (the
+ * other tab lets go of its files first), instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
   const pageAddress = new WebPageAddress();
-  try {
-    await start(root, pageAddress, page);
-  } catch (error) {
-    debugLog('Start fehlgeschlagen: ' + String(error));
-    const kind: StartupFailureKind = isLocked(error) ? 'locked' : 'failed';
-    const language = LocaleController.startLocale(pageAddress.href());
-    root.render(
-      createElement(StartupFailurePage, { kind, language, onRetry: () => page.reload() }),
-    );
-  }
+  const language = LocaleController.startLocale(pageAddress.href());
+  const tabs = new WebTabChannel(handoverChannelName);
+  const tabId = randomHex(16);
+
+  const showFailure = (kind: StartupFailureKind) => {
+    const onAction =
+      kind === 'locked'
+        ? async () => {
+            // Without an answer the start is tried anyway: no tab may hold the boxes any more,
+            // and one that still does makes it fail on the box locks, never two writers.
+            await requestHandover(tabs, tabId);
+            await run();
+          }
+        : () => page.reload();
+    root.render(createElement(StartupFailurePage, { kind, language, onAction }));
+  };
+
+  const run = async () => {
+    try {
+      const services = await start(root, pageAddress, page);
+      serveHandover(tabs, async () => {
+        // The screens go first, so nothing new is written while the files close.
+        showFailure('locked');
+        await services.close();
+      });
+    } catch (error) {
+      debugLog('Start fehlgeschlagen: ' + String(error));
+      showFailure(isLocked(error) ? 'locked' : 'failed');
+    }
+  };
+
+  await run();
 }
 
 function isLocked(error: unknown): boolean {
   return error instanceof BoxLockedError || (error instanceof Error && isLocked(error.cause));
 }
 
-async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument): Promise<void> {
+async function start(
+  root: Root,
+  pageAddress: WebPageAddress,
+  page: WebDocument,
+): Promise<AppServices> {
   void new WebAppShell().register();
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
 
-  const services = await buildServices(config, {
+  let directory: OpfsDirectory | null = null;
+  const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
+  const building = buildServices(config, {
     keyStore: new WebKeyStore(),
-    boxDirectory: () => OpfsDirectory.open(boxDirectory),
+    boxDirectory: openDirectory,
     http: new WebHttpTransport(),
     pageAddress,
     urlLauncher: new WebUrlLauncher(),
@@ -67,6 +103,12 @@ async function start(root: Root, pageAddress: WebPageAddress, page: WebDocument)
     document: page,
     location: new WebLocation(),
   });
+  // A start that failed half-way (another tab holds a later box) lets go of what it opened.
+  const services = await building.catch((error: unknown) => {
+    (directory as OpfsDirectory | null)?.dispose();
+    throw error;
+  });
 
   root.render(createElement(RoamkitApp, { config, services }));
+  return services;
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { LanguageCode } from '../l10n/app-localizations';
 
 export type StartupFailureKind = 'locked' | 'failed';
@@ -6,15 +7,15 @@ const texts: Record<StartupFailureKind, Record<LanguageCode, { title: string; bo
   locked: {
     de: {
       title: 'Die App ist bereits in einem anderen Tab oder Fenster geöffnet.',
-      body: 'Schließen Sie den anderen Tab oder das andere Fenster und versuchen Sie es dann erneut.',
+      body: 'Mit „Hier verwenden“ holen Sie sie in diesen Tab; der andere Tab gibt sie dann frei.',
     },
     en: {
       title: 'The app is already open in another tab or window.',
-      body: 'Close the other tab or window, then try again.',
+      body: 'Press “Use here” to move it to this tab; the other tab then lets it go.',
     },
     fr: {
       title: 'L’application est déjà ouverte dans un autre onglet ou une autre fenêtre.',
-      body: 'Fermez l’autre onglet ou l’autre fenêtre, puis réessayez.',
+      body: 'Avec « Utiliser ici », vous la ramenez dans cet onglet ; l’autre onglet la libère alors.',
     },
   },
   failed: {
@@ -33,10 +34,9 @@ const texts: Record<StartupFailureKind, Record<LanguageCode, { title: string; bo
   },
 };
 
-const retryLabel: Record<LanguageCode, string> = {
-  de: 'Erneut versuchen',
-  en: 'Try again',
-  fr: 'Réessayer',
+const actionLabel: Record<StartupFailureKind, Record<LanguageCode, string>> = {
+  failed: { de: 'Erneut versuchen', en: 'Try again', fr: 'Réessayer' },
+  locked: { de: 'Hier verwenden', en: 'Use here', fr: 'Utiliser ici' },
 };
 
 /**
@@ -46,9 +46,17 @@ const retryLabel: Record<LanguageCode, string> = {
 export function StartupFailurePage(props: {
   kind: StartupFailureKind;
   language: LanguageCode;
-  onRetry: () => void;
+  /** Retry, or for "locked" the take-over; a promise keeps the button busy until it settles. */
+  onAction: () => void | Promise<unknown>;
 }) {
   const t = texts[props.kind][props.language];
+  const [busy, setBusy] = useState(false);
+  const act = () => {
+    const work = props.onAction();
+    if (!work) return;
+    setBusy(true);
+    void work.finally(() => setBusy(false));
+  };
   return (
     <main
       lang={props.language}
@@ -69,21 +77,23 @@ export function StartupFailurePage(props: {
         <p style={{ fontSize: 16, lineHeight: 1.5, margin: '0 0 24px' }}>{t.body}</p>
         <button
           type="button"
-          onClick={props.onRetry}
+          onClick={act}
+          disabled={busy}
+          aria-busy={busy}
           style={{
             font: 'inherit',
             fontWeight: 600,
             padding: '10px 24px',
-            minHeight: 48,
-            borderRadius: 24,
+            borderRadius: 20,
             border: 'none',
-            // The base cyan's readable tone: white on #0891B2 itself is only 3.68:1.
-            background: '#007A96',
+            background: '#0E7490',
             color: '#FFFFFF',
-            cursor: 'pointer',
+            cursor: busy ? 'progress' : 'pointer',
+            opacity: busy ? 0.7 : 1,
+            minHeight: 48,
           }}
         >
-          {retryLabel[props.language]}
+          {actionLabel[props.kind][props.language]}
         </button>
       </div>
     </main>

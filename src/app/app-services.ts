@@ -9,4 +9,6 @@ export interface AppServices {
   readonly platform: PlatformServices;
   /** The long-lived services screens look up, in the order they were built. */
   readonly entries: readonly ServiceEntry[];
+  /** Lets go of the box files once pending writes are in, so another tab can take the app over. */
+  close(): Promise<void>;
 }

@@ -122,5 +122,5 @@ export async function buildServices(
   await stage('diary');
   await stage('usage');
 
-  return { tripRepository, platform: platformServices, entries };
+  return { tripRepository, platform: platformServices, entries, close: () => hive.close() };
 }

@@ -65,6 +65,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
   const launcher = new FakeUrlLauncher();
   const config = createTenantConfig('https://app.test', {});
   const services: AppServices = {
+    close: async () => {},
     tripRepository: repository,
     platform: {
       pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),

@@ -212,3 +212,24 @@ describe('SecureHive boxes', () => {
     expect(Buffer.compare(await readFile(path.join(folder, 'documents.hive')), frame)).toBe(0);
   });
 });
+
+describe('SecureHive close', () => {
+  it('finishes a write in flight, lets go of every box, and another run can open them at once', async () => {
+    const folder = await tempFolder();
+    const store = new MemorySecureKeyStore();
+    const first = await startHive(store, folder);
+    const trips = await first.openBox('trips');
+    const tiles = await first.openBlobBox('tiles', false);
+    const writing = trips.put('AB12', '{"written":"just before"}');
+    const second = await startHive(store, folder);
+    await expect(second.openBox('trips')).rejects.toBeInstanceOf(BoxLockedError);
+
+    await first.close();
+    await writing;
+    const reopened = await second.openBox('trips');
+    expect(reopened.get('AB12')).toBe('{"written":"just before"}');
+    await (await second.openBlobBox('tiles', false)).close();
+    await expect(tiles.put('0/0/0', new Uint8Array([1]))).rejects.toThrow();
+    await second.close();
+  });
+});

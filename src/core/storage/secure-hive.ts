@@ -72,6 +72,22 @@ export class SecureHive {
     );
   }
 
+  /**
+   * Closes every box once its pending writes are in the log, then lets go of the directory, so
+   * another tab can open the same files. The hive cannot be used afterwards.
+   */
+  async close(): Promise<void> {
+    const boxes = [...this.opened.values()];
+    this.opened.clear();
+    const results = await Promise.allSettled(
+      boxes.map(async ({ box }) => (await (box as Promise<{ close(): Promise<void> }>)).close()),
+    );
+    this.directory?.dispose?.();
+    this.directory = null;
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
   private async _guard<T>(primary: () => Promise<T>, fallback: () => Promise<T>): Promise<T> {
     try {
       return await primary();

@@ -100,4 +100,6 @@ export interface FileDirectory {
    * engine's own steps. Without it the engine runs the same steps over the operations above.
    */
   openLog?(request: LogOpenRequest): Promise<OpenedLog>;
+  /** Optional: lets go of whatever the directory holds (the OPFS worker); later calls fail. */
+  dispose?(): void;
 }
