@@ -77,9 +77,7 @@ describe('accessibility', () => {
         .locator('[data-tab="0"]')
         .getByRole('button', { name: 'Emergency & important numbers' })
         .click();
-      await topLayer(page)
-        .getByRole('heading', { name: 'Emergency & important numbers' })
-        .waitFor();
+      await topLayer(page).getByRole('heading', { name: 'Emergency', exact: true }).waitFor();
       await expectAccessible(page, 'emergency page');
       await topLayer(page).getByRole('button', { name: 'Back to overview' }).click();
 
@@ -103,6 +101,7 @@ describe('accessibility', () => {
       ['briefing text button', overview.getByRole('button', { name: 'Open day' })],
     ];
     for (const [what, control] of controls) {
+      await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       expect({ what, missed: await missedTaps(control) }).toEqual({ what, missed: [] });
     }
 
@@ -126,7 +125,7 @@ describe('accessibility', () => {
       ['photo dot', day.locator('[data-photo-pager] button[aria-label^="Photo 2"]').last()],
     ];
     for (const [what, control] of onDayPage) {
-      await control.scrollIntoViewIfNeeded();
+      await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       expect({ what, missed: await missedTaps(control) }).toEqual({ what, missed: [] });
     }
   });
