@@ -4,6 +4,7 @@ import { feedbackModule } from '../features/feedback/module';
 import { homeModule } from '../features/home/module';
 import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
+import { nearbyModule } from '../features/nearby/module';
 import type { FeatureModule } from '../features/trip/domain/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
@@ -22,6 +23,7 @@ export const featureModules: readonly FeatureModule[] = [
   itineraryModule,
   mapModule,
   emergencyModule,
+  nearbyModule,
   weatherModule,
   feedbackModule,
   usageModule,

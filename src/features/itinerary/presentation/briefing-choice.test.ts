@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import { chooseBriefing } from './briefing-choice';
-import { startAccommodationFor } from './start-accommodation';
+import { startAccommodationFor } from '../domain/start-accommodation';
 
 const start = new Date(2025, 5, 2);
 const trip = sampleTrip({ start });

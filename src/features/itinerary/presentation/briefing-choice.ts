@@ -1,7 +1,7 @@
 import type { Accommodation } from '../../trip/domain/accommodation';
 import type { Trip } from '../../trip/domain/trip';
 import type { TripDay } from '../../trip/domain/trip-day';
-import { startAccommodationFor } from './start-accommodation';
+import { startAccommodationFor } from '../domain/start-accommodation';
 
 /** What the briefing shows on a date: a countdown, one day, or nothing. */
 export type BriefingChoice =

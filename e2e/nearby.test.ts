@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
+import { startDemoServer, type DemoServer } from '../test-support/demo-server';
+
+// DEMOTRIP is on day 3 (Cork – Blarney – Killarney) on this date.
+const today = '2026-05-12';
+const browserNow = new Date('2026-05-12T10:00:00+01:00');
+const corkCity = { latitude: 51.8985, longitude: -8.4756 };
+// 300 m north of Blarney Castle, a highlight of day 3.
+const byBlarney = { latitude: 51.9318, longitude: -8.5709 };
+
+describe('nearby hints', () => {
+  let demo: DemoServer;
+  const browsers: LaunchedBrowser[] = [];
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ today });
+  });
+
+  afterEach(async () => {
+    for (const b of browsers.splice(0)) await b.close();
+  });
+
+  afterAll(async () => {
+    await demo?.stop();
+  });
+
+  async function open(
+    options: { allowLocation: boolean; at?: typeof corkCity; userDataDir?: string } = {
+      allowLocation: true,
+    },
+  ) {
+    const browser = await launchBrowser(
+      options.userDataDir ? { userDataDir: options.userDataDir } : {},
+    );
+    browsers.push(browser);
+    const { page, context } = browser;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.setFixedTime(browserNow);
+    await context.setGeolocation(options.at ?? corkCity);
+    if (options.allowLocation) {
+      await context.grantPermissions(['geolocation'], { origin: demo.origin });
+    }
+    await page.goto(`${demo.origin}/?code=DEMOTRIP&lang=en`);
+    await page.locator('[data-hero]').waitFor();
+    return { browser, page, context, errors };
+  }
+
+  const toggle = (page: Page) =>
+    page.locator('[data-briefing="day"]').getByRole('switch', {
+      name: 'Tell me when a highlight is nearby',
+    });
+  const hintBars = (page: Page) => page.getByRole('alert').filter({ hasText: 'Nearby:' });
+
+  it('switched on: next to a highlight of today the snack bar comes once, stays, and "Show" opens that day', async () => {
+    const { page, context, errors } = await open();
+    expect(await toggle(page).isChecked()).toBe(false);
+    await toggle(page).click();
+    await expect.poll(() => toggle(page).isChecked()).toBe(true);
+    await screenshot(page, 'nearby-switch-on-390');
+
+    await context.setGeolocation(byBlarney);
+    await hintBars(page).waitFor();
+    expect(await hintBars(page).innerText()).toMatch(/^Nearby: Blarney Castle \(300 m\)/);
+    await screenshot(page, 'nearby-snack-bar-390');
+
+    // Longer than a snack bar's 12 seconds; away and back again announces nothing new.
+    await page.waitForTimeout(12_500);
+    await context.setGeolocation(corkCity);
+    await context.setGeolocation(byBlarney);
+    await page.waitForTimeout(500);
+    expect(await hintBars(page).count()).toBe(1);
+
+    await hintBars(page).getByRole('button', { name: 'Show' }).click();
+    const dayPage = page.locator('[data-page-layer]').last();
+    await dayPage.getByRole('heading', { name: /^Day 3: / }).waitFor();
+    await expect.poll(() => hintBars(page).count()).toBe(0);
+    await context.setGeolocation(corkCity);
+    await context.setGeolocation(byBlarney);
+    await page.waitForTimeout(500);
+    expect(await hintBars(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('with location refused: the explanation, and the switch stays off', async () => {
+    const { page } = await open({ allowLocation: false });
+    await toggle(page).click();
+    await page
+      .getByRole('alert')
+      .filter({
+        hasText: 'This needs access to your location. You can allow it in your phone’s settings.',
+      })
+      .waitFor();
+    expect(await toggle(page).isChecked()).toBe(false);
+    await screenshot(page, 'nearby-refused-390');
+  });
+
+  it('a switch left on follows again after a restart, without touching it', async () => {
+    const first = await open();
+    await toggle(first.page).click();
+    await expect.poll(() => toggle(first.page).isChecked()).toBe(true);
+    const userDataDir = first.browser.userDataDir;
+    browsers.splice(browsers.indexOf(first.browser), 1);
+    await first.browser.close({ keepProfile: true });
+
+    const again = await open({ allowLocation: true, at: byBlarney, userDataDir });
+    await hintBars(again.page).waitFor();
+    expect(await hintBars(again.page).innerText()).toMatch(/^Nearby: Blarney Castle \(300 m\)/);
+    expect(await toggle(again.page).isChecked()).toBe(true);
+  });
+});

@@ -1,0 +1,53 @@
+import { BoxNames } from '../../core/storage';
+import { ClockKey } from '../../core/time/clock';
+import { LocaleController } from '../../core/ui/locale-controller';
+import { Messenger } from '../../core/ui/messenger';
+import { AppNavigator } from '../../core/ui/navigator';
+import { DayDetailScreen } from '../itinerary/domain/screens';
+import { ItinerarySlots } from '../itinerary/domain/slots';
+import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { TripSessionKey } from '../trip/domain/trip-session';
+import { NearbyController, NearbyControllerKey } from './domain/nearby-controller';
+import { NearbyToggle } from './presentation/NearbyToggle';
+import { showNearby } from './presentation/show-nearby';
+
+export const nearbyModule: FeatureModule = {
+  name: 'nearby',
+  parts: [part(ItinerarySlots.nearbySwitch, NearbyToggle)],
+  services: [
+    {
+      stage: 'settings',
+      build: (c) =>
+        c.provide(
+          NearbyControllerKey,
+          new NearbyController(c.textBox(BoxNames.settings), c.platform.location, c.get(ClockKey)),
+        ),
+    },
+  ],
+  session: (services) => {
+    const nearby = services.find(NearbyControllerKey);
+    if (!nearby) return {};
+    let listening = false;
+    const listen = () => {
+      if (listening) return;
+      listening = true;
+      const messenger = services.find(Messenger);
+      const navigator = services.find(AppNavigator);
+      const locale = services.find(LocaleController);
+      const session = services.find(TripSessionKey);
+      const dayPage = services.find(DayDetailScreen);
+      // Without the root's messenger or navigator a hint is dropped (and stays seen).
+      if (!messenger || !navigator || !locale || !session || !dayPage) return;
+      nearby.hints.subscribe((hint) =>
+        showNearby({ messenger, navigator, locale, session, dayPage }, hint),
+      );
+    };
+    return {
+      // The root of this session subscribes on its first trip change (never a discarded one).
+      shownTripChanged: (trip) => {
+        listen();
+        nearby.watch(trip);
+      },
+    };
+  },
+};
