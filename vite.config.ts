@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           rollupFormat: 'iife',
         },

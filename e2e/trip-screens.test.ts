@@ -103,7 +103,8 @@ describe('trip screens', () => {
     expect(await briefing.locator('[data-facts]').textContent()).toBe(
       '138 km · 2 h 30 min · 3 highlights',
     );
-    expect(await overview(page).locator('[data-tiles] a, [data-tiles] button').count()).toBe(4);
+    // The four tabs, the checklist and the diary.
+    expect(await overview(page).locator('[data-tiles] a, [data-tiles] button').count()).toBe(6);
     await screenshot(page, 'overview-during-390');
     await expectAccessible(page, 'overview-during-390');
     expect(errors).toEqual([]);
@@ -122,18 +123,18 @@ describe('trip screens', () => {
 
   it('fourteen days before: the countdown', async () => {
     const { page } = await open('SOON14');
-    expect(await overview(page).locator('[data-briefing="countdown"]').textContent()).toBe(
-      '14 days to go',
-    );
+    const countdown = overview(page).locator('[data-briefing="countdown"]');
+    expect(await countdown.getByRole('heading').textContent()).toBe('14 days to go');
     await screenshot(page, 'overview-14-days-before-390');
     await expectAccessible(page, 'overview-14-days-before-390');
   });
 
-  it('45 days before, without a checklist to show: no phase card, the tiles follow; the emergency call is at hand', async () => {
+  it('45 days before: the far-away card with the checklist, no briefing, the tiles follow; the emergency call is at hand', async () => {
     const { page } = await open('LATER45');
     expect(await page.locator('[data-status]').textContent()).toBe('45 days to go');
     await overview(page).locator('[data-tiles]').waitFor();
-    expect(await overview(page).locator('[data-briefing], [data-far-away]').count()).toBe(0);
+    expect(await overview(page).locator('[data-briefing]').count()).toBe(0);
+    expect(await overview(page).locator('[data-far-away] [data-checklist-tile]').count()).toBe(1);
     await screenshot(page, 'overview-45-days-before-390');
     await expectAccessible(page, 'overview-45-days-before-390');
 

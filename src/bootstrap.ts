@@ -16,6 +16,7 @@ import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
 import { WebPageAddress } from './platform/page-address/web';
+import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
@@ -101,6 +102,7 @@ async function start(
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
     document: page,
+    imagePicker: new WebImagePicker(),
     location: new WebLocation(),
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.

@@ -13,14 +13,17 @@ export interface DevServer {
  * Vite's dev server over the whole repository, so that test and benchmark pages import `src/`
  * modules directly. The app's own config (PWA, React) stays out of it.
  */
-export async function startDevServer(): Promise<DevServer> {
+export async function startDevServer(
+  /** CommonJS packages the page imports, pre-bundled as ES modules (e.g. "react"). */
+  prebundle: string[] = [],
+): Promise<DevServer> {
   const server = await createServer({
     root: repoRoot,
     configFile: false,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     worker: { format: 'es' },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    optimizeDeps: { noDiscovery: true, include: prebundle },
   });
   await server.listen();
   const base = server.resolvedUrls?.local[0];

@@ -6,6 +6,7 @@ import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
 import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageAddress } from '../platform/page-address/fake';
 import { FakeDocument } from '../platform/document/fake';
+import { FakeImagePicker } from '../platform/image-picker/fake';
 import { FakeLocation } from '../platform/location/fake';
 import { FakeQrScanner } from '../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
@@ -56,6 +57,7 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
     backButton: new FakeBackButton(),
     qrScanner: new FakeQrScanner(),
     document: new FakeDocument(),
+    imagePicker: new FakeImagePicker(),
     location: new FakeLocation(),
   } satisfies StartupPlatform;
 }

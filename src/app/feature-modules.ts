@@ -1,4 +1,6 @@
 import { authModule } from '../features/auth/module';
+import { checklistModule } from '../features/checklist/module';
+import { diaryModule } from '../features/diary/module';
 import { emergencyModule } from '../features/emergency/module';
 import { feedbackModule } from '../features/feedback/module';
 import { homeModule } from '../features/home/module';
@@ -25,6 +27,8 @@ export const featureModules: readonly FeatureModule[] = [
   emergencyModule,
   nearbyModule,
   weatherModule,
+  checklistModule,
+  diaryModule,
   feedbackModule,
   usageModule,
 ];

@@ -1,5 +1,6 @@
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
+import type { ImagePicker } from './image-picker/image-picker';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { LocationService } from './location/location';
 import type { PageAddress } from './page-address/page-address';
@@ -15,5 +16,6 @@ export interface PlatformServices {
   readonly backButton: BackButton;
   readonly qrScanner: QrScannerFactory;
   readonly document: AppDocument;
+  readonly imagePicker: ImagePicker;
   readonly location: LocationService;
 }

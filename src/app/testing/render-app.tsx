@@ -10,6 +10,7 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
+import { FakeImagePicker } from '../../platform/image-picker/fake';
 import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
@@ -54,6 +55,7 @@ export interface RenderOptions {
   /** Further services, as a feature's module would provide them. */
   readonly entries?: readonly ServiceEntry[];
   readonly location?: FakeLocation;
+  readonly imagePicker?: FakeImagePicker;
 }
 
 export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
@@ -76,6 +78,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
       qrScanner: scanner,
       // The test page's own document: component tests read its language.
       document: new WebDocument(),
+      imagePicker: options.imagePicker ?? new FakeImagePicker(),
       location: options.location ?? new FakeLocation(),
     },
     entries: [

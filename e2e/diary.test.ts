@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { launchBrowser, screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
+import { bookingCodeField } from './fixtures/app-page';
+import { axeViolations } from './fixtures/axe';
+import { cameraJpeg } from './fixtures/photos';
+
+const today = '2026-05-12';
+
+const overview = (page: Page) => page.locator('[data-tab="0"]');
+const topPage = (page: Page) => page.locator('[data-page-layer]').last();
+const revision = async (locator: Locator) => Number(await locator.getAttribute('data-revision'));
+
+async function openDiary(page: Page): Promise<Locator> {
+  await overview(page).getByRole('button', { name: 'Travel diary' }).click();
+  const diary = topPage(page).locator('[data-diary]');
+  await diary.waitFor();
+  return diary;
+}
+
+async function openDay(page: Page, dayNumber: number): Promise<Locator> {
+  await topPage(page).locator(`[data-day="${dayNumber}"] [role="button"]`).click();
+  const day = topPage(page).locator(`[data-diary-day="${dayNumber}"]`);
+  await day.waitFor();
+  return day;
+}
+
+const back = (page: Page) =>
+  topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+/** The colour in the middle of each thumbnail, in the order on screen. */
+function thumbColours(page: Page): Promise<Array<[number, number, number]>> {
+  return topPage(page)
+    .locator('[data-photo] canvas')
+    .evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((c) => {
+        const [r, g, b] = c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+        return [r!, g!, b!] as [number, number, number];
+      }),
+    );
+}
+
+/** Which colour of red, green and blue each thumbnail is. */
+const named = (colours: Array<[number, number, number]>) =>
+  colours.map(([r, g, b]) => (r > g && r > b ? 'red' : g > r && g > b ? 'green' : 'blue'));
+
+/** The box files of the origin's private file system, searched for byte strings. */
+async function searchBoxes(page: Page, needles: number[][]) {
+  return page.evaluate(async (needles) => {
+    const root = await navigator.storage.getDirectory();
+    const files: Array<{ name: string; bytes: Uint8Array }> = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          files.push({ name: prefix + name, bytes: new Uint8Array(await file.arrayBuffer()) });
+        }
+      }
+    }
+    await walk(root, '');
+    const contains = (hay: Uint8Array, needle: number[]) => {
+      outer: for (let i = 0; i + needle.length <= hay.length; i++) {
+        for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
+        return true;
+      }
+      return false;
+    };
+    return files.map((f) => ({
+      name: f.name,
+      size: f.bytes.length,
+      found: needles.map((n) => contains(f.bytes, n)),
+    }));
+  }, needles);
+}
+
+describe('diary', () => {
+  const app = useDemoApp({ today });
+
+  it('saves 600 ms after the last key and not before, once more on close, and keeps the text over a restart', async () => {
+    const { page, browser } = await app().open('DEMOTRIP', 'en');
+    const diary = await openDiary(page);
+    expect(await diary.locator('[data-count]').innerText()).toBe('No entries yet');
+    expect(await diary.locator('[data-day]').count()).toBe(10);
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
+    await screenshot(page, 'diary-page-empty-390');
+
+    const day = await openDay(page, 1);
+    const start = await revision(day);
+    const text = day.locator('[data-diary-text]');
+    await text.click();
+    // A burst of keys, 150 ms apart: no save while it lasts.
+    await text.pressSequentially('Kilkenny Castle in the rain', { delay: 150 });
+    expect(await revision(day)).toBe(start);
+    await page.waitForTimeout(350);
+    expect(await revision(day)).toBe(start);
+    await expect.poll(() => revision(day), { timeout: 2_000 }).toBe(start + 1);
+    await page.waitForTimeout(900);
+    expect(await revision(day)).toBe(start + 1);
+
+    // Closed 100 ms after a key: saved on close, exactly once.
+    await text.pressSequentially('.\nScones at the inn.');
+    await page.waitForTimeout(100);
+    await back(page);
+    await expect.poll(() => revision(diary), { timeout: 2_000 }).toBe(start + 2);
+    await page.waitForTimeout(1_000);
+    expect(await revision(diary)).toBe(start + 2);
+    expect(await diary.locator('[data-count]').innerText()).toBe('1 day with entries');
+    const row = diary.locator('[data-day="1"]');
+    expect(await row.getAttribute('data-filled')).toBe('');
+    expect(await row.locator('.MuiListItemText-secondary').innerText()).toMatch(
+      / · Kilkenny Castle in the rain\.$/,
+    );
+    await screenshot(page, 'diary-page-one-day-390');
+
+    await page.waitForTimeout(300);
+    await browser.close({ keepProfile: true });
+    const again = await launchBrowser({ userDataDir: browser.userDataDir });
+    try {
+      await again.page.clock.setFixedTime(new Date(`${today}T10:00:00+01:00`));
+      await again.page.goto(app().url(null, 'en'));
+      await openDiary(again.page);
+      const dayAgain = await openDay(again.page, 1);
+      expect(await dayAgain.locator('[data-diary-text]').inputValue()).toBe(
+        'Kilkenny Castle in the rain.\nScones at the inn.',
+      );
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('three camera photos show in order, one removed leaves two; all survives sign-out; the boxes hide text and JPEG bytes', async () => {
+    const photos = {
+      red: cameraJpeg(3000, 2000, [200, 40, 40]),
+      green: cameraJpeg(3000, 2000, [40, 180, 40]),
+      blue: cameraJpeg(2000, 3000, [40, 40, 200]),
+    };
+    const phrase = 'Seals in Dingle harbour at dawn';
+    const { page } = await app().open('DEMOTRIP', 'en');
+    await openDiary(page);
+    const day = await openDay(page, 2);
+    await day.locator('[data-diary-text]').fill(phrase);
+
+    const chooser = page.waitForEvent('filechooser');
+    await day.getByRole('button', { name: 'Add photo' }).click();
+    const files = await chooser;
+    expect(files.isMultiple()).toBe(true);
+    await files.setFiles(
+      Object.entries(photos).map(([name, buffer]) => ({
+        name: `${name}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer,
+      })),
+    );
+    await expect
+      .poll(() => day.locator('[data-photo][data-decoded]').count(), { timeout: 20_000 })
+      .toBe(3);
+    expect(named(await thumbColours(page))).toEqual(['red', 'green', 'blue']);
+    const thumb = await day.locator('[data-photo]').first().boundingBox();
+    expect([thumb?.width, thumb?.height]).toEqual([104, 104]);
+    expect(
+      await day
+        .locator('[data-photo] canvas')
+        .evaluateAll((all) => (all as HTMLCanvasElement[]).map((c) => c.width)),
+    ).toEqual([320, 320, 320]);
+    await expect.poll(() => day.getByRole('button', { name: 'Add photo' }).isEnabled()).toBe(true);
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
+    await screenshot(page, 'diary-day-photos-390');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await screenshot(page, 'diary-day-photos-1024');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await day.getByRole('button', { name: 'Remove photo' }).nth(1).click();
+    await expect.poll(() => day.locator('[data-photo]').count()).toBe(2);
+    expect(named(await thumbColours(page))).toEqual(['red', 'blue']);
+
+    // The camera input takes one photo from the rear camera.
+    const camera = page.waitForEvent('filechooser');
+    await day.getByRole('button', { name: 'Take a photo' }).click();
+    const cameraInput = await camera;
+    expect(cameraInput.isMultiple()).toBe(false);
+    expect(await cameraInput.element().getAttribute('capture')).toBe('environment');
+    await cameraInput.setFiles([]);
+    await expect
+      .poll(() => day.getByRole('button', { name: 'Take a photo' }).isEnabled())
+      .toBe(true);
+    expect(await day.locator('[data-photo]').count()).toBe(2);
+
+    // Signed out and in again: the diary stays on purpose.
+    await topPage(page).getByRole('button', { name: 'Back to overview' }).click();
+    await page.getByRole('button', { name: 'Open another trip' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await bookingCodeField(page).fill('DEMOTRIP');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    const diary = await openDiary(page);
+    expect(await diary.locator('[data-count]').innerText()).toBe('1 day with entries');
+    expect(await diary.locator('[data-day="2"] .MuiListItemText-secondary').innerText()).toMatch(
+      new RegExp(` · 2 photos · ${phrase}$`),
+    );
+    const dayAgain = await openDay(page, 2);
+    expect(await dayAgain.locator('[data-diary-text]').inputValue()).toBe(phrase);
+    await expect.poll(() => dayAgain.locator('[data-photo][data-decoded]').count()).toBe(2);
+    expect(named(await thumbColours(page))).toEqual(['red', 'blue']);
+
+    // Away from the app, so that its worker lets go of the files.
+    await page.goto(`${app().origin}/v1/no-such-page`);
+    const head = (jpeg: Buffer) => [...jpeg.subarray(0, 32)];
+    const middle = (jpeg: Buffer) => [...jpeg.subarray(100_000, 100_032)];
+    const boxes = await searchBoxes(page, [
+      [...new TextEncoder().encode(phrase)],
+      [...new TextEncoder().encode('Seals')],
+      head(photos.red),
+      middle(photos.red),
+      head(photos.blue),
+      middle(photos.blue),
+    ]);
+    const diaryBox = boxes.find((f) => /(^|\/)diary\.hive$/.test(f.name));
+    const photoBox = boxes.find((f) => /(^|\/)diary_photos\.hive$/.test(f.name));
+    expect(diaryBox?.size ?? 0).toBeGreaterThan(0);
+    expect(photoBox?.size ?? 0).toBeGreaterThan(photos.red.length + photos.blue.length);
+    expect(boxes.filter((f) => f.found.some(Boolean)).map((f) => f.name)).toEqual([]);
+  });
+
+  it('the day page leads into that day’s diary', async () => {
+    const { page } = await app().open('DEMOTRIP', 'de');
+    await overview(page).locator('[data-briefing="day"]').getByRole('button').last().click();
+    const card = topPage(page).locator('[data-diary-card]');
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.innerText()).toBe('Mein Tagebuch für diesen Tag');
+    expect(await axeViolations(page, '[data-diary-card]')).toEqual([]);
+    await screenshot(page, 'diary-card-day-page-390');
+    await card.getByRole('button').click();
+    await topPage(page).locator('[data-diary-day="3"]').waitFor();
+    expect(await topPage(page).getByRole('heading').innerText()).toMatch(/^Tag 3 · /);
+  });
+
+  it('with an empty diary the PDF button shows the snack bar and stays enabled', async () => {
+    const { page } = await app().open('DEMOTRIP', 'fr');
+    await overview(page).getByRole('button', { name: 'Carnet de voyage' }).click();
+    const button = topPage(page).getByRole('button', { name: 'Carnet en PDF' });
+    await button.click();
+    await page.getByText('Écrivez d’abord quelque chose ou ajoutez une photo.').waitFor();
+    expect(await button.isEnabled()).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { newPhotoId } from '../domain/photo-id';
+import { memoryDiaryStore } from '../testing/memory-diary';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('DiaryStore', () => {
+  it('photo ids are 12 lower-case hex digits from the secure random source', () => {
+    for (let i = 0; i < 50; i++) expect(newPhotoId()).toMatch(/^[0-9a-f]{12}$/);
+    // Every digit can come out: the low four bits of each byte pick it.
+    const all = newPhotoId((b) => b.map((_, i) => i * 0x11 + 0xf0));
+    expect(all).toBe('0123456789ab');
+  });
+
+  it('days with entries come in numeric order; blank text without photos removes the day', async () => {
+    const store = await memoryDiaryStore();
+    expect(store.daysWithEntries('AB12')).toEqual([]);
+    for (const day of [10, 2, 7]) await store.setText('AB12', day, `Day ${day}`);
+    await store.setText('OTHER', 3, 'not mine');
+    expect(store.daysWithEntries('ab12')).toEqual([2, 7, 10]);
+    await store.setText('AB12', 7, '  \n\t\n ');
+    expect(store.daysWithEntries('AB12')).toEqual([2, 10]);
+    expect(store.entry('AB12', 7).isEmpty).toBe(true);
+  });
+
+  it('codes ab12 and AB12 name the same entry', async () => {
+    const store = await memoryDiaryStore();
+    await store.setText('ab12', 3, 'Cliffs of Moher');
+    expect(store.entry('AB12', 3).text).toBe('Cliffs of Moher');
+    expect(store._key('ab12', 3)).toBe('AB12|3');
+  });
+
+  it('the same picture twice gives two ids and two blobs; removing one keeps the other', async () => {
+    const store = await memoryDiaryStore();
+    const a = await store.addPhoto('AB12', 1, bytes(1, 2, 3));
+    const b = await store.addPhoto('AB12', 1, bytes(1, 2, 3));
+    expect(a).not.toBe(b);
+    expect(store.entry('AB12', 1).photos).toEqual([a, b]);
+    expect(store.entry('AB12', 1).text).toBe('');
+    expect(store.daysWithEntries('AB12')).toEqual([1]);
+    await store.removePhoto('AB12', 1, a);
+    expect(store.entry('AB12', 1).photos).toEqual([b]);
+    expect(await store.photos.get(store.photoKey('AB12', 1, b))).toEqual(bytes(1, 2, 3));
+    expect(await store.photos.get(store.photoKey('AB12', 1, a))).toBeUndefined();
+  });
+
+  it('removing the last photo of a day without text removes the entry and its blob', async () => {
+    const store = await memoryDiaryStore();
+    const id = await store.addPhoto('AB12', 4, bytes(9));
+    await store.removePhoto('AB12', 4, id);
+    expect(store.daysWithEntries('AB12')).toEqual([]);
+    expect(store.photos.keys()).toEqual([]);
+  });
+
+  it('a text saved while a photo is being added survives, and so does the photo', async () => {
+    const store = await memoryDiaryStore();
+    const adding = store.addPhoto('AB12', 2, bytes(7, 7));
+    await store.setText('AB12', 2, 'Dingle');
+    const id = await adding;
+    expect(store.entry('AB12', 2).text).toBe('Dingle');
+    expect(store.entry('AB12', 2).photos).toEqual([id]);
+  });
+
+  it('every save, also of an unchanged entry, grows the revision by exactly one', async () => {
+    const store = await memoryDiaryStore();
+    await store.setText('AB12', 1, 'x');
+    await store.setText('AB12', 1, 'x');
+    expect(store.revision.value).toBe(2);
+    const id = await store.addPhoto('AB12', 1, bytes(1));
+    await store.removePhoto('AB12', 1, 'not-there');
+    await store.removePhoto('AB12', 1, id);
+    expect(store.revision.value).toBe(5);
+  });
+});

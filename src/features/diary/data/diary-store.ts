@@ -1,0 +1,80 @@
+import { RevisionCounter } from '../../../core/state';
+import type { BlobStore, TextBox } from '../../../core/storage';
+import { DiaryEntry } from '../domain/diary-entry';
+import { newPhotoId, secureRandomBytes, type RandomBytes } from '../domain/photo-id';
+
+/**
+ * The private travel diary: one entry per booking code and day in the encrypted "diary" box,
+ * the photo bytes as picked in the encrypted photo blob store. Every write reads the current
+ * entry just before saving, so a text save and a photo addition of the same day both survive.
+ */
+export class DiaryStore {
+  /** Grows by one after every completed save, also of an unchanged entry. */
+  readonly revision = new RevisionCounter();
+
+  constructor(
+    private readonly box: TextBox,
+    /** Photo bytes under `_key(code, day) + "|" + id`; readers get them here. */
+    readonly photos: BlobStore,
+    private readonly random: RandomBytes = secureRandomBytes,
+  ) {}
+
+  /** The entry key: the booking code upper-cased, "|", the day number. */
+  _key(bookingCode: string, dayNumber: number): string {
+    return `${bookingCode.toUpperCase()}|${dayNumber}`;
+  }
+
+  photoKey(bookingCode: string, dayNumber: number, photoId: string): string {
+    return `${this._key(bookingCode, dayNumber)}|${photoId}`;
+  }
+
+  entry(bookingCode: string, dayNumber: number): DiaryEntry {
+    const json = this.box.get(this._key(bookingCode, dayNumber));
+    return json === undefined ? DiaryEntry.empty : DiaryEntry.fromJson(json);
+  }
+
+  setText(bookingCode: string, dayNumber: number, text: string): Promise<void> {
+    return this._save(bookingCode, dayNumber, this.entry(bookingCode, dayNumber).withText(text));
+  }
+
+  /** Stores the bytes first, then appends the new id to the entry as it is by then. */
+  async addPhoto(bookingCode: string, dayNumber: number, bytes: Uint8Array): Promise<string> {
+    const id = newPhotoId(this.random);
+    await this.photos.put(this.photoKey(bookingCode, dayNumber, id), bytes);
+    const current = this.entry(bookingCode, dayNumber);
+    await this._save(bookingCode, dayNumber, current.withPhotos([...current.photos, id]));
+    return id;
+  }
+
+  /** Deletes the bytes first, then the first occurrence of the id from the entry. */
+  async removePhoto(bookingCode: string, dayNumber: number, photoId: string): Promise<void> {
+    const key = this.photoKey(bookingCode, dayNumber, photoId);
+    await this.photos.deleteWhere((k) => k === key);
+    const current = this.entry(bookingCode, dayNumber);
+    const at = current.photos.indexOf(photoId);
+    const photos = at < 0 ? current.photos : current.photos.filter((_, i) => i !== at);
+    await this._save(bookingCode, dayNumber, current.withPhotos(photos));
+  }
+
+  /** Ascending day numbers with a non-empty entry, whether or not the trip still has the day. */
+  daysWithEntries(bookingCode: string): number[] {
+    const prefix = `${bookingCode.toUpperCase()}|`;
+    const days: number[] = [];
+    for (const key of this.box.keys()) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      if (!/^\d+$/.test(rest)) continue;
+      const day = Number(rest);
+      if (!this.entry(bookingCode, day).isEmpty) days.push(day);
+    }
+    return days.sort((a, b) => a - b);
+  }
+
+  /** An empty entry is removed rather than stored. */
+  private async _save(bookingCode: string, dayNumber: number, entry: DiaryEntry): Promise<void> {
+    const key = this._key(bookingCode, dayNumber);
+    if (entry.isEmpty) await this.box.delete(key);
+    else await this.box.put(key, entry.toJson());
+    this.revision.bump();
+  }
+}

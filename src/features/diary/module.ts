@@ -1,0 +1,36 @@
+import { BoxNames } from '../../core/storage';
+import { brandAssetUrl } from '../../core/theme/brand-assets';
+import { OverviewSlots } from '../home/domain/slots';
+import { ItinerarySlots } from '../itinerary/domain/slots';
+import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { BundledPdfAssets } from './data/bundled-pdf-assets';
+import { DiaryStore } from './data/diary-store';
+import { WebPhotoDownscaler } from './data/web-photo-downscaler';
+import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
+import { ImagePickerKey } from './domain/image-picker-key';
+import { PhotoDownscalerKey } from './domain/photo-downscaler';
+import { DiaryCard } from './presentation/DiaryCard';
+import { DiaryPage } from './presentation/DiaryPage';
+
+/** The private travel diary: text and photos per day, encrypted on the device, and its PDF. */
+export const diaryModule: FeatureModule = {
+  name: 'diary',
+  parts: [part(OverviewSlots.diaryPage, DiaryPage), part(ItinerarySlots.diaryCard, DiaryCard)],
+  services: [
+    {
+      stage: 'diary',
+      build: (c) => {
+        c.provide(
+          DiaryStore,
+          new DiaryStore(c.textBox(BoxNames.diary), c.blobStore(BoxNames.diaryPhotos)),
+        );
+        c.provide(ImagePickerKey, c.platform.imagePicker);
+        c.provide(
+          DiaryPdfAssetsKey,
+          new BundledPdfAssets(c.plainHttp(), brandAssetUrl(c.config.logoAsset)),
+        );
+        c.provide(PhotoDownscalerKey, new WebPhotoDownscaler());
+      },
+    },
+  ],
+};
