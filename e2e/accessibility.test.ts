@@ -164,4 +164,29 @@ describe('accessibility', () => {
     expect(Math.round(button!.y - (bar!.y + bar!.height))).toBe(16);
     await screenshot(page, 'day-solo-360');
   });
+
+  it('the remove dialog hides the page behind it, takes the focus and gives it back to its button', async () => {
+    const page = await open('DEMOTRIP');
+    await page.locator('[data-hero]').waitFor();
+    const opener = page
+      .locator('[data-tab="0"]')
+      .getByRole('button', { name: 'Open another trip' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Remove trip' });
+    await dialog.waitFor();
+    // Out of the accessibility tree while the dialog is open: the button, the tabs, the app bar.
+    expect(await page.getByRole('button', { name: 'Open another trip' }).count()).toBe(0);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    expect(await page.getByRole('banner').count()).toBe(0);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      'Open another trip',
+    );
+    expect(await page.getByRole('navigation').count()).toBeGreaterThan(0);
+  });
 });

@@ -37,6 +37,10 @@ export function createRootHolders(
 ): RootHolders {
   const { platform } = services;
   const href = platform.pageAddress.href();
+  // The code is read once: off the address before the back button copies it into history, so a
+  // reload or a bookmark never signs in again to a trip the traveller has removed.
+  const startCode = queryParameter(href, 'code');
+  if (startCode !== null) platform.pageAddress.removeQueryParameter('code');
   const navigator = new AppNavigator(platform.backButton);
   const messenger = new Messenger();
   const locale = new LocaleController(
@@ -88,6 +92,6 @@ export function createRootHolders(
     tripCubit,
     services: set,
     reactions,
-    startCode: queryParameter(href, 'code'),
+    startCode,
   };
 }

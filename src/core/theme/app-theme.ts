@@ -402,6 +402,9 @@ function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
             root: {
               gap: 4,
               paddingTop: 0,
+              // Five destinations share any phone's width (MUI's 80 minimum needs 400).
+              minWidth: 0,
+              paddingInline: 2,
               color: m3.onSurfaceVariant,
               // Material 3 navigation bars mark the selected destination with a pill behind the icon.
               '& > :first-of-type': {

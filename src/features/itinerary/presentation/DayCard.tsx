@@ -73,10 +73,14 @@ export function DayCard({ day, isToday, startAccommodation, onOpen }: DayCardPro
   );
 }
 
+// Pixel sizes as strings: in sx a bare 1 means 100 %, which made the span as wide as the tab.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
