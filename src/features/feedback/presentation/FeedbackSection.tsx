@@ -21,30 +21,22 @@ export function FeedbackSection({ day }: { day: TripDay }) {
   if (!repository || !(state instanceof TripLoaded)) return null;
   if (calendarDate(day.date).getTime() > today.getTime()) return null;
   const code = state.snapshot.trip.bookingCode;
+  const card = (target: 'day' | 'hotel', title: string) => (
+    <RatingCard
+      key={`${code}|${day.dayNumber}|${target}`}
+      repository={repository}
+      bookingCode={code}
+      dayNumber={day.dayNumber}
+      target={target}
+      title={title}
+      askRecommend={false}
+      margin={[16, 12, 16, 0]}
+    />
+  );
   return (
     <>
-      <RatingCard
-        key={`${code}|${day.dayNumber}|day`}
-        repository={repository}
-        bookingCode={code}
-        dayNumber={day.dayNumber}
-        target="day"
-        title={s.dayTitle}
-        askRecommend={false}
-        margin={[16, 12, 16, 0]}
-      />
-      {day.hotel && (
-        <RatingCard
-          key={`${code}|${day.dayNumber}|hotel`}
-          repository={repository}
-          bookingCode={code}
-          dayNumber={day.dayNumber}
-          target="hotel"
-          title={hotelTitle(l10n).of(day.hotel.nameIn(lang))}
-          askRecommend={false}
-          margin={[16, 12, 16, 0]}
-        />
-      )}
+      {card('day', s.dayTitle)}
+      {day.hotel && card('hotel', hotelTitle(l10n).of(day.hotel.nameIn(lang)))}
     </>
   );
 }
