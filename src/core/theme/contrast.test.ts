@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Hct, TonalPalette } from '@material/material-color-utilities';
-import {
-  composite,
-  contrastRatio,
-  minTextContrast,
-  readableOpacity,
-  readableTone,
-} from './contrast';
+import { composite, contrastRatio, minTextContrast, readableOpacity } from './contrast';
+import { readableTone } from './readable-tone';
 import { cssColor } from './css-color';
 
 const white = 0xffffffff;

@@ -1,52 +1,30 @@
-import {
-  Contrast,
-  Hct,
-  TonalPalette,
-  argbFromRgb,
-  xyzFromArgb,
-} from '@material/material-color-utilities';
+// Plain WCAG arithmetic without the colour library: the language toggle of the sign-in screen
+// uses it, and that screen's bundle stays free of the theme generator.
 
 /** WCAG AA minimum for body-size text. */
 export const minTextContrast = 4.5;
 
+function channel(argb: number, shift: number): number {
+  const c = ((argb >>> shift) & 0xff) / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG relative luminance of an opaque ARGB colour, from 0 to 1. */
+function luminance(argb: number): number {
+  return 0.2126 * channel(argb, 16) + 0.7152 * channel(argb, 8) + 0.0722 * channel(argb, 0);
+}
+
 /** WCAG contrast ratio of two opaque ARGB colours, from 1 to 21. */
 export function contrastRatio(a: number, b: number): number {
-  return Contrast.ratioOfYs(xyzFromArgb(a)[1]!, xyzFromArgb(b)[1]!);
-}
-
-function readsOnAll(color: number, backgrounds: readonly number[], min: number): boolean {
-  return backgrounds.every((bg) => contrastRatio(color, bg) >= min);
-}
-
-/**
- * The colour itself when text in it reads on every background; otherwise the nearest tone of the
- * colour's own tonal palette (same hue and chroma) that does, so the brand stays recognisable.
- */
-export function readableTone(
-  color: number,
-  backgrounds: readonly number[],
-  min = minTextContrast,
-): number {
-  if (readsOnAll(color, backgrounds, min)) return color;
-  const palette = TonalPalette.fromInt(color);
-  const own = Hct.fromInt(color).tone;
-  const tones = Array.from({ length: 101 }, (_, t) => t).sort(
-    (a, b) => Math.abs(a - own) - Math.abs(b - own),
-  );
-  for (const tone of tones) {
-    const candidate = palette.tone(tone);
-    if (readsOnAll(candidate, backgrounds, min)) return candidate;
-  }
-  // Backgrounds both very dark and very light: the tone that reads best on the worst of them.
-  const worst = (c: number) => Math.min(...backgrounds.map((bg) => contrastRatio(c, bg)));
-  return tones.map((t) => palette.tone(t)).reduce((a, b) => (worst(b) > worst(a) ? b : a));
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 /** `fg` at `opacity` painted over the opaque `bg`, as the browser blends it. */
 export function composite(fg: number, opacity: number, bg: number): number {
   const mix = (shift: number) =>
     Math.round(((fg >>> shift) & 0xff) * opacity + ((bg >>> shift) & 0xff) * (1 - opacity));
-  return argbFromRgb(mix(16), mix(8), mix(0));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 /**
