@@ -15,6 +15,7 @@ export default tseslint.config(
       'e2e/screenshots',
       'dev-dist',
       'bench/.artifacts',
+      'android',
     ],
   },
   js.configs.recommended,

@@ -9,6 +9,10 @@ import { precompress } from './tools/build/precompress.ts';
 import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
 import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 
+/** Capacitor's code and our native adapters, loaded only inside the Android app. */
+const nativeCode =
+  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor)\.ts$/;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
@@ -48,6 +52,8 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
+          // The installed Android app has its files on the phone; browsers never load these.
+          globIgnores: ['**/native-*.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           rollupFormat: 'iife',
         },
@@ -73,6 +79,15 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.includes('/assets/branding/') ? false : undefined),
       // For error reports only: no sourceMappingURL in the files, and the maps leave dist/.
       sourcemap: 'hidden',
+      rollupOptions: {
+        output: {
+          // Chunks of native code alone are named so, to keep them out of the web precache.
+          chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeCode.test(id))
+              ? 'assets/native-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
+      },
     },
     worker: { format: 'es' as const },
   };

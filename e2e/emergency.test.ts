@@ -1,12 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp } from '../test-support/demo-app';
 import { waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from '../test-support/demo-server';
+import { axeViolations } from './fixtures/axe';
+import { placeBrowser } from './fixtures/location';
 
 // DEMOTRIP is on day 3 of 10 (Cork to Killarney) on this date.
 const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 // On the road between Cashel and Cahir, written with more digits than the page shows.
 const breakdown = { latitude: 52.4601234, longitude: -7.9012345 };
 
@@ -25,36 +26,18 @@ function recordHandOvers() {
 }
 
 describe('the emergency page', () => {
-  let demo: DemoServer;
-  let browser: LaunchedBrowser | null = null;
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ today });
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = null;
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
+  const app = useDemoApp({ today });
 
   async function open(code: string, options: { allowLocation: boolean; width?: number }) {
-    browser = await launchBrowser({ viewport: { width: options.width ?? 390, height: 844 } });
-    const { page, context } = browser;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(browserNow);
-    await page.addInitScript(recordHandOvers);
-    await context.setGeolocation(breakdown);
-    if (options.allowLocation) {
-      await context.grantPermissions(['geolocation'], { origin: demo.origin });
-    }
-    await page.goto(`${demo.origin}/?code=${code}&lang=en`);
-    await page.locator('[data-hero]').waitFor();
-    return { page, context, errors };
+    const opened = await app().open(code, 'en', {
+      viewport: { width: options.width ?? 390, height: 844 },
+      before: async ({ page, context }) => {
+        await page.addInitScript(recordHandOvers);
+        await placeBrowser(context, app().origin, breakdown, options.allowLocation);
+      },
+    });
+    await opened.page.locator('[data-hero]').waitFor();
+    return opened;
   }
 
   const emergencyPage = (page: Page) => page.locator('[data-page-layer]').last();
@@ -82,11 +65,13 @@ describe('the emergency page', () => {
     await ep.getByRole('button', { name: 'Call 112' }).click();
 
     const card = ep.locator('[data-location-card]');
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await card.getByRole('button', { name: 'Find my location' }).click();
     expect(await card.locator('[data-position]').textContent()).toBe('52.46012, -7.90123');
     expect(await card.locator('[data-nearest]').textContent()).toBe(
       'Nearest known place: Rock of Cashel (6.7 km)',
     );
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await card.getByText('Works without internet. Read these details out on the phone.').waitFor();
     expect(await card.getByRole('button', { name: 'Find my location' }).count()).toBe(0);
     await screenshot(page, 'emergency-located-390');
@@ -127,6 +112,7 @@ describe('the emergency page', () => {
       'Local guide on duty The number follows by message before the trip',
     );
     expect(await guide.getByRole('button').count()).toBe(0);
+    expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await screenshot(page, 'emergency-1024');
   });
 
@@ -138,6 +124,7 @@ describe('the emergency page', () => {
     await card.getByText('Location unavailable – please allow location access.').waitFor();
     await card.getByRole('button', { name: 'Find my location' }).waitFor();
     expect(await card.locator('[data-position]').count()).toBe(0);
+    expect(await axeViolations(page, '[data-location-card]')).toEqual([]);
     await screenshot(page, 'emergency-refused-390');
   });
 

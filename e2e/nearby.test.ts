@@ -1,51 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
-import { startDemoServer, type DemoServer } from '../test-support/demo-server';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp, type OpenOptions } from '../test-support/demo-app';
+import { axeViolations } from './fixtures/axe';
+import { placeBrowser, type Place } from './fixtures/location';
 
 // DEMOTRIP is on day 3 (Cork – Blarney – Killarney) on this date.
 const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 const corkCity = { latitude: 51.8985, longitude: -8.4756 };
 // 300 m north of Blarney Castle, a highlight of day 3.
 const byBlarney = { latitude: 51.9318, longitude: -8.5709 };
 
 describe('nearby hints', () => {
-  let demo: DemoServer;
-  const browsers: LaunchedBrowser[] = [];
+  const app = useDemoApp({ today });
 
-  beforeAll(async () => {
-    demo = await startDemoServer({ today });
-  });
-
-  afterEach(async () => {
-    for (const b of browsers.splice(0)) await b.close();
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
-  async function open(
-    options: { allowLocation: boolean; at?: typeof corkCity; userDataDir?: string } = {
-      allowLocation: true,
-    },
-  ) {
-    const browser = await launchBrowser(
-      options.userDataDir ? { userDataDir: options.userDataDir } : {},
-    );
-    browsers.push(browser);
-    const { page, context } = browser;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(browserNow);
-    await context.setGeolocation(options.at ?? corkCity);
-    if (options.allowLocation) {
-      await context.grantPermissions(['geolocation'], { origin: demo.origin });
-    }
-    await page.goto(`${demo.origin}/?code=DEMOTRIP&lang=en`);
-    await page.locator('[data-hero]').waitFor();
-    return { browser, page, context, errors };
+  async function open(allowLocation: boolean, at: Place = corkCity, restart = false) {
+    const options: OpenOptions = {
+      before: ({ context }) => placeBrowser(context, app().origin, at, allowLocation),
+    };
+    const opened = await (restart
+      ? app().reopen('DEMOTRIP', 'en', options)
+      : app().open('DEMOTRIP', 'en', options));
+    await opened.page.locator('[data-hero]').waitFor();
+    return opened;
   }
 
   const toggle = (page: Page) =>
@@ -55,7 +32,7 @@ describe('nearby hints', () => {
   const hintBars = (page: Page) => page.getByRole('alert').filter({ hasText: 'Nearby:' });
 
   it('switched on: next to a highlight of today the snack bar comes once, stays, and "Show" opens that day', async () => {
-    const { page, context, errors } = await open();
+    const { page, context, errors } = await open(true);
     expect(await toggle(page).isChecked()).toBe(false);
     await toggle(page).click();
     await expect.poll(() => toggle(page).isChecked()).toBe(true);
@@ -64,6 +41,7 @@ describe('nearby hints', () => {
     await context.setGeolocation(byBlarney);
     await hintBars(page).waitFor();
     expect(await hintBars(page).innerText()).toMatch(/^Nearby: Blarney Castle \(300 m\)/);
+    expect(await axeViolations(page, '[data-nearby-toggle]', '.MuiSnackbar-root')).toEqual([]);
     await screenshot(page, 'nearby-snack-bar-390');
 
     // Longer than a snack bar's 12 seconds; away and back again announces nothing new.
@@ -85,7 +63,7 @@ describe('nearby hints', () => {
   }, 60_000);
 
   it('with location refused: the explanation, and the switch stays off', async () => {
-    const { page } = await open({ allowLocation: false });
+    const { page } = await open(false);
     await toggle(page).click();
     await page
       .getByRole('alert')
@@ -98,14 +76,11 @@ describe('nearby hints', () => {
   });
 
   it('a switch left on follows again after a restart, without touching it', async () => {
-    const first = await open();
+    const first = await open(true);
     await toggle(first.page).click();
     await expect.poll(() => toggle(first.page).isChecked()).toBe(true);
-    const userDataDir = first.browser.userDataDir;
-    browsers.splice(browsers.indexOf(first.browser), 1);
-    await first.browser.close({ keepProfile: true });
 
-    const again = await open({ allowLocation: true, at: byBlarney, userDataDir });
+    const again = await open(true, byBlarney, true);
     await hintBars(again.page).waitFor();
     expect(await hintBars(again.page).innerText()).toMatch(/^Nearby: Blarney Castle \(300 m\)/);
     expect(await toggle(again.page).isChecked()).toBe(true);

@@ -1,44 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
+import { screenshot } from '../test-support/browser';
+import { useDemoApp, type OpenedApp } from '../test-support/demo-app';
 import { waitForAppShell } from './fixtures/app-page';
-import { startDemoServer, type DemoServer } from '../test-support/demo-server';
+import { axeViolations } from './fixtures/axe';
 
 // DEMOTRIP is on day 3 of 10 on this date; the demo forecast for a place and date never changes.
 const today = '2026-05-12';
-const browserNow = new Date('2026-05-12T10:00:00+01:00');
 
 describe('the weather line', () => {
-  let demo: DemoServer;
-  const browsers: LaunchedBrowser[] = [];
+  const app = useDemoApp({ today });
 
-  beforeAll(async () => {
-    demo = await startDemoServer({ today });
-  });
-
-  afterEach(async () => {
-    for (const b of browsers.splice(0)) await b.close();
-    await demo.controls.clearFaults();
-  });
-
-  afterAll(async () => {
-    await demo?.stop();
-  });
-
-  async function open(options: { userDataDir?: string; now?: Date; offline?: boolean } = {}) {
-    const browser = await launchBrowser(
-      options.userDataDir ? { userDataDir: options.userDataDir } : {},
-    );
-    browsers.push(browser);
-    const { page, context } = browser;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.setFixedTime(options.now ?? browserNow);
-    if (options.offline) await context.setOffline(true);
-    await page.goto(`${demo.origin}/?code=DEMOTRIP&lang=en`);
-    await page.locator('[data-hero]').waitFor();
-    return { browser, page, context, errors };
+  async function shown(opening: Promise<OpenedApp>): Promise<OpenedApp> {
+    const opened = await opening;
+    await opened.page.locator('[data-hero]').waitFor();
+    return opened;
   }
+  const open = () => shown(app().open('DEMOTRIP', 'en'));
 
   const briefingLine = (page: Page) => page.locator('[data-briefing="day"] [data-weather]');
   const dayPage = (page: Page) => page.locator('[data-page-layer]').last();
@@ -49,6 +27,7 @@ describe('the weather line', () => {
     expect(await briefingLine(page).textContent()).toBe(
       '16° / 7°  ·  Partly cloudy · Chance of rain 9%',
     );
+    expect(await axeViolations(page, '[data-briefing="day"]')).toEqual([]);
     await screenshot(page, 'weather-briefing-390');
 
     await page.getByRole('button', { name: 'Open day' }).click();
@@ -58,6 +37,7 @@ describe('the weather line', () => {
     expect(await full.locator('[data-weather-text]').textContent()).toBe(
       '16° / 7°  ·  Partly cloudy · Chance of rain 9% · Wind up to 42 km/h',
     );
+    expect(await axeViolations(page, '[data-weather="full"]')).toEqual([]);
     await screenshot(page, 'weather-day-page-390');
     await dayPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -71,10 +51,12 @@ describe('the weather line', () => {
   });
 
   it('without a connection and nothing kept: no line and no error', async () => {
-    await demo.controls.drop('/v1/weather');
+    await app().controls.drop('/v1/weather');
     const { page, errors } = await open();
     await page.locator('[data-briefing="day"]').waitFor();
-    await expect.poll(() => demo.controls.requestCount({ path: '/v1/weather' })).toBeGreaterThan(0);
+    await expect
+      .poll(() => app().controls.requestCount({ path: '/v1/weather' }))
+      .toBeGreaterThan(0);
     await page.waitForTimeout(300);
     expect(await page.locator('[data-weather]').count()).toBe(0);
     await page.getByRole('button', { name: 'Open day' }).click();
@@ -92,12 +74,15 @@ describe('the weather line', () => {
     await first.page.waitForFunction(
       async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
     );
-    const userDataDir = first.browser.userDataDir;
-    browsers.splice(browsers.indexOf(first.browser), 1);
-    await first.browser.close({ keepProfile: true });
-
-    const later = new Date(browserNow.getTime() + 2 * 3_600_000);
-    const again = await open({ userDataDir, now: later, offline: true });
+    // Two hours on, the kept forecast is older than the hour after which it is asked again.
+    const again = await shown(
+      app().reopen('DEMOTRIP', 'en', {
+        before: async ({ page, context }) => {
+          await page.clock.setFixedTime(new Date('2026-05-12T12:00:00+01:00'));
+          await context.setOffline(true);
+        },
+      }),
+    );
     const line = briefingLine(again.page);
     await line.waitFor();
     expect(await line.locator('[data-weather-text]').textContent()).toBe(

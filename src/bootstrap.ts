@@ -15,7 +15,9 @@ import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
+import { runsNatively } from './platform/native-shell';
 import { WebPageAddress } from './platform/page-address/web';
+import type { PlatformAdapters } from './platform/platform-adapters';
 import { WebImagePicker } from './platform/image-picker/web';
 import { WebQrScanner } from './platform/qr-scanner/web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
@@ -40,9 +42,18 @@ const handoverChannelName = 'boxes-handover';
 export async function bootstrap(): Promise<void> {
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
-  const pageAddress = new WebPageAddress();
-  const language = LocaleController.startLocale(pageAddress.href());
-  const tabs = new WebTabChannel(handoverChannelName);
+  let adapters: PlatformAdapters;
+  try {
+    adapters = await chooseAdapters();
+  } catch (error) {
+    debugLog('Start fehlgeschlagen: ' + String(error));
+    const language = LocaleController.startLocale(new WebPageAddress().href());
+    const onAction = () => page.reload();
+    root.render(createElement(StartupFailurePage, { kind: 'failed', language, onAction }));
+    return;
+  }
+  const language = LocaleController.startLocale(adapters.pageAddress.href());
+  const tabs = adapters.tabChannel(handoverChannelName);
   const tabId = randomHex(16);
 
   const showFailure = (kind: StartupFailureKind) => {
@@ -60,7 +71,7 @@ export async function bootstrap(): Promise<void> {
 
   const run = async () => {
     try {
-      const services = await start(root, pageAddress, page);
+      const services = await start(root, adapters, page);
       serveHandover(tabs, async () => {
         // The screens go first, so nothing new is written while the files close.
         showFailure('locked');
@@ -79,12 +90,31 @@ function isLocked(error: unknown): boolean {
   return error instanceof BoxLockedError || (error instanceof Error && isLocked(error.cause));
 }
 
+/** The browser's adapters, or inside the Android app the native ones (loaded only there). */
+async function chooseAdapters(): Promise<PlatformAdapters> {
+  if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
+  return {
+    appShell: new WebAppShell(),
+    pageAddress: new WebPageAddress(),
+    keyStore: new WebKeyStore(),
+    tabChannel: (name) => new WebTabChannel(name),
+    urlLauncher: new WebUrlLauncher(),
+    connectivity: new WebConnectivity(),
+    lifecycle: new WebLifecycle(),
+    backButton: new WebBackButton(),
+    qrScanner: new WebQrScanner(),
+    location: new WebLocation(),
+    imagePicker: new WebImagePicker(),
+  };
+}
+
 async function start(
   root: Root,
-  pageAddress: WebPageAddress,
+  adapters: PlatformAdapters,
   page: WebDocument,
 ): Promise<AppServices> {
-  void new WebAppShell().register();
+  const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
+  void appShell.register();
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
@@ -92,18 +122,11 @@ async function start(
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
   const building = buildServices(config, {
-    keyStore: new WebKeyStore(),
+    ...platform,
+    pageAddress,
     boxDirectory: openDirectory,
     http: new WebHttpTransport(),
-    pageAddress,
-    urlLauncher: new WebUrlLauncher(),
-    connectivity: new WebConnectivity(),
-    lifecycle: new WebLifecycle(),
-    backButton: new WebBackButton(),
-    qrScanner: new WebQrScanner(),
     document: page,
-    imagePicker: new WebImagePicker(),
-    location: new WebLocation(),
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
   const services = await building.catch((error: unknown) => {

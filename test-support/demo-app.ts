@@ -87,6 +87,21 @@ export class DemoApp {
     return { page, context, browser, errors, response };
   }
 
+  /**
+   * A restart of the same browser: the one open is closed with its profile kept, and the app is
+   * opened again in that profile (storage, service worker and all).
+   */
+  async reopen(
+    code: string | null = null,
+    lang: string | null = null,
+    options: OpenOptions = {},
+  ): Promise<OpenedApp> {
+    const profile = this.browser?.userDataDir;
+    await this.browser?.close({ keepProfile: true });
+    this.browser = null;
+    return this.open(code, lang, { ...options, ...(profile ? { userDataDir: profile } : {}) });
+  }
+
   async closeBrowser(): Promise<void> {
     await this.browser?.close();
     this.browser = null;

@@ -15,6 +15,8 @@ export interface ScannerHandlers {
   /** Every capture with at least one code, in the order the scanner found them. */
   onDetect(codes: readonly DetectedCode[]): void;
   onFailure(failure: ScannerFailure): void;
+  /** The traveller closed the platform's own scanner screen without a code (phones only). */
+  onCancel?(): void;
 }
 
 /** A running camera view; `stop` releases the camera and may be called more than once. */

@@ -61,6 +61,7 @@ function QrScanPageView(_props: PageProps<void>) {
         closeRef.current(code);
       },
       onFailure: setFailure,
+      onCancel: () => closeRef.current(undefined),
     });
     return () => session.stop();
   }, [scanner]);

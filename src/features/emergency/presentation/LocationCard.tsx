@@ -143,7 +143,7 @@ export function LocationCard({ trip }: { trip: Trip }) {
               variant="outlined"
               startIcon={<SmsOutlined />}
               onClick={() => sendText(position)}
-              sx={{ mt: 1, minHeight: 48 }}
+              sx={{ mt: 1, minHeight: 48, color: 'primary.dark', borderColor: 'primary.dark' }}
             >
               {s.sendSms}
             </Button>

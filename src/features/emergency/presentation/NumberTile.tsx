@@ -22,13 +22,13 @@ export interface NumberTileProps {
   readonly phoneLine?: boolean;
 }
 
-/** A section header: upper case, small and in the primary colour. */
+/** A section header: upper case, small, in the primary colour's dark tone (small text must read). */
 export function SectionHeader({ children }: { children: string }) {
   return (
     <Typography
       variant="labelMedium"
       component="h2"
-      sx={{ color: 'primary.main', letterSpacing: '1.1px', mt: 3, mb: '4px' }}
+      sx={{ color: 'primary.dark', letterSpacing: '1.1px', mt: 3, mb: '4px' }}
     >
       {children.toUpperCase()}
     </Typography>
