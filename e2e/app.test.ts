@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { expectAccessible } from './fixtures/axe';
 
 describe('the app page', () => {
   const app = useDemoApp();
@@ -13,6 +14,7 @@ describe('the app page', () => {
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     expect(errors).toEqual([]);
     await screenshot(page, 'app-start');
+    await expectAccessible(page, 'app-start');
 
     // The page's own scripts came from this server, with long caching for hashed assets.
     const assets = await app().controls.requests({ path: '/assets/*' });

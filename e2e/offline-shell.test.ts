@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { expectAccessible } from './fixtures/axe';
 import { shellTitle, tripFacts, waitForAppShell } from './fixtures/app-page';
 import { startDemoServer } from '../test-support/demo-server';
 
@@ -69,6 +70,7 @@ describe('the offline app shell', () => {
         await shellTitle(again.page).filter({ hasText: trip.titleDe }).waitFor();
         expect(await again.page.getByRole('status').textContent()).toMatch(/^Offline – Stand vom /);
         await screenshot(again.page, 'offline-cold-start-390');
+        await expectAccessible(again.page, 'offline-cold-start-390');
       } finally {
         await again.close();
       }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { expectAccessible } from './fixtures/axe';
 import { shellTitle, shownTab, tripFacts, type TripFacts } from './fixtures/app-page';
 import type { DemoServer } from '../test-support/demo-server';
 
@@ -36,13 +37,13 @@ describe('home shell', () => {
 
   it('the language toggle switches every text at once', async () => {
     const page = await signedIn('DEMOTRIP');
-    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await page.getByRole('button', { name: 'DE, Sprache: Deutsch' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.titleDe }).waitFor();
     for (const label of ['Übersicht', 'Reiseplan', 'Karte', 'Unterlagen', 'Nachrichten']) {
       await tab(page, label).waitFor();
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    await page.getByRole('button', { name: 'Langue: Français' }).click();
+    await page.getByRole('button', { name: 'FR, Langue\u00a0: Français' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.titleFr }).waitFor();
     await tab(page, 'Aperçu').waitFor();
   });
@@ -56,6 +57,7 @@ describe('home shell', () => {
     );
     expect(await style(page, '[data-shell="app-bar"] h1', 'font-family')).toMatch(/^"?Coustard/);
     await screenshot(page, 'shell-design-override-390');
+    await expectAccessible(page, 'shell-design-override-390');
 
     await page.getByRole('button', { name: 'Open another trip' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -67,7 +69,7 @@ describe('home shell', () => {
       () =>
         getComputedStyle(
           [...document.querySelectorAll('button')].find((b) => b.textContent === 'Load trip')!,
-        ).backgroundColor === 'rgb(8, 145, 178)',
+        ).backgroundColor === 'rgb(0, 122, 150)', // the base cyan's readable tone
     );
     expect(await style(page, 'h1', 'font-family')).toMatch(/^"?Lato/);
   });
@@ -115,6 +117,7 @@ describe('home shell', () => {
     expect((await page.locator('[data-shell="app-bar"]').boundingBox())?.width).toBe(720);
     expect((await page.locator('[data-shell="tabs"]').boundingBox())?.x).toBe(152);
     await screenshot(page, 'shell-1024');
+    await expectAccessible(page, 'shell-1024');
     // Dialogs cover the app's column, not the whole window.
     await page.getByRole('button', { name: 'Open another trip' }).click();
     const backdrop = page.locator('.MuiBackdrop-root').first();
@@ -135,6 +138,7 @@ describe('home shell', () => {
     await second.goto(`${demo.origin}/`);
     await second.getByText('The app is already open in another tab or window.').waitFor();
     await screenshot(second, 'second-tab-390');
+    await expectAccessible(second, 'second-tab-390');
     await second.close();
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
   });

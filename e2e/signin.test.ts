@@ -4,6 +4,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp, type OpenOptions } from '../test-support/demo-app';
+import { expectAccessible } from './fixtures/axe';
 import {
   bookingCodeField,
   shellTitle,
@@ -39,6 +40,7 @@ describe('sign-in', () => {
         .evaluate((i) => (i as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
     await screenshot(page, 'signin-390');
+    await expectAccessible(page, 'signin-390');
     expect(errors).toEqual([]);
   });
 
@@ -60,6 +62,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Load trip' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
     await screenshot(page, 'shell-390');
+    await expectAccessible(page, 'shell-390');
 
     await demo.controls.clearRequests();
     await demo.controls.slow('/v1/trips/*', 2_500);
@@ -88,6 +91,7 @@ describe('sign-in', () => {
     expect(strip).toMatch(/^Offline – last synced \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/);
     expect(strip).toContain(`synced ${today} `);
     await screenshot(page, 'shell-offline-390');
+    await expectAccessible(page, 'shell-offline-390');
   });
 
   it('an unknown code shows the sentence under the field and keeps what was typed', async () => {
@@ -98,6 +102,7 @@ describe('sign-in', () => {
     expect(await bookingCodeField(page).inputValue()).toBe('NOSUCHTRIP');
     expect(await bookingCodeField(page).getAttribute('aria-invalid')).toBe('true');
     await screenshot(page, 'signin-not-found-390');
+    await expectAccessible(page, 'signin-not-found-390');
   });
 
   it('offline with no saved trip, sign-in says so', async () => {
@@ -154,8 +159,49 @@ describe('sign-in', () => {
       /^(Camera permission denied\.|Scanning is not supported on this device\.|An unexpected error occurred\.)/,
     );
     await screenshot(page, 'scanner-no-camera-390');
+    await expectAccessible(page, 'scanner-no-camera-390');
     await page.goBack();
     await page.getByRole('heading', { name: 'QR-Code scannen' }).waitFor({ state: 'detached' });
     expect(await bookingCodeField(page).inputValue()).toBe('ABC123');
+  });
+
+  it('takes the code off the address once read, keeps the language; a removed trip stays removed on reload', async () => {
+    const { page } = await open('DEMOTRIP', 'de');
+    await shellTitle(page).filter({ hasText: demoTrip.titleDe }).waitFor();
+    const address = new URL(page.url());
+    expect([address.searchParams.get('code'), address.searchParams.get('lang')]).toEqual([
+      null,
+      'de',
+    ]);
+    await page.getByRole('button', { name: 'Andere Reise öffnen' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Bestätigen' }).click();
+    await bookingCodeField(page).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Willkommen zu Ihrer Rundreise' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await shellTitle(page).count()).toBe(0);
+  });
+
+  it('a backend that takes 11 s to answer is slow, not offline: the trip arrives, fresh', async () => {
+    const { page } = await open();
+    // The trip's headers come after 11 s, past the 10-second connect time-out; the host's root
+    // answers at once, which tells the app the connection stands.
+    await demo.controls.slow('/v1/trips/DEMOTRIP', 11_000, { times: 1 });
+    await bookingCodeField(page).fill('DEMOTRIP');
+    let started = Date.now();
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor({ timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(10_500);
+    expect(await page.getByText('No internet connection', { exact: false }).count()).toBe(0);
+
+    // Signed in, with a copy on the device: a refresh that takes as long brings the fresh trip,
+    // not the offline strip over the old copy.
+    await demo.controls.slow('/v1/trips/DEMOTRIP', 11_000, { times: 1 });
+    started = Date.now();
+    await page.reload();
+    await page.getByTestId('refreshing').waitFor();
+    await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(10_500);
+    expect(await page.getByRole('status').count()).toBe(0);
   });
 });

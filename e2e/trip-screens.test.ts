@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { expectAccessible } from './fixtures/axe';
 import { shownTab, waitForAppShell } from './fixtures/app-page';
 import { tenantHeaders, type DemoServer } from '../test-support/demo-server';
 
@@ -105,6 +106,7 @@ describe('trip screens', () => {
     // The four tabs, the checklist and the diary.
     expect(await overview(page).locator('[data-tiles] a, [data-tiles] button').count()).toBe(6);
     await screenshot(page, 'overview-during-390');
+    await expectAccessible(page, 'overview-during-390');
     expect(errors).toEqual([]);
   });
 
@@ -116,6 +118,7 @@ describe('trip screens', () => {
     expect(await briefing.locator('[data-toll]').textContent()).toBe('Maut auf der M50');
     expect(await page.locator('[data-status]').textContent()).toBe('Noch 3 Tage bis zur Abreise');
     await screenshot(page, 'overview-3-days-before-de-390');
+    await expectAccessible(page, 'overview-3-days-before-de-390');
   });
 
   it('fourteen days before: the countdown', async () => {
@@ -123,6 +126,7 @@ describe('trip screens', () => {
     const countdown = overview(page).locator('[data-briefing="countdown"]');
     expect(await countdown.getByRole('heading').textContent()).toBe('14 days to go');
     await screenshot(page, 'overview-14-days-before-390');
+    await expectAccessible(page, 'overview-14-days-before-390');
   });
 
   it('45 days before: the far-away card with the checklist, no briefing, the tiles follow; the emergency call is at hand', async () => {
@@ -132,6 +136,7 @@ describe('trip screens', () => {
     expect(await overview(page).locator('[data-briefing]').count()).toBe(0);
     expect(await overview(page).locator('[data-far-away] [data-checklist-tile]').count()).toBe(1);
     await screenshot(page, 'overview-45-days-before-390');
+    await expectAccessible(page, 'overview-45-days-before-390');
 
     await overview(page).getByRole('button', { name: 'Emergency & important numbers' }).click();
     const emergency = dayPage(page);
@@ -142,13 +147,15 @@ describe('trip screens', () => {
     await expect.poll(() => page.locator('[data-page-layer]').count()).toBe(0);
   });
 
-  it('after the trip: the thank-you card and "Welcome back!" in the header', async () => {
+  it('after the trip: the thank-you card says "Welcome back!", once on the page', async () => {
     const { page } = await open('PAST5');
-    expect(await page.locator('[data-status]').textContent()).toBe('Welcome back!');
     const card = overview(page).locator('[data-after-trip]');
     await card.getByRole('heading', { name: 'Welcome back!' }).waitFor();
+    expect(await page.locator('[data-status]').count()).toBe(0);
+    expect(await overview(page).getByText('Welcome back!').count()).toBe(1);
     await card.getByText('Thank you for travelling Ireland with us.', { exact: false }).waitFor();
     await screenshot(page, 'overview-after-390');
+    await expectAccessible(page, 'overview-after-390');
   });
 
   it('the itinerary highlights exactly today’s card, whose subtitle starts with "Today"', async () => {
@@ -164,8 +171,9 @@ describe('trip screens', () => {
       .allTextContents();
     expect(others.filter((s) => s.startsWith('Today'))).toEqual([]);
     await screenshot(page, 'itinerary-390');
+    await expectAccessible(page, 'itinerary-390');
 
-    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await page.getByRole('button', { name: 'DE, Sprache: Deutsch' }).click();
     await expect
       .poll(() => list.locator('[data-today] [data-subtitle]').textContent())
       .toMatch(/^Heute · /);
@@ -196,6 +204,7 @@ describe('trip screens', () => {
     expect(day1.pois.length).toBeGreaterThanOrEqual(3);
     await dp.getByRole('heading', { name: 'Toll on the M50' }).waitFor();
     await screenshot(page, 'day-page-390');
+    await expectAccessible(page, 'day-page-390');
 
     const hotel = dp.locator('[data-accommodation]');
     await hotel.getByText(day1.hotel.name).waitFor();
@@ -309,5 +318,6 @@ describe('trip screens', () => {
       )
       .toEqual(demoTrip.days[2]!.images.map(() => 'shown'));
     await screenshot(page, 'day-page-offline-390');
+    await expectAccessible(page, 'day-page-offline-390');
   });
 });

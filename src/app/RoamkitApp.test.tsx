@@ -22,9 +22,11 @@ describe('RoamkitApp', () => {
   });
 
   it('loads the code of the page address without typing', async () => {
-    const app = await renderApp({ href: 'https://app.test/?code=%20demotrip%20' });
+    const app = await renderApp({ href: 'https://app.test/?code=%20demotrip%20&lang=en' });
     await settle();
     expect(app.repository.loads).toEqual(['DEMOTRIP']);
+    // Read once, then off the address; the language stays for the next start.
+    expect(app.pageAddress.href()).toBe('https://app.test/?lang=en');
     await act(async () => void app.repository.answer(sampleSnapshot()));
     await settle();
     expect(document.querySelector('[data-shell="app-bar"] h1')?.textContent).toBe(

@@ -66,6 +66,9 @@ export function WideScreenFrame(props: { children?: ReactNode }) {
       }}
     >
       <Paper
+        // Dialogs mount here, beside the app's content, so that while one is open the content
+        // is hidden from assistive technology.
+        ref={host}
         elevation={wide ? 2 : 0}
         square
         data-app-frame=""
@@ -84,7 +87,6 @@ export function WideScreenFrame(props: { children?: ReactNode }) {
         <ScreenWidthContext.Provider value={frameContentWidth(screenWidth ?? 0)}>
           {screenWidth !== null && props.children}
         </ScreenWidthContext.Provider>
-        <div ref={host} data-frame-portal="" />
       </Paper>
     </Box>
   );

@@ -41,6 +41,10 @@ export function createRootHolders(
 ): RootHolders {
   const { platform } = services;
   const href = platform.pageAddress.href();
+  // The code is read once: off the address before the back button copies it into history, so a
+  // reload or a bookmark never signs in again to a trip the traveller has removed.
+  const startCode = queryParameter(href, 'code');
+  if (startCode !== null) platform.pageAddress.removeQueryParameter('code');
   const navigator = new AppNavigator(platform.backButton);
   const messenger = new Messenger();
   const locale = new LocaleController(
@@ -97,7 +101,7 @@ export function createRootHolders(
     tripCubit,
     services: set,
     reactions,
-    startCode: queryParameter(href, 'code'),
+    startCode,
     preloadScreens: async () => {
       const lazyParts = modules.flatMap((m) => m.parts ?? []).map((p) => p.component);
       await Promise.all(lazyParts.filter(isLazyComponent).map((c) => c.preload()));

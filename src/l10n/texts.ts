@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app-localizations';
+import type { AppLocalizations, LanguageCode } from './app-localizations';
 
 /** One text in the three interface languages. */
 export interface Tri<T = string> {
@@ -32,4 +32,9 @@ export function texts<K extends string, T>(
     cache.set(l10n.localeName, out);
     return out;
   };
+}
+
+/** "label: value" as the language writes it: French puts a no-break space before the colon. */
+export function withColon(language: LanguageCode, label: string, value: string): string {
+  return `${label}${language === 'fr' ? '\u00a0' : ''}: ${value}`;
 }

@@ -42,6 +42,7 @@ export interface AppHarness extends RenderResult {
   readonly lifecycle: FakeLifecycle;
   readonly usage: RecordingUsage;
   readonly launcher: FakeUrlLauncher;
+  readonly pageAddress: FakePageAddress;
   readonly root: RootHolders;
   /** Sign-out as the confirmation dialogs do it. */
   logout(): Promise<void>;
@@ -66,12 +67,13 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
   const lifecycle = new FakeLifecycle();
   const usage = new RecordingUsage();
   const launcher = new FakeUrlLauncher();
+  const pageAddress = new FakePageAddress(options.href ?? 'https://app.test/');
   const config = createTenantConfig('https://app.test', {});
   const services: AppServices = {
     close: async () => {},
     tripRepository: repository,
     platform: {
-      pageAddress: new FakePageAddress(options.href ?? 'https://app.test/'),
+      pageAddress,
       urlLauncher: launcher,
       connectivity: new FakeConnectivity(),
       lifecycle,
@@ -107,6 +109,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
     lifecycle,
     usage,
     launcher,
+    pageAddress,
     root: holders,
     logout: () => holders.tripCubit.logout(),
   };

@@ -140,6 +140,48 @@ describe('ApiClient error mapping', () => {
     expect(Date.now() - started).toBeLessThan(1_000);
   });
 
+  describe('a host that answers its root at once tells a slow request from no connection', () => {
+    // Connect 150 ms, receive 600 ms; the host is asked after 30 ms of waiting.
+    const patient = () =>
+      new ApiClient(server.origin, 't', transport, {
+        connectTimeoutMs: 150,
+        receiveTimeoutMs: 600,
+        reachCheckAfterMs: 30,
+      });
+    const slowTrip = (delayMs: number | null) => {
+      server.route = (req, res) => {
+        if (req.method === 'HEAD') return void res.writeHead(200).end();
+        if (delayMs !== null) setTimeout(() => sendJson(res, { ok: true }), delayMs);
+      };
+    };
+
+    it('an answer well past the connect time-out, within the receive time-out, arrives', async () => {
+      slowTrip(400);
+      await expect(patient().getJson('/v1/trips/SLOW')).resolves.toEqual({ ok: true });
+      // The trip first; 30 ms into the wait, the host's root.
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'GET /v1/trips/SLOW',
+        'HEAD /',
+      ]);
+    });
+
+    it('headers that never come end at the receive time-out, as offline', async () => {
+      slowTrip(null);
+      const started = Date.now();
+      await expect(patient().getJson('/v1/trips/HANG')).rejects.toBeInstanceOf(OfflineException);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(600);
+      expect(took).toBeLessThan(2_000);
+    });
+
+    it('a quick answer asks nothing more', async () => {
+      slowTrip(0);
+      await patient().getJson('/v1/trips/QUICK');
+      await sleep(60);
+      expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+    });
+  });
+
   it('a body that stalls past the receive time-out raises OfflineException', async () => {
     server.route = (_req, res) => {
       res.writeHead(200, { 'Content-Length': '100' });

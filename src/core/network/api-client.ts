@@ -1,12 +1,19 @@
 import { ServerException } from '../error';
 import type { HttpTransport } from '../../platform/http/http';
-import { exchange, mapTransportError, type ProgressCallback, type Timeouts } from './http-exchange';
+import {
+  defaultReachCheckAfterMs,
+  exchange,
+  mapTransportError,
+  type ProgressCallback,
+  type Timeouts,
+} from './http-exchange';
 import { isJsonObject, type JsonList, type JsonObject } from '../json';
 import { JsonShapeError } from './json';
 
 export interface ApiClientOptions {
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  readonly reachCheckAfterMs?: number;
 }
 
 /**
@@ -22,11 +29,15 @@ export class ApiClient {
     baseUrl: string,
     tenantId: string,
     private readonly transport: HttpTransport,
-    { connectTimeoutMs = 10_000, receiveTimeoutMs = 30_000 }: ApiClientOptions = {},
+    {
+      connectTimeoutMs = 10_000,
+      receiveTimeoutMs = 30_000,
+      reachCheckAfterMs = defaultReachCheckAfterMs,
+    }: ApiClientOptions = {},
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.headers = { Accept: 'application/json', 'X-Tenant-Id': tenantId };
-    this.timeouts = { connectTimeoutMs, receiveTimeoutMs };
+    this.timeouts = { connectTimeoutMs, receiveTimeoutMs, reachCheckAfterMs };
   }
 
   /** An empty answer body yields an empty object. */

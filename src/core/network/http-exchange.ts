@@ -1,15 +1,24 @@
 import { NotFoundException, OfflineException, ServerException } from '../error';
-import { HttpTransportError, type HttpRequest, type HttpTransport } from '../../platform/http/http';
+import {
+  HttpTransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../../platform/http/http';
 
 /** Called per body chunk with the bytes so far and the announced size (-1 when unknown). */
 export type ProgressCallback = (received: number, total: number) => void;
 
 export interface Timeouts {
-  /** Longest wait for the answer's headers; null waits forever. */
+  /** Longest wait for a connection (the answer's headers, or the host answering at all); null waits forever. */
   readonly connectTimeoutMs: number | null;
-  /** Longest pause between two body chunks; null waits forever. */
+  /** Once connected, longest wait for the headers, then between two body chunks; null waits forever. */
   readonly receiveTimeoutMs: number | null;
+  /** How long the headers may keep a request waiting before the host is asked whether it is there. */
+  readonly reachCheckAfterMs?: number;
 }
+
+export const defaultReachCheckAfterMs = 1_000;
 
 /** An answer with a status outside 200–299. */
 export class BadStatusError extends Error {
@@ -30,13 +39,11 @@ export async function exchange(
   onProgress?: ProgressCallback,
 ): Promise<Uint8Array> {
   const controller = new AbortController();
-  const response = await withDeadline(
-    transport.send({ ...request, signal: controller.signal }),
-    timeouts.connectTimeoutMs,
-    () => {
-      controller.abort();
-      return new HttpTransportError('connectionTimeout');
-    },
+  const response = await awaitAnswer(
+    transport,
+    { ...request, signal: controller.signal },
+    timeouts,
+    controller,
   );
   if (response.status < 200 || response.status > 299) {
     // Frees the connection; the body of an error answer is not read.
@@ -86,6 +93,64 @@ export function mapTransportError(error: unknown): unknown {
     }
   }
   return error;
+}
+
+const never = new Promise<never>(() => undefined);
+
+/** Resolves after `ms`, or never once the signal aborts. */
+function afterDelay(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+  });
+}
+
+/**
+ * Sends the request and waits for the answer's headers. A browser reports no "connected" step,
+ * so when the headers keep the request waiting past `reachCheckAfterMs`, the transport is asked
+ * whether the host answers at all. Until the headers or that answer come, the connect time-out
+ * runs (no connection: offline); once the host has answered, the request is merely slow, and its
+ * headers get the receive time-out.
+ */
+async function awaitAnswer(
+  transport: HttpTransport,
+  request: HttpRequest,
+  timeouts: Timeouts,
+  controller: AbortController,
+): Promise<HttpResponse> {
+  const answer = transport.send(request);
+  const probe = new AbortController();
+  const reach = transport.reach?.bind(transport);
+  const connected =
+    reach === undefined
+      ? never
+      : afterDelay(timeouts.reachCheckAfterMs ?? defaultReachCheckAfterMs, probe.signal).then(() =>
+          probe.signal.aborted ? never : reach(request.url, probe.signal),
+        );
+  let first: HttpResponse | null;
+  try {
+    first = await withDeadline(
+      Promise.race([
+        answer,
+        connected.then(
+          () => null,
+          () => never,
+        ),
+      ]),
+      timeouts.connectTimeoutMs,
+      () => {
+        controller.abort();
+        return new HttpTransportError('connectionTimeout');
+      },
+    );
+  } finally {
+    probe.abort();
+  }
+  if (first !== null) return first;
+  return withDeadline(answer, timeouts.receiveTimeoutMs, () => {
+    controller.abort();
+    return new HttpTransportError('receiveTimeout');
+  });
 }
 
 function withDeadline<T>(work: Promise<T>, ms: number | null, onTimeout: () => Error): Promise<T> {

@@ -31,7 +31,8 @@ describe('AppTheme.light', () => {
 
   it('maps the roles onto the MUI palette', () => {
     const p = theme.palette;
-    expect(p.primary.main).toBe('#0891b2');
+    // The exact brand cyan reads at only 3.68:1 under white and 3.36:1 on the page.
+    expect(p.primary.main).toBe('#007a96');
     expect(p.background.default).toBe('#f1f5f9');
     expect(p.background.paper).toBe('#ffffff');
     expect(p.text.primary).toBe('#1e293b');
@@ -103,6 +104,36 @@ describe('AppTheme.light', () => {
       expect(AppTheme.light(design).brand.scrolledUnderElevation).toBe(elevation);
     },
   );
+
+  it.each([
+    [
+      'the base design: only the cyan needs a darker tone for text',
+      {},
+      { primaryText: '#007a96', primary: '#0891b2', onSurface: '#1e293b', appBar: '#ffffff' },
+    ],
+    [
+      'a pale primary, grey text and a light bar with white text',
+      { primary: '#7DD3FC', text: '#94A3B8', appBarBackground: '#E2E8F0' },
+      { primaryText: '#00799e', primary: '#7dd3fc', onSurface: '#627184', appBar: '#676869' },
+    ],
+  ])('gives text the nearest readable tone, the surfaces the exact colour: %s', (_l, o, want) => {
+    const t = AppTheme.light(baseDesign.withOverrides(o));
+    expect({
+      primaryText: t.palette.primary.main,
+      primary: t.palette.m3.primary,
+      onSurface: t.palette.text.primary,
+      appBar: t.brand.appBarForeground,
+    }).toEqual(want);
+    expect(rootStyle(t, 'MuiAppBar').backgroundColor).toBe(
+      (o as { appBarBackground?: string }).appBarBackground?.toLowerCase() ?? '#0f172a',
+    );
+  });
+
+  it('sets the offline strip in readable text over the shaded app bar', () => {
+    expect(theme.brand.offlineStrip).toEqual({ background: '#0b111f', color: '#ffffff' });
+    const light = AppTheme.light(baseDesign.withOverrides({ appBarBackground: '#FFFFFF' }));
+    expect(light.brand.offlineStrip).toEqual({ background: '#bdbdbd', color: '#4a4c4c' });
+  });
 
   it.each([
     ['de', 'Schließen'],

@@ -3,8 +3,11 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
 import type { LanguageCode } from '../../l10n/app-localizations';
 import type { BrandDesign, FontFamily } from './brand-design';
+import { composite } from './contrast';
+import { readableTone } from './readable-tone';
 import { cssColor } from './css-color';
 import { themeOf } from './mui-theme';
+import { touchTarget } from './touch-target';
 
 /** Every colour role of a Material 3 scheme. */
 export const m3Roles = [
@@ -93,6 +96,8 @@ export interface BrandThemeExtras {
   readonly appBarBackground: string;
   readonly appBarForeground: string;
   readonly card: string;
+  /** The strip under the app bar that says the trip shown is the offline copy. */
+  readonly offlineStrip: { readonly background: string; readonly color: string };
   /** App bar elevation while content scrolls under it. */
   readonly scrolledUnderElevation: number;
   /** Duration of the animated change between two themes. */
@@ -255,17 +260,42 @@ function textStyle(style: M3TextStyle, design: BrandDesign): CSSProperties {
   };
 }
 
-/** Material 3 light scheme from the brand colour, with the brand's own roles set on top. */
+/**
+ * Material 3 light scheme from the brand colour, with the brand's own roles set on top. Text roles
+ * whose brand colour would not read on their surfaces take the nearest readable tone of that colour.
+ */
 export function schemeOf(design: BrandDesign): M3Scheme {
   const generated = new SchemeTonalSpot(Hct.fromInt(design.primary), false, 0);
   const scheme = {} as M3Scheme;
   for (const role of m3Roles) scheme[role] = generated[role];
+  const pages = [design.surface, design.card];
   scheme.primary = design.primary;
   scheme.surface = design.surface;
-  scheme.onSurface = design.text;
+  scheme.onSurface = readableTone(design.text, pages);
+  scheme.onSurfaceVariant = readableTone(generated.onSurfaceVariant, pages);
   scheme.primaryContainer = design.highlight;
-  scheme.onPrimaryContainer = design.onHighlight;
+  scheme.onPrimaryContainer = readableTone(design.onHighlight, [design.highlight]);
   return scheme;
+}
+
+/**
+ * The primary colour for text and text-bearing controls (text buttons, filled buttons, pills):
+ * the brand colour where it reads on the pages and under the on-primary text, else its nearest
+ * tone that does. The exact brand colour (`m3.primary`) stays for surfaces, icons and decoration.
+ */
+export function primaryTextColor(design: BrandDesign, scheme = schemeOf(design)): number {
+  return readableTone(design.primary, [design.surface, design.card, scheme.onPrimary]);
+}
+
+const offlineShade = 0x42 / 0xff;
+
+/** The offline strip: black at 26 % over the app bar it hangs from, in text that reads on it. */
+function offlineStrip(design: BrandDesign) {
+  const background = composite(0xff000000, offlineShade, design.appBarBackground);
+  return {
+    background: cssColor(background),
+    color: cssColor(readableTone(0xffffffff, [background])),
+  };
 }
 
 /** Cards get a faint primary outline only when they would otherwise vanish into the page. */
@@ -299,14 +329,17 @@ function fromDesign<T>(
   );
 
   const appBarBackground = cssColor(design.appBarBackground);
-  const appBarForeground = cssColor(design.appBarForeground);
+  const appBarForeground = cssColor(
+    readableTone(design.appBarForeground, [design.appBarBackground]),
+  );
+  const primaryText = cssColor(primaryTextColor(design, scheme));
   const card = cssColor(design.card);
 
   return finish(
     {
       palette: {
         mode: 'light',
-        primary: { main: m3.primary, contrastText: m3.onPrimary },
+        primary: { main: primaryText, contrastText: m3.onPrimary },
         secondary: { main: m3.secondary, contrastText: m3.onSecondary },
         error: { main: m3.error, contrastText: m3.onError },
         background: { default: m3.surface, paper: card },
@@ -322,6 +355,7 @@ function fromDesign<T>(
         appBarBackground,
         appBarForeground,
         card,
+        offlineStrip: offlineStrip(design),
         scrolledUnderElevation: scrolledUnderElevation(design),
         transitionMs,
       },
@@ -378,6 +412,9 @@ function fromDesign<T>(
             root: {
               gap: 4,
               paddingTop: 0,
+              // Five destinations share any phone's width (MUI's 80 minimum needs 400).
+              minWidth: 0,
+              paddingInline: 2,
               color: m3.onSurfaceVariant,
               // Material 3 navigation bars mark the selected destination with a pill behind the icon.
               '& > :first-of-type': {
@@ -402,7 +439,11 @@ function fromDesign<T>(
         // Material 3 buttons are stadium-shaped and flat.
         MuiButton: {
           defaultProps: { disableElevation: true },
-          styleOverrides: { root: { borderRadius: 20, paddingInline: 24 } },
+          styleOverrides: { root: { borderRadius: 20, paddingInline: 24, ...touchTarget } },
+        },
+        // Icon buttons are 48 × 48 touch targets; small ones (on a filled circle) only seem small.
+        MuiIconButton: {
+          styleOverrides: { sizeMedium: { padding: 12 }, sizeSmall: touchTarget },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
@@ -426,6 +467,7 @@ export const AppTheme = {
   light,
   themeOptions,
   schemeOf,
+  primaryTextColor,
   cardOutline,
   scrolledUnderElevation,
   transitionMs,

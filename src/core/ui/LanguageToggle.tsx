@@ -2,6 +2,9 @@ import { Fragment } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { LanguageCode } from '../../l10n/app-localizations';
+import { withColon } from '../../l10n/texts';
+import { BrandDesign } from '../theme/brand-design';
+import { readableOpacity } from '../theme/contrast';
 import { useObservable } from '../state';
 import type { LocaleController } from './locale-controller';
 
@@ -14,15 +17,28 @@ const languageNames: Record<LanguageCode, { readonly name: string; readonly word
 
 export interface LanguageToggleProps {
   readonly controller: LocaleController;
-  /** CSS colour of the entries; the surrounding text colour when left out. */
+  /** CSS colour (#rrggbb) of the entries; the surrounding text colour when left out. */
   readonly color?: string;
+  /** CSS colour (#rrggbb) behind the toggle; the page background when left out. */
+  readonly background?: string;
+}
+
+/** The muted colour at 60 %, or stronger where 60 % would not read on the background. */
+function mutedColor(color: string, background: string): string {
+  const fg = BrandDesign.parseHex(color);
+  const bg = BrandDesign.parseHex(background);
+  if (fg === null || bg === null) return alpha(color, 0.6);
+  return alpha(color, readableOpacity(fg, bg, 0.6));
 }
 
 /** EN · DE · FR: the current language bold, the others muted; tapping one switches at once. */
-export function LanguageToggle({ controller, color }: LanguageToggleProps) {
+export function LanguageToggle({ controller, color, background }: LanguageToggleProps) {
   const current = useObservable(controller.locale);
   const theme = useTheme();
-  const muted = alpha(color ?? theme.palette.primary.main, 0.6);
+  const muted = mutedColor(
+    color ?? theme.palette.primary.main,
+    background ?? theme.palette.background.default,
+  );
 
   return (
     <span
@@ -46,13 +62,14 @@ export function LanguageToggle({ controller, color }: LanguageToggleProps) {
             )}
             <ButtonBase
               lang={code}
-              aria-label={`${word}: ${name}`}
+              // The name starts with the visible code, so speech control finds "DE" too.
+              aria-label={`${code.toUpperCase()}, ${withColon(code, word, name)}`}
               aria-pressed={selected}
               disableRipple={selected}
               onClick={selected ? undefined : () => controller.select(code)}
               sx={{
-                minWidth: 40,
-                minHeight: 44,
+                minWidth: 48,
+                minHeight: 48,
                 px: '8px',
                 borderRadius: '8px',
                 font: 'inherit',

@@ -4,12 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { texts } from '../../l10n/texts';
 import { HomeButton } from './HomeButton';
 import { useL10n } from './l10n-context';
 import { usePageClose } from './navigator';
+import { useScrolledUnder } from './scrolled-under';
 
 const t = texts({ back: { de: 'Zurück', en: 'Back', fr: 'Retour' } });
 
@@ -26,9 +27,17 @@ export function PageScaffold(props: {
 }) {
   const s = t(useL10n());
   const close = usePageClose();
+  const theme = useTheme();
+  const { isScrolled, watch } = useScrolledUnder<'body'>();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" component="header">
+      <AppBar
+        position="static"
+        component="header"
+        elevation={isScrolled('body') ? theme.brand.scrolledUnderElevation : 0}
+        // Above the body, so its shadow falls on the content scrolled under it.
+        sx={{ zIndex: 1 }}
+      >
         <Toolbar>
           <IconButton
             edge="start"
@@ -48,6 +57,7 @@ export function PageScaffold(props: {
       </AppBar>
       <Box
         component="main"
+        onScrollCapture={watch('body')}
         sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...toArray(props.bodySx)]}
       >
         {props.children}

@@ -136,8 +136,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         sx={{
           position: 'absolute',
-          top: 8,
-          right: 8,
+          // 12 from the edges: the button's 48-wide touch target stays inside the page.
+          top: 12,
+          right: 12,
           zIndex: 1,
           display: 'none',
           '@media (hover: hover) and (pointer: fine)': { display: 'block' },

@@ -23,6 +23,12 @@ export interface HttpResponse {
 export interface HttpTransport {
   /** Resolves once the answer's headers are in, whatever the status; redirects are followed. */
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Resolves once the host of `url` answers anything at all, which proves a connection where the
+   * platform reports none of its own (a browser's fetch has no "connected" step); rejects or
+   * hangs when it does not answer. Absent: only the answer's headers prove a connection.
+   */
+  reach?(url: string, signal: AbortSignal): Promise<void>;
 }
 
 /**

@@ -34,6 +34,21 @@ export class WebHttpTransport implements HttpTransport {
       body: response.body === null ? null : classifyingStream(response.body, request.signal),
     };
   }
+
+  /**
+   * A HEAD of the host's root: any answer, even an error status or an opaque cross-origin one,
+   * means the host is connected; only the request's own answer may be slow.
+   */
+  async reach(url: string, signal: AbortSignal): Promise<void> {
+    await this.fetchFunction(new URL('/', url).href, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'manual',
+      signal,
+    });
+  }
 }
 
 /** Re-emits the body, turning read errors into `HttpTransportError`s; pulls only on demand. */

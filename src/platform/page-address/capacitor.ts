@@ -5,4 +5,7 @@ export class CapacitorPageAddress implements PageAddress {
   href(): string | null {
     return null;
   }
+
+  /** There is no address to clean. */
+  removeQueryParameter(): void {}
 }

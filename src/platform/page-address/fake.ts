@@ -1,9 +1,13 @@
-import type { PageAddress } from './page-address';
+import { withoutQueryParameter, type PageAddress } from './page-address';
 
 export class FakePageAddress implements PageAddress {
-  constructor(private readonly address: string | null = null) {}
+  constructor(private address: string | null = null) {}
 
   href(): string | null {
     return this.address;
+  }
+
+  removeQueryParameter(name: string): void {
+    this.address = withoutQueryParameter(this.address, name) ?? this.address;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { originOf, queryParameter } from './page-address';
+import { originOf, queryParameter, withoutQueryParameter } from './page-address';
 
 describe('queryParameter', () => {
   it.each([
@@ -15,6 +15,22 @@ describe('queryParameter', () => {
     [null, 'code', null],
   ])('%j → %s = %j', (href, name, value) => {
     expect(queryParameter(href, name)).toBe(value);
+  });
+});
+
+describe('withoutQueryParameter', () => {
+  it.each([
+    ['https://app.example/?code=ABC123&lang=de', 'https://app.example/?lang=de'],
+    [
+      'https://app.example/start?lang=fr&code=A&code=B#top',
+      'https://app.example/start?lang=fr#top',
+    ],
+    ['https://app.example/?code=ABC123', 'https://app.example/'],
+    ['https://app.example/?lang=de', null],
+    ['not a url', null],
+    [null, null],
+  ])('%j → %j', (href, without) => {
+    expect(withoutQueryParameter(href, 'code')).toBe(without);
   });
 });
 

@@ -60,10 +60,13 @@ describe('LoginPage', () => {
   it('shows the demo code and switches every text with the toggle', async () => {
     await signInScreen();
     expect(screen.getByText('Demo code: DEMOTRIP')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Langue: Français' }));
+    fireEvent.click(screen.getByRole('button', { name: 'FR, Langue\u00a0: Français' }));
     expect(screen.getByText('Bienvenue pour votre circuit')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Charger le voyage' })).toBeTruthy();
-    expect(screen.getByText('Code de démonstration : DEMOTRIP')).toBeTruthy();
+    // The no-break space keeps the colon on the line of its label.
+    expect(screen.getByText(/^Code de démonstration/).textContent).toBe(
+      'Code de démonstration\u00a0: DEMOTRIP',
+    );
   });
 });
 
@@ -129,7 +132,7 @@ describe('QR sign-in', () => {
   ] as const)('a %s failure shows %j in English with the detail below', async (kind, message) => {
     const app = await openScanner();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Sprache: Deutsch' }));
+    fireEvent.click(screen.getByRole('button', { name: 'DE, Sprache: Deutsch' }));
     fireEvent.click(screen.getByRole('button', { name: 'QR-Code scannen' }));
     await screen.findByRole('heading', { name: 'QR-Code scannen' });
     await settle();

@@ -36,7 +36,7 @@ const t = texts({
   },
   bookingCode: { de: 'Buchungscode', en: 'Booking code', fr: 'Code de réservation' },
   loadTrip: { de: 'Reise laden', en: 'Load trip', fr: 'Charger le voyage' },
-  demoCode: { de: 'Demo-Code: ', en: 'Demo code: ', fr: 'Code de démonstration : ' },
+  demoCode: { de: 'Demo-Code: ', en: 'Demo code: ', fr: 'Code de démonstration\u00a0: ' },
 });
 
 // The camera code (and the decoder it loads) stays out of the first screen's bundle.
@@ -124,7 +124,7 @@ export function LoginPage() {
                 <MapOutlined
                   role="img"
                   aria-label={config.brandName}
-                  sx={{ fontSize: 64, color: 'primary.main' }}
+                  sx={{ fontSize: 64, color: 'm3.primary' }}
                 />
               )}
             </Box>

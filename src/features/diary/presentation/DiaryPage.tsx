@@ -138,7 +138,8 @@ function DayTile(props: {
           primary={day.titleIn(lang)}
           secondary={dayTileSubtitle(l10n, props.dateLabel, entry)}
           slotProps={{
-            primary: { variant: 'titleMedium' },
+            // The page's h1 is its title: day rows are the next level.
+            primary: { variant: 'titleMedium', component: 'h2' },
             secondary: {
               variant: 'bodyMedium',
               sx: {

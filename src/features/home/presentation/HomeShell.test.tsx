@@ -26,7 +26,7 @@ describe('HomeShell', () => {
   it('shows the trip title in the content language and switches it with the toggle', async () => {
     await renderSignedIn();
     expect(title().textContent).toBe('Ireland’s Sunny South');
-    fireEvent.click(screen.getByRole('button', { name: 'Sprache: Deutsch' }));
+    fireEvent.click(screen.getByRole('button', { name: 'DE, Sprache: Deutsch' }));
     expect(title().textContent).toBe('Irlands sonniger Süden');
     expect(tab('Übersicht')).toBeTruthy();
   });
@@ -100,5 +100,32 @@ describe('HomeShell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Load trip' }));
     await settle();
     expect(shownTab()).toBe('0');
+  });
+
+  it.each([
+    [
+      'a white app bar lifts with a shadow',
+      { appBarBackground: '#FFFFFF', appBarForeground: '#0F172A' },
+      'MuiPaper-elevation1',
+    ],
+    ['the base navy bar stays flat', {}, 'MuiPaper-elevation0'],
+  ])('once content scrolls under it, %s', async (_label, design, scrolledClass) => {
+    await renderSignedIn(sampleTrip({ design }));
+    const bar = document.querySelector<HTMLElement>('[data-shell="app-bar"]')!;
+    const scroller = document.querySelector<HTMLElement>('[data-tab="0"] [data-pull-scroller]')!;
+    expect(bar.classList).toContain('MuiPaper-elevation0');
+
+    scroller.scrollTop = 120;
+    fireEvent.scroll(scroller);
+    expect(bar.classList).toContain(scrolledClass);
+    // Another tab has not scrolled: the bar is flat there, and lifts again back on the overview.
+    fireEvent.click(tab('Documents'));
+    expect(bar.classList).toContain('MuiPaper-elevation0');
+    fireEvent.click(tab('Overview'));
+    expect(bar.classList).toContain(scrolledClass);
+
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(bar.classList).toContain('MuiPaper-elevation0');
   });
 });

@@ -17,6 +17,7 @@ import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { LocaleController } from '../../../core/ui/locale-controller';
 import { useMessenger } from '../../../core/ui/messenger';
 import { useNavigator } from '../../../core/ui/navigator';
+import { useScrolledUnder } from '../../../core/ui/scrolled-under';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useOptionalService, useService } from '../../../core/ui/service-set';
 import { useSlot } from '../../../core/ui/slot';
@@ -57,6 +58,7 @@ export function HomeShell() {
   const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
   const state = useObservable(cubit);
   const index = useObservable(homeNav.index);
+  const { isScrolled, watch } = useScrolledUnder<number>();
 
   // Every sign-in starts on the overview; tab events are logged once per change of tab.
   useLayoutEffect(() => {
@@ -92,7 +94,13 @@ export function HomeShell() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" component="header" data-shell="app-bar">
+      <AppBar
+        position="static"
+        component="header"
+        data-shell="app-bar"
+        elevation={isScrolled(index) ? theme.brand.scrolledUnderElevation : 0}
+        sx={{ zIndex: 1 }}
+      >
         <Toolbar sx={{ gap: 0, pr: refreshing ? 0 : undefined }}>
           <ButtonBase
             onClick={() => homeNav.select(0)}
@@ -111,7 +119,11 @@ export function HomeShell() {
             </Typography>
           </ButtonBase>
           <Box sx={{ flexShrink: 0, ml: 1 }}>
-            <LanguageToggle controller={localeController} color={foreground} />
+            <LanguageToggle
+              controller={localeController}
+              color={foreground}
+              background={theme.brand.appBarBackground}
+            />
           </Box>
           <Box sx={{ width: 8, flexShrink: 0 }} />
           {refreshing && (
@@ -136,8 +148,8 @@ export function HomeShell() {
             boxSizing: 'border-box',
             py: '4px',
             px: 2,
-            bgcolor: '#00000042',
-            color: '#fff',
+            bgcolor: theme.brand.offlineStrip.background,
+            color: theme.brand.offlineStrip.color,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -146,7 +158,7 @@ export function HomeShell() {
           <Typography
             component="p"
             noWrap
-            sx={{ fontSize: 12, lineHeight: '20px', color: '#fff', textAlign: 'center' }}
+            sx={{ fontSize: 12, lineHeight: '20px', color: 'inherit', textAlign: 'center' }}
           >
             {t(l10n).offlineSince}
             {formatDate(snapshot.syncedAt, 'yMd', lang)} {formatDate(snapshot.syncedAt, 'Hm', lang)}
@@ -164,6 +176,7 @@ export function HomeShell() {
               inert={!shown}
               aria-hidden={!shown || undefined}
               data-tab={i}
+              onScrollCapture={watch(i)}
               sx={{
                 position: 'absolute',
                 inset: 0,

@@ -3,9 +3,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { JoinedParts } from '../../../core/ui/JoinedParts';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import type { Accommodation } from '../../trip/domain/accommodation';
 import type { TripDay } from '../../trip/domain/trip-day';
+import { withColon } from '../../../l10n/texts';
 import { daySubtitle } from './day-lines';
 
 export interface DayCardProps {
@@ -51,9 +53,9 @@ export function DayCard({ day, isToday, startAccommodation, onOpen }: DayCardPro
           {day.dayNumber}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h3" sx={{ color: onCard }}>
+          <Typography variant="titleMedium" component="h2" sx={{ color: onCard }}>
             <Box component="span" sx={visuallyHidden}>
-              {l10n.dayLabel(day.dayNumber)}:{' '}
+              {withColon(l10n.localeName, l10n.dayLabel(day.dayNumber), '')}
             </Box>
             {day.titleIn(lang)}
           </Typography>
@@ -62,7 +64,7 @@ export function DayCard({ day, isToday, startAccommodation, onOpen }: DayCardPro
             data-subtitle=""
             sx={{ color: onCard ?? 'text.secondary' }}
           >
-            {daySubtitle(l10n, day, isToday)}
+            <JoinedParts parts={daySubtitle(l10n, day, isToday)} />
           </Typography>
         </Box>
         <ChevronRight sx={{ color: onCard ?? 'text.secondary', flexShrink: 0 }} />
@@ -71,10 +73,14 @@ export function DayCard({ day, isToday, startAccommodation, onOpen }: DayCardPro
   );
 }
 
+// Pixel sizes as strings: in sx a bare 1 means 100 %, which made the span as wide as the tab.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

@@ -21,8 +21,8 @@ async function showApp(...args: Parameters<typeof renderSignedIn>): Promise<AppH
   return app;
 }
 
-async function showDay(args: DayDetailArgs) {
-  const app = await showApp();
+async function showDay(args: DayDetailArgs, query = '') {
+  const app = await showApp(undefined, { href: `https://app.test/${query}` });
   await act(async () => void app.root.navigator.push(DayDetailPage, args));
   const layers = document.querySelectorAll<HTMLElement>('[data-page-layer]');
   return { app, page: within(layers[layers.length - 1]!) };
@@ -92,12 +92,23 @@ describe('DayDetailPage', () => {
         links: [
           new TripLink({ label: 'Ring of Kerry guide', url: 'https://www.ringofkerry.com/route' }),
           new TripLink({ label: 'Broken', url: 'http://exa mple.org' }),
+          new TripLink({ label: 'Books', url: 'https://xn--bcher-kva.de/irland' }),
         ],
       }),
       startAccommodation: null,
     });
     expect(page.getByText('www.ringofkerry.com')).toBeTruthy();
     expect(page.getByText('http://exa mple.org')).toBeTruthy();
+    expect(page.getByText('bücher.de')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Day 4: Ring of Kerry'],
+    ['de', 'Tag 4: Ring of Kerry'],
+    ['fr', 'Jour 4\u00a0: Ring of Kerry'],
+  ])('titles the day as %s writes a colon', async (lang, title) => {
+    const { page } = await showDay({ day: day(), startAccommodation: null }, `?lang=${lang}`);
+    expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { type PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
-import { texts } from '../../../l10n/texts';
+import { texts, withColon } from '../../../l10n/texts';
 import { stopPoints } from '../../map/domain/day-stops';
 import type { DayDetailArgs } from '../domain/screens';
 import { AccommodationRow } from './AccommodationRow';
@@ -46,14 +46,15 @@ export const DayDetailPage: PageComponent<DayDetailArgs> = ({ args }) => {
   const lang = useContentLang();
   const s = t(l10n);
   const route = stopPoints(day, startAccommodation);
-  const title = `${l10n.dayLabel(day.dayNumber)}: ${day.titleIn(lang)}`;
+  const title = withColon(l10n.localeName, l10n.dayLabel(day.dayNumber), day.titleIn(lang));
 
   return (
     <PageScaffold title={title} bodySx={{ pb: 4 }}>
       {day.images.length > 0 && <PhotoPager images={day.images} credits={day.imageCredits} />}
       <Slot of={ItinerarySlots.dayMap} day={day} startAccommodation={startAccommodation} />
       {route.length >= 2 && (
-        <Box sx={{ px: 2, pt: 1 }}>
+        // With no photos or map above it, the button keeps the page's 16 from the app bar.
+        <Box data-day-route="" sx={{ px: 2, pt: 1, '&:first-child': { pt: 2 } }}>
           <Button
             variant="outlined"
             startIcon={<NavigationOutlined />}

@@ -15,6 +15,7 @@ import { useScreen } from '../../../core/ui/screen-token';
 import { texts } from '../../../l10n/texts';
 import { CategoryIconPart } from '../../map/domain/screens';
 import type { Poi } from '../../trip/domain/poi';
+import { touchTarget } from '../../../core/theme/touch-target';
 import { itineraryTexts } from './itinerary-texts';
 
 const t = texts({ learnMore: { de: 'Mehr erfahren', en: 'Learn more', fr: 'En savoir plus' } });
@@ -47,7 +48,7 @@ export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
       }
     >
       <ListItemIcon sx={{ mt: '6px', minWidth: 56 }}>
-        <Box sx={{ position: 'relative', display: 'inline-flex', color: 'primary.main' }}>
+        <Box sx={{ position: 'relative', display: 'inline-flex', color: 'm3.primary' }}>
           {createElement(categoryIcon, { category: poi.category })}
           <Box
             aria-hidden
@@ -91,6 +92,7 @@ export function HighlightRow({ poi, number }: { poi: Poi; number: number }) {
                     font: 'inherit',
                     borderRadius: 1,
                     py: '2px',
+                    ...touchTarget,
                   }}
                 >
                   <Box component="span" sx={{ fontWeight: 600 }}>

@@ -1,5 +1,6 @@
 import LinkOutlined from '@mui/icons-material/LinkOutlined';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,19 +14,21 @@ export function LinkRow({ link }: { link: TripLink }) {
   const launch = useLaunch();
   const lang = useContentLang();
   return (
-    <ListItemButton onClick={() => void launch.openLink(link.url)} sx={{ px: 2 }}>
-      <ListItemIcon sx={{ minWidth: 56 }}>
-        <LinkOutlined />
-      </ListItemIcon>
-      <ListItemText
-        primary={link.labelIn(lang)}
-        secondary={linkSubtitle(link.url)}
-        slotProps={{
-          primary: { variant: 'bodyLarge' },
-          secondary: { noWrap: true, variant: 'bodyMedium', color: 'text.secondary' },
-        }}
-      />
-      <OpenInNew sx={{ ml: 2, color: 'text.secondary' }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void launch.openLink(link.url)} sx={{ px: 2 }}>
+        <ListItemIcon sx={{ minWidth: 56 }}>
+          <LinkOutlined />
+        </ListItemIcon>
+        <ListItemText
+          primary={link.labelIn(lang)}
+          secondary={linkSubtitle(link.url)}
+          slotProps={{
+            primary: { variant: 'bodyLarge' },
+            secondary: { noWrap: true, variant: 'bodyMedium', color: 'text.secondary' },
+          }}
+        />
+        <OpenInNew sx={{ ml: 2, color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

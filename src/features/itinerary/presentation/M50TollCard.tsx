@@ -15,7 +15,7 @@ const t = texts({
   explanation: {
     de: 'Diese Etappe führt über die M50 bei Dublin. Dort gibt es kein Kassenhäuschen: Die Maut muss bis 20 Uhr am folgenden Tag bezahlt sein – online, telefonisch unter 0818 501 050 oder in einem Payzone-Geschäft. Fragen Sie beim Mietwagen nach, ob die Maut schon enthalten ist.',
     en: 'This stage uses the M50 around Dublin. There is no toll booth: the toll must be paid by 8 pm the following day – online, by phone on 0818 501 050 or at any Payzone outlet. Check with your rental company whether the toll is already included.',
-    fr: 'Cette étape emprunte la M50 autour de Dublin. Il n’y a pas de barrière de péage : le péage doit être payé avant 20 h le lendemain – en ligne, par téléphone au 0818 501 050 ou dans un point Payzone. Vérifiez auprès du loueur si le péage est déjà inclus.',
+    fr: 'Cette étape emprunte la M50 autour de Dublin. Il n’y a pas de barrière de péage\u00a0: le péage doit être payé avant 20 h le lendemain – en ligne, par téléphone au 0818 501 050 ou dans un point Payzone. Vérifiez auprès du loueur si le péage est déjà inclus.',
   },
   payOnline: {
     de: 'Maut online bezahlen',
@@ -41,13 +41,15 @@ export function M50TollCard() {
         px: 2,
         pt: '12px',
         pb: '4px',
+        // The pay button's touch target reaches past the card's tight bottom edge.
+        overflow: 'visible',
         bgcolor: 'm3.tertiaryContainer',
         color: 'm3.onTertiaryContainer',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TollOutlined />
-        <Typography variant="titleSmall" component="h3" sx={{ color: 'inherit' }}>
+        <Typography variant="titleSmall" component="h2" sx={{ color: 'inherit' }}>
           {itineraryTexts(l10n).tollTitle}
         </Typography>
       </Box>

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
+import { minTouchTarget } from '../../../core/theme/touch-target';
 import { CachedImage } from '../../../core/ui/CachedImage';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { texts } from '../../../l10n/texts';
@@ -124,10 +125,9 @@ export function PhotoPager({ images, credits }: PhotoPagerProps) {
               position: 'absolute',
               left: 0,
               right: 0,
-              bottom: 8,
+              bottom: 0,
               display: 'flex',
               justifyContent: 'center',
-              gap: '2px',
               pointerEvents: 'none',
             }}
           >
@@ -139,7 +139,14 @@ export function PhotoPager({ images, credits }: PhotoPagerProps) {
                   .replace('{n}', String(images.length))}
                 aria-current={i === selected || undefined}
                 onClick={() => go(i)}
-                sx={{ p: '4px', borderRadius: '50%', pointerEvents: 'auto' }}
+                // A 48 × 48 touch target around the small dot (narrower only with many photos).
+                sx={{
+                  flex: `0 1 ${minTouchTarget}px`,
+                  minWidth: 24,
+                  height: minTouchTarget,
+                  borderRadius: '50%',
+                  pointerEvents: 'auto',
+                }}
               >
                 <Box
                   sx={{

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { JoinedParts } from '../../../core/ui/JoinedParts';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { plural } from '../../../core/ui/plural';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -92,9 +93,9 @@ export function TodayBriefing({ trip }: { trip: Trip }) {
       <Typography variant="titleLarge" component="h2" sx={{ color: 'inherit', mt: '4px' }}>
         {l10n.dayLabel(day.dayNumber)} · {day.titleIn(lang)}
       </Typography>
-      {facts !== '' && (
+      {facts.length > 0 && (
         <Typography variant="bodyMedium" data-facts="" sx={{ color: 'inherit', mt: '2px' }}>
-          {facts}
+          <JoinedParts parts={facts} />
         </Typography>
       )}
       <Slot of={ItinerarySlots.weatherLine} day={day} compact />

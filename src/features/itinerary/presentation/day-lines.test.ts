@@ -22,7 +22,7 @@ describe('daySubtitle', () => {
     ['fr', day({ minutes: 95 }), true, "Aujourd'hui · 1 h 35 min"],
     ['en', day({}), true, 'Today'],
   ] as const)('%s: %s', (lang, d, isToday, text) => {
-    expect(daySubtitle(l10n(lang), d, isToday)).toBe(text);
+    expect(daySubtitle(l10n(lang), d, isToday)).toEqual(text.split(' · '));
   });
 });
 
@@ -35,6 +35,6 @@ describe('dayFacts', () => {
     ['fr', day({ pois: 4 }), '4 étapes phares'],
     ['en', day({}), ''],
   ] as const)('%s: %s', (lang, d, text) => {
-    expect(dayFacts(l10n(lang), d)).toBe(text);
+    expect(dayFacts(l10n(lang), d)).toEqual(text === '' ? [] : text.split(' · '));
   });
 });

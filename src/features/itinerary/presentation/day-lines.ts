@@ -11,8 +11,6 @@ const t = texts({
   highlights: { de: ' Highlights', en: ' highlights', fr: ' étapes phares' },
 });
 
-export const partSeparator = ' · ';
-
 /** Distance and drive time of a day, each only when known. */
 function drivingParts(l10n: AppLocalizations, day: TripDay): string[] {
   const parts: string[] = [];
@@ -22,18 +20,18 @@ function drivingParts(l10n: AppLocalizations, day: TripDay): string[] {
 }
 
 /** The subtitle of a day in the list: "Today" or its date, then distance and drive time. */
-export function daySubtitle(l10n: AppLocalizations, day: TripDay, isToday: boolean): string {
+export function daySubtitle(l10n: AppLocalizations, day: TripDay, isToday: boolean): string[] {
   const when = isToday ? t(l10n).today : formatDate(day.date, 'MMMEd', l10n.localeName);
-  return [when, ...drivingParts(l10n, day)].join(partSeparator);
+  return [when, ...drivingParts(l10n, day)];
 }
 
-/** The facts of a day for the briefing: distance, drive time, number of highlights; may be empty. */
-export function dayFacts(l10n: AppLocalizations, day: TripDay): string {
+/** The facts of a day for the briefing: distance, drive time, number of highlights; may be none. */
+export function dayFacts(l10n: AppLocalizations, day: TripDay): string[] {
   const parts = drivingParts(l10n, day);
   const n = day.pois.length;
   if (n > 0) {
     const s = t(l10n);
     parts.push(plural(n, l10n.localeName, s.oneHighlight, `${n}${s.highlights}`));
   }
-  return parts.join(partSeparator);
+  return parts;
 }

@@ -61,7 +61,8 @@ export function Hero({ trip, now }: { trip: Trip; now: Date }) {
         position: 'relative',
         height: heroHeight(width),
         overflow: 'hidden',
-        bgcolor: 'primary.main',
+        // A large surface: the exact brand colour (the status pill on it is text and darker).
+        bgcolor: 'm3.primary',
         color: '#fff',
       }}
     >

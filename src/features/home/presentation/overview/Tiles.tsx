@@ -23,6 +23,8 @@ const t = texts({
     fr: 'Check-list avant le départ',
   },
   diary: { de: 'Reisetagebuch', en: 'Travel diary', fr: 'Carnet de voyage' },
+  // Tells this navigation apart from the tab bar's.
+  sections: { de: 'Bereiche der Reise', en: 'Trip sections', fr: 'Rubriques du voyage' },
 });
 
 /** One tile: where it leads and how many new things wait there (0 shows no badge). */
@@ -55,7 +57,7 @@ function Tile({ tile }: { tile: TileData }) {
           max={Number.MAX_SAFE_INTEGER}
           color="error"
         >
-          <Icon sx={{ fontSize: 28, color: 'primary.main' }} />
+          <Icon sx={{ fontSize: 28, color: 'm3.primary' }} />
         </Badge>
         <Typography
           variant="titleSmall"
@@ -106,6 +108,7 @@ export function Tiles({ trip }: { trip: Trip }) {
   return (
     <Box
       component="nav"
+      aria-label={s.sections}
       data-tiles={columns}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, px: 1 }}
     >

@@ -10,7 +10,6 @@ const t = texts({
     en: 'Your trip starts today!',
     fr: 'C’est le grand jour !',
   },
-  welcomeBack: { de: 'Willkommen zurück!', en: 'Welcome back!', fr: 'Bon retour !' },
 });
 
 /** The header is as tall as a 1.6 : 1 picture of the available width, kept within 200 to 280. */
@@ -18,10 +17,13 @@ export function heroHeight(availableWidth: number): number {
   return Math.min(280, Math.max(200, availableWidth / 1.6));
 }
 
-/** The status pill's text on a date; empty when there is nothing to say (a day off the plan). */
+/**
+ * The status pill's text on a date; empty when there is nothing to say: a day off the plan, or
+ * after the trip, where the thank-you card right below already welcomes the traveller back.
+ */
 export function heroStatus(l10n: AppLocalizations, trip: Trip, now: Date): string {
   const phase = trip.phaseOn(now);
-  if (phase === 'after') return t(l10n).welcomeBack;
+  if (phase === 'after') return '';
   const daysToGo = trip.daysUntilStart(now);
   if (phase === 'before') return daysToGoText(l10n, daysToGo);
   if (daysToGo === 0) return t(l10n).startsToday;

@@ -50,8 +50,9 @@ describe('heroStatus', () => {
     ['en', 2, 'Day 3 of 5'],
     ['de', 2, 'Tag 3 von 5'],
     ['fr', 2, 'Jour 3 sur 5'],
-    ['en', 5, 'Welcome back!'],
-    ['de', 5, 'Willkommen zurück!'],
+    // After the trip the thank-you card greets; a pill saying the same would repeat it.
+    ['en', 5, ''],
+    ['de', 5, ''],
   ] as const)('%s, %i days from the start: %s', (lang, offset, text) => {
     expect(heroStatus(l10n(lang), trip, onDay(offset))).toBe(text);
   });
