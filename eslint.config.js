@@ -6,7 +6,17 @@ import globals from 'globals';
 import layoutRule from './tools/eslint-layout-rule.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/screenshots', 'dev-dist'] },
+  {
+    ignores: [
+      'dist',
+      'dist-sourcemaps',
+      'node_modules',
+      'coverage',
+      'e2e/screenshots',
+      'dev-dist',
+      'bench/.artifacts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

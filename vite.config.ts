@@ -2,6 +2,12 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
+import { baseThemeOptions } from './tools/build/base-theme-options.ts';
+import { benchBarePage } from './tools/build/bench-bare-page.ts';
+import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
+import { precompress } from './tools/build/precompress.ts';
+import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
+import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,6 +16,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      muiWithoutCssVariables(),
+      baseThemeOptions(),
+      qrWorkerFile(),
+      securityHeadersFileFor(env),
+      ...(process.env.BENCH_BARE_PAGE === '1' ? [benchBarePage()] : []),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -42,6 +53,8 @@ export default defineConfig(({ mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      // Last: after the service worker is written.
+      precompress('dist-sourcemaps'),
     ],
     // `npm run dev` talks to a demo backend started with `npm start` (port 8080 by default).
     server: {
@@ -54,7 +67,12 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Browsers of this target load module preloads themselves.
+      modulePreload: { polyfill: false },
+      // Branding images are loaded by URL; inlined they would grow the first screen's script.
+      assetsInlineLimit: (file: string) => (file.includes('/assets/branding/') ? false : undefined),
+      // For error reports only: no sourceMappingURL in the files, and the maps leave dist/.
+      sourcemap: 'hidden',
     },
     worker: { format: 'es' as const },
   };

@@ -277,6 +277,64 @@ describe('the built app', () => {
     },
   );
 
+  describe('precompressed', () => {
+    beforeAll(() => {
+      for (const file of ['index.html', 'assets/index-AbC123.js']) {
+        writeFileSync(path.join(dist, `${file}.br`), `brotli of ${file}`);
+        writeFileSync(path.join(dist, `${file}.gz`), `gzip of ${file}`);
+      }
+    });
+    afterAll(() => {
+      for (const file of ['index.html', 'assets/index-AbC123.js']) {
+        rmSync(path.join(dist, `${file}.br`));
+        rmSync(path.join(dist, `${file}.gz`));
+      }
+    });
+
+    it.each([
+      [
+        '/assets/index-AbC123.js',
+        'gzip, deflate, br, zstd',
+        'br',
+        'brotli of assets/index-AbC123.js',
+      ],
+      ['/assets/index-AbC123.js', 'gzip, deflate', 'gzip', 'gzip of assets/index-AbC123.js'],
+      ['/assets/index-AbC123.js', '', null, 'console.log(1);'],
+      ['/assets/index-AbC123.js', 'br;q=0, identity', null, 'console.log(1);'],
+      ['/', 'gzip, br', 'br', 'brotli of index.html'],
+      ['/itinerary/day/3', 'gzip', 'gzip', 'gzip of index.html'],
+    ])('%s with Accept-Encoding "%s" comes as %s', async (url, accepted, encoding, body) => {
+      const res = await testApp({ distDir: dist }).call('GET', url, {
+        noTenant: true,
+        headers: { 'Accept-Encoding': accepted },
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Encoding')).toBe(encoding);
+      expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+      expect(await res.text()).toBe(body);
+      expect(res.headers.get('Content-Type')).toContain(
+        url.startsWith('/assets/') ? 'text/javascript' : 'text/html',
+      );
+    });
+
+    it('keeps the year-long caching of hashed assets for the encoded copies', async () => {
+      const res = await testApp({ distDir: dist }).call('GET', '/assets/index-AbC123.js', {
+        noTenant: true,
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+    });
+
+    it('sends no Vary for a file without encoded copies', async () => {
+      const res = await testApp({ distDir: dist }).call('GET', '/assets/index-AbC123.css', {
+        noTenant: true,
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect(res.headers.get('Content-Encoding')).toBeNull();
+      expect(res.headers.get('Vary')).toBeNull();
+    });
+  });
+
   it('says how to build the app when dist/ is missing', async () => {
     const res = await testApp({ distDir: path.join(dist, 'nothing') }).call('GET', '/', {
       noTenant: true,

@@ -21,6 +21,7 @@ import { Inbox } from './inbox';
 import { officeNotices } from './notices';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, Roadbooks } from './roadbooks';
+import { sendSecurityHeaders } from './security-headers';
 import { serveApp } from './static-app';
 import { recordAndInjectFaults, TestControls, testPrefix, testRoutes } from './test-controls';
 import { forecast } from './weather';
@@ -73,7 +74,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const renderers = options.renderers ?? createRenderers(demoRoutes());
   const publicOrigin = options.publicOrigin ? checkOrigin(options.publicOrigin) : undefined;
   const images = demoImages();
+  const distDir = options.distDir ?? path.join(repoRoot, 'dist');
   const app = new Hono<ServerEnv>();
+  app.use('*', sendSecurityHeaders(distDir));
 
   // Generated PDFs by booking, document and date (the dates printed in them follow today).
   const pdfs = new Map<string, Promise<Uint8Array>>();
@@ -273,7 +276,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     });
   });
 
-  app.use('*', serveApp(options.distDir ?? path.join(repoRoot, 'dist')));
+  app.use('*', serveApp(distDir));
 
   app.notFound((c) => jsonError(c, 404, 'Not found'));
   app.onError((err, c) => {

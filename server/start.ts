@@ -1,38 +1,8 @@
 // npm start: build the app when dist/ is missing or older than its sources, then serve it with
 // the demo backend and say where.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { repoRoot } from './app';
+import { buildIfStale } from './build-app';
 import { demoTrips } from './demo/demo-trips';
 import { startServer } from './start-server';
-
-const sources = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'package.json'];
-
-function newestMtime(p: string): number {
-  if (!existsSync(p)) return 0;
-  const stat = statSync(p);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  return newest;
-}
-
-function buildIfStale(): void {
-  const built = path.join(repoRoot, 'dist', 'index.html');
-  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
-  const changedAt = Math.max(...sources.map((s) => newestMtime(path.join(repoRoot, s))));
-  if (builtAt > changedAt) return;
-  console.log(
-    builtAt === 0 ? 'Building the app…' : 'Sources changed since the last build; building the app…',
-  );
-  // An empty API base URL makes the app talk to the origin it was loaded from: this server.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: '' },
-  });
-}
 
 function portFromEnv(): number {
   const text = process.env.PORT ?? '8080';

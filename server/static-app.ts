@@ -1,5 +1,6 @@
 // The built web app (dist/): hashed assets cached for a year, everything else revalidated so a new
-// build reaches the traveller on the next start, and app paths answered with index.html.
+// build reaches the traveller on the next start, and app paths answered with index.html. Text files
+// go out as the brotli or gzip copy the build made, as the browser accepts.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -27,10 +28,19 @@ const notBuilt =
   '<!doctype html><meta charset="utf-8"><title>Tarnwick demo</title>' +
   '<p>The app is not built yet. Run <code>npm start</code>, or <code>npx vite build</code> and reload.</p>';
 
+const encodedCopy = /\.(br|gz)$/;
+
+/** Whether the answer for this file depends on Accept-Encoding (the file has encoded copies). */
+function hasEncodedCopies(file: string): boolean {
+  return encodedCopy.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
+}
+
 export function serveApp(distDir: string): MiddlewareHandler<ServerEnv> {
   const indexFile = path.join(distDir, 'index.html');
   const onFound = (file: string, c: Context) => {
     c.header('Cache-Control', cacheControlFor(file, distDir));
+    // Also on the plain answer, so no cache hands it to a browser that would take the small one.
+    if (hasEncodedCopies(file)) c.header('Vary', 'Accept-Encoding');
   };
   // Made on first use: the app may be built after the server started.
   let files: MiddlewareHandler<ServerEnv> | undefined;
@@ -42,8 +52,8 @@ export function serveApp(distDir: string): MiddlewareHandler<ServerEnv> {
       c.header('Cache-Control', 'no-store');
       return c.html(notBuilt, 503);
     }
-    files ??= serveStatic<ServerEnv>({ root: distDir, onFound });
-    index ??= serveStatic<ServerEnv>({ path: indexFile, onFound });
+    files ??= serveStatic<ServerEnv>({ root: distDir, onFound, precompressed: true });
+    index ??= serveStatic<ServerEnv>({ path: indexFile, onFound, precompressed: true });
     // serveStatic answers a file it finds and otherwise calls the given next.
     const found = await files(c, async () => {});
     if (found instanceof Response) return found;

@@ -4,15 +4,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { useObservable } from '../core/state';
-import { AppTheme } from '../core/theme/app-theme';
+import { useThemeOptions } from '../core/theme/design-theme';
+import { themeOf } from '../core/theme/mui-theme';
 import { HomeNavContext } from '../core/ui/home-nav';
 import { L10nProvider } from '../core/ui/l10n-context';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
+import { lazyComponent } from '../core/ui/lazy-component';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { ServiceSetProvider } from '../core/ui/service-set';
-import { HomeShell } from '../features/home/presentation/HomeShell';
-import { TripInitial, TripLoaded } from '../features/trip/domain/trip-state';
+import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, type RootHolders } from './root-holders';
@@ -38,15 +39,16 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   const design = useObservable(root.design.design);
   const language = useObservable(root.locale.locale);
 
+  const themeOptions = useThemeOptions(design);
   const theme = useMemo(
     () =>
-      createTheme(AppTheme.light(design, language), {
+      createTheme(themeOf(themeOptions, language), {
         components: {
           // Dialogs, sheets and menus open inside the app's frame, not over the whole window.
           MuiModal: { defaultProps: { container: framePortalContainer } },
         },
       }),
-    [design, language],
+    [themeOptions, language],
   );
 
   useEffect(() => {
@@ -96,19 +98,38 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     };
   }, [root, services]);
 
-  if (state instanceof TripInitial) {
-    return (
-      <Box
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        aria-busy="true"
-      >
-        <CircularProgress />
-      </Box>
-    );
-  }
+  // The trip screens are not part of the sign-in screen's code: they load while a sign-in runs
+  // or once a trip is shown, all at once, so no tab waits for its own code later.
+  const wantsTripScreens = state instanceof TripLoading || state instanceof TripLoaded;
+  useEffect(() => {
+    if (wantsTripScreens) void preloadTripScreens(root);
+  }, [wantsTripScreens, root]);
+
+  if (state instanceof TripInitial) return <StartProgress />;
   if (state instanceof TripLoaded) return <HomeShell />;
   return <LoginPage />;
 }
+
+function StartProgress() {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      aria-busy="true"
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** Fetches the code of the home shell and of every screen and part that loads on first use. */
+export async function preloadTripScreens(root: RootHolders): Promise<void> {
+  await Promise.all([HomeShell.preload(), root.preloadScreens()]);
+}
+
+const HomeShell = lazyComponent(
+  () => import('../features/home/presentation/HomeShell').then((m) => m.HomeShell),
+  <StartProgress />,
+);
 
 const started = new WeakSet<RootHolders>();
 

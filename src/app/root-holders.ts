@@ -1,5 +1,6 @@
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
+import { isLazyComponent } from '../core/ui/lazy-component';
 import { LocaleController } from '../core/ui/locale-controller';
 import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
@@ -28,6 +29,8 @@ export interface RootHolders {
   readonly reactions: readonly ModuleReactions[];
   /** The booking code of the page address, for the session's start. */
   readonly startCode: string | null;
+  /** Fetches the code of every screen and part that loads on first use (the trip screens). */
+  preloadScreens(): Promise<void>;
 }
 
 export function createRootHolders(
@@ -89,5 +92,9 @@ export function createRootHolders(
     services: set,
     reactions,
     startCode: queryParameter(href, 'code'),
+    preloadScreens: async () => {
+      const lazyParts = modules.flatMap((m) => m.parts ?? []).map((p) => p.component);
+      await Promise.all(lazyParts.filter(isLazyComponent).map((c) => c.preload()));
+    },
   };
 }

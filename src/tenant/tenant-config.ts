@@ -1,6 +1,6 @@
-import { baseDesign, type BrandDesign } from '../core/theme/brand-design';
+import { baseDesign, type BrandDesign } from '../core/theme/brand-design.ts';
 import type { LanguageCode } from '../l10n/app-localizations';
-import { resolveApiBaseUrl } from './api-base-url';
+import { resolveApiBaseUrl } from './api-base-url.ts';
 
 /** Everything tenant-specific in this build; one build serves one tenant. */
 export interface TenantConfig {

@@ -15,7 +15,7 @@ import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
 import type { AppServices } from '../app-services';
-import { RoamkitApp } from '../RoamkitApp';
+import { RoamkitApp, preloadTripScreens } from '../RoamkitApp';
 import type { RootHolders } from '../root-holders';
 import type { Trip } from '../../features/trip/domain/trip';
 import { TripSnapshot } from '../../features/trip/domain/trip-snapshot';
@@ -95,6 +95,8 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
     result = render(<RoamkitApp config={config} services={services} onRoot={(r) => (root = r)} />);
   });
   const holders = root!;
+  // The screens that load on first use, loaded up front: tests read the screen right after a change.
+  await act(() => preloadTripScreens(holders));
   return {
     ...result!,
     repository,

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
 import type { LanguageCode } from '../../l10n/app-localizations';
 import type { BrandDesign, FontFamily } from './brand-design';
 import { cssColor } from './css-color';
-import { muiLocalization } from './mui-localization';
+import { themeOf } from './mui-theme';
 
 /** Every colour role of a Material 3 scheme. */
 export const m3Roles = [
@@ -278,7 +278,16 @@ export function scrolledUnderElevation(design: BrandDesign): number {
   return design.appBarBackground === 0xffffffff ? 1 : 0;
 }
 
-function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
+/**
+ * The theme of a design, handed as plain options to `finish`: everything that follows from the
+ * design is data, so the base design's options are computed at build time and the colour
+ * generator loads only for other designs.
+ */
+function fromDesign<T>(
+  design: BrandDesign,
+  language: LanguageCode,
+  finish: (options: ThemeOptions, language: LanguageCode) => T,
+): T {
   const scheme = schemeOf(design);
   const m3 = {} as M3Palette;
   for (const role of m3Roles) m3[role] = cssColor(scheme[role]);
@@ -293,7 +302,7 @@ function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
   const appBarForeground = cssColor(design.appBarForeground);
   const card = cssColor(design.card);
 
-  return createTheme(
+  return finish(
     {
       palette: {
         mode: 'light',
@@ -399,13 +408,23 @@ function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       },
     },
-    muiLocalization(language),
+    language,
   );
+}
+
+function light(design: BrandDesign, language: LanguageCode = 'en'): Theme {
+  return fromDesign(design, language, themeOf);
+}
+
+/** The design's part of the theme as plain data (no functions), the same in every language. */
+function themeOptions(design: BrandDesign): ThemeOptions {
+  return fromDesign(design, 'en', (options) => options);
 }
 
 export const AppTheme = {
   /** The app's theme from a design; the app uses the light theme only. */
   light,
+  themeOptions,
   schemeOf,
   cardOutline,
   scrolledUnderElevation,

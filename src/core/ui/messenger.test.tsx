@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Messenger, MessengerProvider } from './messenger';
 
 describe('Messenger', () => {
@@ -37,6 +37,9 @@ describe('Messenger', () => {
 afterEach(cleanup);
 
 describe('MessengerProvider', () => {
+  // The snack bar's code loads after the first screen; here it is there before the tests.
+  beforeAll(() => import('./SnackBarView'));
+
   it('a persisting snack bar stays until closed; the one after it waits, then shows', async () => {
     const messenger = new Messenger();
     render(<MessengerProvider messenger={messenger} />);
@@ -44,7 +47,8 @@ describe('MessengerProvider', () => {
       messenger.show({ message: 'Hotel nearby', persist: true });
       messenger.show({ message: 'Synced', durationMs: 50 });
     });
-    expect(screen.getByText('Hotel nearby')).toBeTruthy();
+    // The snack bar's code loads with the first one.
+    expect(await screen.findByText('Hotel nearby')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 120));
     expect(screen.getByText('Hotel nearby')).toBeTruthy();
     expect(screen.queryByText('Synced')).toBeNull();

@@ -1,11 +1,11 @@
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Close from '@mui/icons-material/Close';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { texts } from '../../l10n/texts';
 import { ObservableValue, useObservable } from '../state';
+import { lazyComponent } from './lazy-component';
 import { useL10n } from './l10n-context';
+
+// Loaded after the first screen: the sign-in screen has no snack bar to show.
+const SnackBarView = lazyComponent(() => import('./SnackBarView').then((m) => m.SnackBarView));
 
 const t = texts({ close: { de: 'Schließen', en: 'Close', fr: 'Fermer' } });
 
@@ -28,7 +28,7 @@ export interface SnackHandle {
   dismiss(): void;
 }
 
-interface Snack extends SnackOptions {
+export interface Snack extends SnackOptions {
   readonly id: number;
 }
 
@@ -98,6 +98,10 @@ function MessengerHost(props: { messenger: Messenger }) {
   const current = useObservable(props.messenger.current);
   const bottomInset = useObservable(props.messenger.bottomInset);
   const closeLabel = t(useL10n()).close;
+  // Fetched once the first screen is up, so the first snack bar does not wait for its code.
+  useEffect(() => {
+    void SnackBarView.preload();
+  }, []);
   // The snack bar on screen lags behind `current` by its exit transition.
   const [shown, setShown] = useState<Snack | null>(current);
   if (shown === null && current !== null) setShown(current);
@@ -109,43 +113,14 @@ function MessengerHost(props: { messenger: Messenger }) {
     if (open) messenger.hideCurrent();
   };
   return (
-    <Snackbar
+    <SnackBarView
       key={shown.id}
+      snack={shown}
       open={open}
-      message={shown.message}
-      autoHideDuration={shown.persist ? null : (shown.durationMs ?? 4000)}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setShown(null);
-          },
-        },
-      }}
-      sx={{ bottom: { xs: 16 + bottomInset } }}
-      action={
-        <>
-          {shown.action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                shown.action?.onPress();
-                close();
-              }}
-            >
-              {shown.action.label}
-            </Button>
-          )}
-          {shown.persist && (
-            <IconButton size="small" color="inherit" aria-label={closeLabel} onClick={close}>
-              <Close fontSize="small" />
-            </IconButton>
-          )}
-        </>
-      }
+      bottomInset={bottomInset}
+      closeLabel={closeLabel}
+      onClose={close}
+      onExited={() => setShown(null)}
     />
   );
 }

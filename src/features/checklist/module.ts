@@ -1,20 +1,26 @@
 import { BoxNames } from '../../core/storage';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { WalletSlots } from '../wallet/domain/slots';
 import { ChecklistStore } from './data/checklist-store';
-import { ChecklistPage } from './presentation/ChecklistPage';
-import { ChecklistTile, NormalChecklistTile } from './presentation/ChecklistTile';
 
 /** The pre-trip checklist: its marks in the settings box, its page and its tile at three hosts. */
 export const checklistModule: FeatureModule = {
   name: 'checklist',
   parts: [
-    part(OverviewSlots.checklistPage, ChecklistPage),
-    part(OverviewSlots.checklistTile, NormalChecklistTile),
-    part(ItinerarySlots.checklistTile, ChecklistTile),
-    part(WalletSlots.checklistTile, NormalChecklistTile),
+    lazyPart(OverviewSlots.checklistPage, () =>
+      import('./presentation/ChecklistPage').then((m) => m.ChecklistPage),
+    ),
+    lazyPart(OverviewSlots.checklistTile, () =>
+      import('./presentation/ChecklistTile').then((m) => m.NormalChecklistTile),
+    ),
+    lazyPart(ItinerarySlots.checklistTile, () =>
+      import('./presentation/ChecklistTile').then((m) => m.ChecklistTile),
+    ),
+    lazyPart(WalletSlots.checklistTile, () =>
+      import('./presentation/ChecklistTile').then((m) => m.NormalChecklistTile),
+    ),
   ],
   services: [
     {

@@ -2,20 +2,25 @@ import { BoxNames } from '../../core/storage';
 import { brandAssetUrl } from '../../core/theme/brand-assets';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { BundledPdfAssets } from './data/bundled-pdf-assets';
 import { DiaryStore } from './data/diary-store';
 import { WebPhotoDownscaler } from './data/web-photo-downscaler';
 import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
 import { ImagePickerKey } from './domain/image-picker-key';
 import { PhotoDownscalerKey } from './domain/photo-downscaler';
-import { DiaryCard } from './presentation/DiaryCard';
-import { DiaryPage } from './presentation/DiaryPage';
 
 /** The private travel diary: text and photos per day, encrypted on the device, and its PDF. */
 export const diaryModule: FeatureModule = {
   name: 'diary',
-  parts: [part(OverviewSlots.diaryPage, DiaryPage), part(ItinerarySlots.diaryCard, DiaryCard)],
+  parts: [
+    lazyPart(OverviewSlots.diaryPage, () =>
+      import('./presentation/DiaryPage').then((m) => m.DiaryPage),
+    ),
+    lazyPart(ItinerarySlots.diaryCard, () =>
+      import('./presentation/DiaryCard').then((m) => m.DiaryCard),
+    ),
+  ],
   services: [
     {
       stage: 'diary',

@@ -1,8 +1,11 @@
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { EmergencyScreen } from './domain/screens';
-import { EmergencyPage } from './presentation/EmergencyPage';
 
 export const emergencyModule: FeatureModule = {
   name: 'emergency',
-  parts: [part(EmergencyScreen, EmergencyPage)],
+  parts: [
+    lazyPart(EmergencyScreen, () =>
+      import('./presentation/EmergencyPage').then((m) => m.EmergencyPage),
+    ),
+  ],
 };

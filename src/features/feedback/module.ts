@@ -1,17 +1,19 @@
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { OverviewSlots } from '../home/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { FeedbackRepositoryImpl } from './data/feedback-repository-impl';
 import { FeedbackRepositoryKey } from './domain/feedback-repository';
-import { FeedbackSection } from './presentation/FeedbackSection';
-import { TripRatingCard } from './presentation/TripRatingCard';
 
 export const feedbackModule: FeatureModule = {
   name: 'feedback',
   parts: [
-    part(ItinerarySlots.ratings, FeedbackSection),
-    part(OverviewSlots.tripRating, TripRatingCard),
+    lazyPart(ItinerarySlots.ratings, () =>
+      import('./presentation/FeedbackSection').then((m) => m.FeedbackSection),
+    ),
+    lazyPart(OverviewSlots.tripRating, () =>
+      import('./presentation/TripRatingCard').then((m) => m.TripRatingCard),
+    ),
   ],
   services: [
     {

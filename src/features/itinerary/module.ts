@@ -1,15 +1,19 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { DayDetailScreen, TodayBriefingPart } from './domain/screens';
-import { DayDetailPage } from './presentation/DayDetailPage';
-import { ItineraryPage } from './presentation/ItineraryPage';
-import { TodayBriefing } from './presentation/TodayBriefing';
 
+// The screens load with the home shell, not with the sign-in screen.
 export const itineraryModule: FeatureModule = {
   name: 'itinerary',
   parts: [
-    part(HomeTabPages.itinerary, ItineraryPage),
-    part(DayDetailScreen, DayDetailPage),
-    part(TodayBriefingPart, TodayBriefing),
+    lazyPart(HomeTabPages.itinerary, () =>
+      import('./presentation/ItineraryPage').then((m) => m.ItineraryPage),
+    ),
+    lazyPart(DayDetailScreen, () =>
+      import('./presentation/DayDetailPage').then((m) => m.DayDetailPage),
+    ),
+    lazyPart(TodayBriefingPart, () =>
+      import('./presentation/TodayBriefing').then((m) => m.TodayBriefing),
+    ),
   ],
 };

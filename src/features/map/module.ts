@@ -1,8 +1,11 @@
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { CategoryIconPart } from './domain/screens';
-import { CategoryIcon } from './presentation/category-icon';
 
 export const mapModule: FeatureModule = {
   name: 'map',
-  parts: [part(CategoryIconPart, CategoryIcon)],
+  parts: [
+    lazyPart(CategoryIconPart, () =>
+      import('./presentation/category-icon').then((m) => m.CategoryIcon),
+    ),
+  ],
 };

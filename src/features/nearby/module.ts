@@ -5,15 +5,18 @@ import { Messenger } from '../../core/ui/messenger';
 import { AppNavigator } from '../../core/ui/navigator';
 import { DayDetailScreen } from '../itinerary/domain/screens';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { TripSessionKey } from '../trip/domain/trip-session';
 import { NearbyController, NearbyControllerKey } from './domain/nearby-controller';
-import { NearbyToggle } from './presentation/NearbyToggle';
 import { showNearby } from './presentation/show-nearby';
 
 export const nearbyModule: FeatureModule = {
   name: 'nearby',
-  parts: [part(ItinerarySlots.nearbySwitch, NearbyToggle)],
+  parts: [
+    lazyPart(ItinerarySlots.nearbySwitch, () =>
+      import('./presentation/NearbyToggle').then((m) => m.NearbyToggle),
+    ),
+  ],
   services: [
     {
       stage: 'settings',

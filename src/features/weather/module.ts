@@ -1,14 +1,17 @@
 import { ClockKey } from '../../core/time/clock';
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { part, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
 import { WeatherRepositoryImpl } from './data/weather-repository-impl';
 import { WeatherRepositoryKey } from './domain/weather-repository';
-import { WeatherLine } from './presentation/WeatherLine';
 
 export const weatherModule: FeatureModule = {
   name: 'weather',
-  parts: [part(ItinerarySlots.weatherLine, WeatherLine)],
+  parts: [
+    lazyPart(ItinerarySlots.weatherLine, () =>
+      import('./presentation/WeatherLine').then((m) => m.WeatherLine),
+    ),
+  ],
   services: [
     {
       stage: 'settings',

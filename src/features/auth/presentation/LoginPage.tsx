@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
 import { brandAssetUrl } from '../../../core/theme/brand-assets';
@@ -15,6 +14,7 @@ import { useObservable } from '../../../core/state';
 import { LanguageToggle } from '../../../core/ui/LanguageToggle';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { LocaleController } from '../../../core/ui/locale-controller';
+import { OutlinedTextField } from '../../../core/ui/OutlinedTextField';
 import { useNavigator, type PageComponent } from '../../../core/ui/navigator';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useService } from '../../../core/ui/service-set';
@@ -134,7 +134,7 @@ export function LoginPage() {
             <Typography variant="bodyMedium" align="center">
               {s.intro}
             </Typography>
-            <TextField
+            <OutlinedTextField
               label={s.bookingCode}
               value={code}
               onChange={(e) => setCode(e.target.value)}

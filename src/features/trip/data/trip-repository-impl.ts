@@ -16,15 +16,20 @@ import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { TripRepository } from '../domain/trip-repository';
 import { TripSnapshot } from '../domain/trip-snapshot';
 import type { TripLocalDataSource } from './trip-local-data-source';
-import { TripFormatError, TripMapper, TripTypeError } from './trip-mapper';
+import type * as Mapper from './trip-mapper';
+
+type MapperModule = typeof Mapper;
+
+/** The mapper and its readers load with the first trip read, not with the sign-in screen. */
+const loadMapper = (): Promise<MapperModule> => import('./trip-mapper');
 
 /**
  * A document the app cannot read, whether a field is missing or of another JSON type. A wrongly
  * typed field is as much a bad answer as a missing one: it must neither crash sign-in nor, from the
  * cache, the start of the app.
  */
-function isBadDocument(error: unknown): error is TripFormatError | TripTypeError {
-  return error instanceof TripFormatError || error instanceof TripTypeError;
+function isBadDocument(m: MapperModule, error: unknown): boolean {
+  return error instanceof m.TripFormatError || error instanceof m.TripTypeError;
 }
 
 /** Network first; the encrypted cache answers when the network cannot. */
@@ -38,13 +43,14 @@ export class TripRepositoryImpl implements TripRepository {
 
   async loadTrip(code: string): Promise<Result<TripSnapshot>> {
     const normalized = code.trim().toUpperCase();
-    const cached = this.readCached(normalized);
+    const m = await loadMapper();
+    const cached = this.readCached(m, normalized);
     if (!(await this.network.isOnline())) {
       return cached ? ok(cached) : err(new OfflineFailure());
     }
     try {
       const document = await this.remote.fetchItinerary(normalized);
-      const trip = TripMapper.fromJson(document);
+      const trip = m.TripMapper.fromJson(document);
       await this.local.save(normalized, document);
       await this.local.setActiveBookingCode(normalized);
       return ok(new TripSnapshot({ trip, syncedAt: this.now(), fromCache: false }));
@@ -56,7 +62,7 @@ export class TripRepositoryImpl implements TripRepository {
       if (error instanceof ServerException) {
         return cached ? ok(cached) : err(new ServerFailure(error.message));
       }
-      if (isBadDocument(error)) {
+      if (isBadDocument(m, error)) {
         return err(new ServerFailure(FailureMessages.invalidAnswer(String(error))));
       }
       throw error;
@@ -66,7 +72,7 @@ export class TripRepositoryImpl implements TripRepository {
   async restoreActiveTrip(): Promise<Result<TripSnapshot> | null> {
     const code = this.local.activeBookingCode;
     if (code === null) return null;
-    const cached = this.readCached(code);
+    const cached = this.readCached(await loadMapper(), code);
     return cached ? ok(cached) : null;
   }
 
@@ -75,14 +81,14 @@ export class TripRepositoryImpl implements TripRepository {
   }
 
   /** A broken entry counts as missing; it stays in the box until a good load overwrites it. */
-  private readCached(code: string): TripSnapshot | null {
+  private readCached(m: MapperModule, code: string): TripSnapshot | null {
     try {
       const entry = this.local.read(code);
       if (entry === null) return null;
-      const trip = TripMapper.fromJson(entry.data);
+      const trip = m.TripMapper.fromJson(entry.data);
       return new TripSnapshot({ trip, syncedAt: entry.syncedAt, fromCache: true });
     } catch (error) {
-      if (error instanceof CacheException || isBadDocument(error)) return null;
+      if (error instanceof CacheException || isBadDocument(m, error)) return null;
       throw error;
     }
   }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
+import { lazyComponent } from '../../../core/ui/lazy-component';
 import type { ScreenToken } from '../../../core/ui/screen-token';
 import type { ServiceKey, ServiceSet } from '../../../core/ui/service-set';
 import type { LanguageCode } from '../../../l10n/app-localizations';
@@ -22,6 +23,17 @@ export interface PartEntry {
 
 export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): PartEntry {
   return { token, component } as unknown as PartEntry;
+}
+
+/**
+ * A part whose code loads with the trip screens (while a sign-in runs or once a trip is shown),
+ * not with the sign-in screen: `load` imports the presentation module dynamically.
+ */
+export function lazyPart<P extends object>(
+  token: ScreenToken<P>,
+  load: () => Promise<ComponentType<P>>,
+): PartEntry {
+  return part(token, lazyComponent(load));
 }
 
 /**

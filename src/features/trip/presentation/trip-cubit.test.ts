@@ -186,6 +186,15 @@ describe('TripCubit.refresh', () => {
     expect(repo.loadCalls.at(-1)).toBe('IRL2025');
   });
 
+  it('keeps the shown snapshot object when the answer is the same trip again', async () => {
+    Object.assign(repo, { active: ok(cached), loads: [ok(sampleSnapshot({ fromCache: true }))] });
+    await cubit.start(null);
+    const shown = (cubit.state as TripLoaded).snapshot;
+    await cubit.refresh();
+    expect(cubit.state).toEqual(new TripLoaded(cached, false));
+    expect((cubit.state as TripLoaded).snapshot).toBe(shown);
+  });
+
   it('does nothing unless a trip is shown', async () => {
     await cubit.refresh();
     await cubit.start(null);

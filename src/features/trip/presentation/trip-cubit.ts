@@ -81,7 +81,9 @@ export class TripCubit extends Cubit<TripState> implements TripSession {
         new TripLoaded(
           result.fold(
             () => previous,
-            (snapshot) => snapshot,
+            // The same trip again (offline, the cached copy) keeps the shown object, so screens
+            // that hold on to it have nothing to recompute.
+            (snapshot) => (snapshot.equals(previous) ? previous : snapshot),
           ),
           false,
         ),

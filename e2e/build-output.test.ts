@@ -1,0 +1,68 @@
+// What the build hands to `npm start` (built by the browser tests' global set-up): the size of the
+// first screen's code, the encoded copies, no published source maps.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = path.join(root, 'dist');
+const signInBudget = 150 * 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+/** The scripts the start page loads before anything is shown: its module and their preloads. */
+function signInScripts(): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const urls = [
+    ...html.matchAll(/<script type="module"[^>]*\ssrc="\/([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*\shref="\/([^"]+)"/g),
+  ].map((m) => m[1]!);
+  expect(urls.length).toBeGreaterThan(0);
+  return urls;
+}
+
+const gzipBytes = (file: string) => statSync(path.join(dist, `${file}.gz`)).size;
+
+describe('the built app', () => {
+  const files = filesUnder(dist);
+
+  it(`loads at most ${signInBudget / 1024} KiB of gzip JavaScript for the sign-in screen`, () => {
+    const scripts = signInScripts();
+    const total = scripts.reduce((sum, file) => sum + gzipBytes(file), 0);
+    const listed = scripts.map((f) => `${f}: ${gzipBytes(f)} bytes`).join(', ');
+    expect(total, listed).toBeLessThanOrEqual(signInBudget);
+  });
+
+  it('keeps the trip screens and the colour generator out of the sign-in scripts', () => {
+    const scripts = signInScripts();
+    // The photo pager comes with the day page.
+    for (const lazy of ['HomeShell', 'OverviewPage', 'DayDetailPage', 'app-theme']) {
+      const chunk = files.find((f) => new RegExp(`^assets/${lazy}-[\\w-]+\\.js$`).test(f));
+      expect(chunk, `a chunk of its own for ${lazy}`).toBeDefined();
+      expect(scripts).not.toContain(chunk);
+    }
+  });
+
+  it('has brotli and gzip copies of every script, style sheet and page', () => {
+    const texts = files.filter(
+      (f) => /\.(js|css|html)$/.test(f) && statSync(path.join(dist, f)).size >= 512,
+    );
+    expect(texts.length).toBeGreaterThan(5);
+    const missing = texts.filter((f) => !files.includes(`${f}.br`) || !files.includes(`${f}.gz`));
+    expect(missing).toEqual([]);
+  });
+
+  it('publishes no source maps and points to none; they are kept beside the build', () => {
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    const pointing = files.filter(
+      (f) =>
+        f.endsWith('.js') && readFileSync(path.join(dist, f), 'utf8').includes('sourceMappingURL'),
+    );
+    expect(pointing).toEqual([]);
+    expect(existsSync(path.join(root, 'dist-sourcemaps', 'service-worker.js.map'))).toBe(true);
+  });
+});
