@@ -35,6 +35,12 @@ describe('checklist', () => {
     await checklist.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => lines(tile)).toBe('Checklist before you go\n2 of 6 done');
     await screenshot(page, 'checklist-tile-overview-390');
+    // The wallet shows the same tile, with the same count.
+    await page.getByRole('button', { name: 'Documents' }).last().click();
+    const walletTile = page.locator('[data-tab="3"] [data-checklist-tile="normal"]');
+    await expect.poll(() => lines(walletTile)).toBe('Checklist before you go\n2 of 6 done');
+    await screenshot(page, 'checklist-tile-wallet-390');
+    await page.getByRole('button', { name: 'Overview' }).last().click();
 
     // A browser restart on the same profile.
     await page.waitForTimeout(300);

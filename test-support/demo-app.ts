@@ -10,7 +10,7 @@ export interface OpenOptions extends LaunchOptions {
   /** The address below the origin, "/" unless given; code and lang are added as its query. */
   readonly path?: string;
   /** Runs before the app's address is loaded (init scripts, routes). */
-  readonly before?: (opened: Pick<OpenedApp, 'page' | 'context' | 'browser'>) => Promise<void>;
+  readonly before?: (opened: Pick<OpenedApp, 'page' | 'context' | 'browser'>) => Promise<unknown>;
 }
 
 export interface OpenedApp {
