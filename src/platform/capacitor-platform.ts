@@ -8,7 +8,8 @@ import { CapacitorPageAddress } from './page-address/capacitor';
 import type { PlatformAdapters } from './platform-adapters';
 import { CapacitorQrScanner } from './qr-scanner/capacitor';
 import { CapacitorKeyStore } from './secure-key-store/capacitor';
-import { WebShare } from './share/web';
+import { CapacitorPush } from './push/capacitor';
+import { CapacitorShare } from './share/capacitor';
 import { CapacitorTabChannel } from './tab-channel/capacitor';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor';
 
@@ -29,7 +30,7 @@ export function capacitorAdapters(): PlatformAdapters {
     qrScanner: new CapacitorQrScanner(),
     location: new CapacitorLocation(),
     imagePicker: new CapacitorImagePicker(),
-    // No native share adapter yet: the WebView saves the file as a download.
-    share: new WebShare(),
+    share: new CapacitorShare(),
+    push: new CapacitorPush(),
   };
 }
