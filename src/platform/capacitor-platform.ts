@@ -8,7 +8,6 @@ import { CapacitorPageAddress } from './page-address/capacitor';
 import type { PlatformAdapters } from './platform-adapters';
 import { CapacitorQrScanner } from './qr-scanner/capacitor';
 import { CapacitorKeyStore } from './secure-key-store/capacitor';
-import { CapacitorPush } from './push/capacitor';
 import { CapacitorShare } from './share/capacitor';
 import { CapacitorTabChannel } from './tab-channel/capacitor';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor';
@@ -31,6 +30,6 @@ export function capacitorAdapters(): PlatformAdapters {
     location: new CapacitorLocation(),
     imagePicker: new CapacitorImagePicker(),
     share: new CapacitorShare(),
-    push: new CapacitorPush(),
+    // No native push yet: the FCM plugin's web part needs the Firebase SDK in the build.
   };
 }
