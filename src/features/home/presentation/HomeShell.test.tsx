@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTripRepository } from '../../../app/testing/fake-trip-repository';
 import { renderApp, renderSignedIn, settle } from '../../../app/testing/render-app';
@@ -117,7 +117,8 @@ describe('HomeShell', () => {
 
     scroller.scrollTop = 120;
     fireEvent.scroll(scroller);
-    expect(bar.classList).toContain(scrolledClass);
+    // A server design's theme loads on demand.
+    await waitFor(() => expect(bar.classList).toContain(scrolledClass));
     // Another tab has not scrolled: the bar is flat there, and lifts again back on the overview.
     fireEvent.click(tab('Documents'));
     expect(bar.classList).toContain('MuiPaper-elevation0');
