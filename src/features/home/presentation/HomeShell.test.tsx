@@ -117,7 +117,7 @@ describe('HomeShell', () => {
 
     scroller.scrollTop = 120;
     fireEvent.scroll(scroller);
-    // A design other than the base one brings its theme in a chunk of its own.
+    // A server design's theme loads on demand.
     await waitFor(() => expect(bar.classList).toContain(scrolledClass));
     // Another tab has not scrolled: the bar is flat there, and lifts again back on the overview.
     fireEvent.click(tab('Documents'));
