@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { axeViolations } from './fixtures/axe';
 
 // Day 3 of the demo trip is today; days 1 and 2 can be rated.
 const today = '2026-05-12';
@@ -53,6 +54,7 @@ describe('ratings and usage events', () => {
     context.setOffline(true);
     await card.getByRole('button', { name: '4 / 5' }).click();
     await card.getByRole('textbox').fill('  Cliffs in the sun  ');
+    expect(await axeViolations(page)).toEqual([]);
     await card.getByRole('button', { name: 'Send' }).click();
     await card.getByText("Saved – will be sent once you're online.").waitFor();
     expect(await card.getByText('„  Cliffs in the sun  “').count()).toBe(1);
@@ -79,6 +81,7 @@ describe('ratings and usage events', () => {
     const again = (await openDay(page, 1)).locator('[data-rating="day"]');
     await again.getByText('Thank you for your feedback!').waitFor();
     expect(await again.getByRole('img', { name: '4 / 5' }).count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
     await screenshot(page, 'rating-sent-390');
   });
 
@@ -120,6 +123,7 @@ describe('ratings and usage events', () => {
     await card.getByRole('button', { name: '5 / 5' }).click();
     await card.getByText('Würden Sie uns weiterempfehlen?').waitFor();
     await card.getByRole('button', { name: 'Ja' }).click();
+    expect(await axeViolations(page)).toEqual([]);
     await screenshot(page, 'trip-rating-de-390');
     await card.getByRole('button', { name: 'Absenden' }).click();
     await card.getByText('Danke für Ihre Rückmeldung!').waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
+import { axeViolations } from './fixtures/axe';
 
 const today = '2026-05-12';
 const blocked = 'The app is already open in another tab or window.';
@@ -27,6 +28,7 @@ describe('a second tab takes the app over', () => {
     await b.goto(app().url('SOON3', 'en'));
     await b.getByRole('heading', { name: blocked }).waitFor();
     await screenshot(b, 'second-tab-blocked-390');
+    expect(await axeViolations(b)).toEqual([]);
     await b.getByRole('button', { name: 'Use here' }).click();
 
     await a.getByRole('heading', { name: blocked }).waitFor();
