@@ -4,6 +4,7 @@ import { launchBrowser, screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { bookingCodeField } from './fixtures/app-page';
 import { axeViolations } from './fixtures/axe';
+import { searchOpfs } from './fixtures/opfs-search';
 import { cameraJpeg } from './fixtures/photos';
 
 const today = '2026-05-12';
@@ -44,39 +45,6 @@ function thumbColours(page: Page): Promise<Array<[number, number, number]>> {
 /** Which colour of red, green and blue each thumbnail is. */
 const named = (colours: Array<[number, number, number]>) =>
   colours.map(([r, g, b]) => (r > g && r > b ? 'red' : g > r && g > b ? 'green' : 'blue'));
-
-/** The box files of the origin's private file system, searched for byte strings. */
-async function searchBoxes(page: Page, needles: number[][]) {
-  return page.evaluate(async (needles) => {
-    const root = await navigator.storage.getDirectory();
-    const files: Array<{ name: string; bytes: Uint8Array }> = [];
-    async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
-      for await (const [name, handle] of (
-        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind === 'directory') {
-          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        } else {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          files.push({ name: prefix + name, bytes: new Uint8Array(await file.arrayBuffer()) });
-        }
-      }
-    }
-    await walk(root, '');
-    const contains = (hay: Uint8Array, needle: number[]) => {
-      outer: for (let i = 0; i + needle.length <= hay.length; i++) {
-        for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
-        return true;
-      }
-      return false;
-    };
-    return files.map((f) => ({
-      name: f.name,
-      size: f.bytes.length,
-      found: needles.map((n) => contains(f.bytes, n)),
-    }));
-  }, needles);
-}
 
 describe('diary', () => {
   const app = useDemoApp({ today });
@@ -210,7 +178,7 @@ describe('diary', () => {
     await page.goto(`${app().origin}/v1/no-such-page`);
     const head = (jpeg: Buffer) => [...jpeg.subarray(0, 32)];
     const middle = (jpeg: Buffer) => [...jpeg.subarray(100_000, 100_032)];
-    const boxes = await searchBoxes(page, [
+    const boxes = await searchOpfs(page, [
       [...new TextEncoder().encode(phrase)],
       [...new TextEncoder().encode('Seals')],
       head(photos.red),

@@ -83,6 +83,10 @@ describe('ratings and usage events', () => {
     expect(await again.getByRole('img', { name: '4 / 5' }).count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
     await screenshot(page, 'rating-sent-390');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await again.scrollIntoViewIfNeeded();
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, 'rating-sent-1024');
   });
 
   it('rating again while the first send is held back keeps the newer rating, sent once', async () => {

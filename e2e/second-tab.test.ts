@@ -29,6 +29,10 @@ describe('a second tab takes the app over', () => {
     await b.getByRole('heading', { name: blocked }).waitFor();
     await screenshot(b, 'second-tab-blocked-390');
     expect(await axeViolations(b)).toEqual([]);
+    await b.setViewportSize({ width: 1024, height: 768 });
+    expect(await axeViolations(b)).toEqual([]);
+    await screenshot(b, 'second-tab-blocked-1024');
+    await b.setViewportSize({ width: 390, height: 844 });
     await b.getByRole('button', { name: 'Use here' }).click();
 
     await a.getByRole('heading', { name: blocked }).waitFor();

@@ -5,6 +5,7 @@ import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
 import { shellTitle, shownTab, tripFacts, type TripFacts } from './fixtures/app-page';
 import type { DemoServer } from '../test-support/demo-server';
+import { searchOpfs, utf8 } from './fixtures/opfs-search';
 
 describe('home shell', () => {
   const app = useDemoApp();
@@ -148,40 +149,14 @@ describe('home shell', () => {
     // Let the trip be written, then leave the app so its worker lets go of the files.
     await page.waitForTimeout(1_000);
     await page.goto(`${demo.origin}/v1/no-such-page`);
-    const found = await page.evaluate(
-      async (needles) => {
-        const root = await navigator.storage.getDirectory();
-        const files: Array<{ name: string; bytes: Uint8Array }> = [];
-        async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
-          for await (const [name, handle] of (
-            dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-          ).entries()) {
-            if (handle.kind === 'directory') {
-              await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-            } else {
-              const file = await (handle as FileSystemFileHandle).getFile();
-              files.push({ name: prefix + name, bytes: new Uint8Array(await file.arrayBuffer()) });
-            }
-          }
-        }
-        await walk(root, '');
-        const contains = (hay: Uint8Array, needle: Uint8Array) => {
-          outer: for (let i = 0; i + needle.length <= hay.length; i++) {
-            for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
-            return true;
-          }
-          return false;
-        };
-        const encoded = needles.map((n) => new TextEncoder().encode(n));
-        return {
-          files: files.map((f) => ({ name: f.name, size: f.bytes.length })),
-          leaks: files.flatMap((f) =>
-            needles.filter((_n, i) => contains(f.bytes, encoded[i]!)).map((n) => `${f.name}: ${n}`),
-          ),
-        };
-      },
-      [demoTrip.title, demoTrip.hotelName],
-    );
+    const needles = [demoTrip.title, demoTrip.hotelName];
+    const files = await searchOpfs(page, needles.map(utf8));
+    const found = {
+      files,
+      leaks: files.flatMap((f) =>
+        needles.filter((_n, i) => f.found[i]).map((n) => `${f.name}: ${n}`),
+      ),
+    };
     const tripBox = found.files.find((f) => /trips\.hive$/.test(f.name));
     expect(tripBox?.size ?? 0).toBeGreaterThan(1_000);
     expect(found.leaks).toEqual([]);
