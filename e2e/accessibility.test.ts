@@ -70,7 +70,7 @@ describe('accessibility', () => {
 
       for (const tab of ['Map', 'Documents', 'Messages']) {
         await tabs(page).getByRole('button', { name: tab }).click();
-        await expectAccessible(page, `${tab} tab`);
+        await expectAccessible(page, `${tab} tab`, { sizeExempt: ['.leaflet-marker-pane'] });
       }
       await tabs(page).getByRole('button', { name: 'Overview' }).click();
       await page
@@ -130,7 +130,7 @@ describe('accessibility', () => {
     }
   });
 
-  it('drive times stay whole at 360 wide, the French title keeps its colon, a day without photos starts 16 below the bar', async () => {
+  it('drive times stay whole at 360 wide, the French title keeps its colon, a day without photos starts its map 16 below the bar', async () => {
     const page = await open('DEMOTRIP', 'de', 360);
     await tabs(page).getByRole('button', { name: 'Reiseplan' }).click();
     const subtitles = page.locator('[data-tab="1"] [data-subtitle]');
@@ -160,8 +160,10 @@ describe('accessibility', () => {
     const route = day.getByRole('button', { name: 'Open day route in navigation' });
     await route.waitFor();
     const bar = await day.locator('header').first().boundingBox();
+    const map = await day.locator('[data-day-map]').boundingBox();
     const button = await route.boundingBox();
-    expect(Math.round(button!.y - (bar!.y + bar!.height))).toBe(16);
+    expect(Math.round(map!.y - (bar!.y + bar!.height))).toBe(16);
+    expect(Math.round(button!.y - (map!.y + map!.height))).toBe(8);
     await screenshot(page, 'day-solo-360');
   });
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import polyline from '@mapbox/polyline';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -7,8 +6,7 @@ import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
 import { waitForAppShell } from './fixtures/app-page';
-
-const shots = '/tmp/i12';
+import { expectAccessible } from './fixtures/axe';
 
 interface PoiJson {
   name: string;
@@ -34,31 +32,9 @@ interface PrefetchRun {
   total: number;
 }
 
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/**
- * WCAG 2.2 AA over the map screen's own parts. Pins may overlap where stops lie close: their
- * place on the map is the information (the target-size exception for maps), and each pin can be
- * reached with Tab; every other target is held to the size rule.
- */
-async function axe(page: Page, scope: string): Promise<void> {
-  const all = await new AxeBuilder({ page })
-    .include(scope)
-    .withTags(wcag)
-    .disableRules(['target-size'])
-    .analyze();
-  const sizes = await new AxeBuilder({ page })
-    .include(scope)
-    .exclude('.leaflet-marker-pane')
-    .withRules(['target-size'])
-    .analyze();
-  const violations = [...all.violations, ...sizes.violations];
-  expect(
-    violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${String(n.target)} ${n.html}`).join(' ')}`,
-    ),
-  ).toEqual([]);
-}
+/** Map pins are held to every rule but the target size (see the fixture). */
+const axe = (page: Page, scope: string): Promise<void> =>
+  expectAccessible(page, scope, { include: [scope], sizeExempt: ['.leaflet-marker-pane'] });
 
 const mapTab = (page: Page) => page.locator('[data-tab="2"]');
 const pageLayer = (page: Page) => page.locator('[data-page-layer]').last();
@@ -222,7 +198,6 @@ describe('maps', () => {
     await page.getByRole('button', { name: 'Map sources' }).click();
     await map.getByText('© OpenMapTiles © OpenStreetMap contributors').waitFor();
     await screenshot(page, 'map-tab-390');
-    await page.screenshot({ path: `${shots}/map-tab-390.png` });
     await axe(page, '[data-tab="2"]');
 
     // A pin: bigger, its card in the strip, the camera on it (80 px above the centre).
@@ -244,7 +219,7 @@ describe('maps', () => {
     expect(await strip.boundingBox()).toMatchObject({ height: 176 });
     await strip.getByText('Day 10 · Highlight 1').waitFor();
     await expectPinAboveCentre(map);
-    await page.screenshot({ path: `${shots}/map-tab-selected-390.png` });
+    await screenshot(page, 'map-tab-selected-390');
     await axe(page, '[data-tab="2"]');
 
     // The map outside the pins clears the selection; the camera stays.
@@ -284,7 +259,7 @@ describe('maps', () => {
     await sheet.getByRole('heading', { name: hotel.name }).waitFor();
     await sheet.getByText('Day 10 · Accommodation').waitFor();
     await sheet.getByText(hotel.address).waitFor();
-    await page.screenshot({ path: `${shots}/map-sheet-390.png` });
+    await screenshot(page, 'map-sheet-390');
     await axe(page, '.MuiDrawer-root');
     await sheet.getByRole('button', { name: 'Start navigation' }).click();
     await expect
@@ -338,7 +313,7 @@ describe('maps', () => {
     await expect
       .poll(async () => (await drawnTiles(small)).length, { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await page.screenshot({ path: `${shots}/day-page-390.png` });
+    await screenshot(page, 'day-page-390');
     await axe(page, '[data-day-map]');
 
     // Dragging and the wheel leave it where it was.
@@ -395,7 +370,7 @@ describe('maps', () => {
     await expect
       .poll(async () => (await drawnTiles(fullMap)).length, { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await page.screenshot({ path: `${shots}/day-map-full-390.png` });
+    await screenshot(page, 'day-map-full-390');
     await axe(page, '[data-stops-map]');
     await full.getByRole('button', { name: 'Back', exact: true }).click();
     expect(errors).toEqual([]);
@@ -423,7 +398,7 @@ describe('maps', () => {
     expect(
       overview.filter((t) => t.key.startsWith('6/')).every((t) => t.stored && t.colours > 3),
     ).toBe(true);
-    await page.screenshot({ path: `${shots}/offline-zoom6-390.png` });
+    await screenshot(page, 'offline-zoom6-390');
 
     // Around a hotel at street level: zoom in to 14, then select the hotel (the zoom stays).
     // Pins overlap at the trip's zoom: this one is reached with the keyboard.
@@ -433,12 +408,12 @@ describe('maps', () => {
     await page.keyboard.press('Enter');
     await expectPinAboveCentre(map);
     await settle(page, map, 14);
-    await page.screenshot({ path: `${shots}/offline-zoom14-390.png` });
+    await screenshot(page, 'offline-zoom14-390');
     const street = (await drawnTiles(map)).filter((t) => t.key.startsWith('14/'));
     expect(street.length).toBeGreaterThan(3);
     expect(street.every((t) => t.stored)).toBe(true);
     expect(street.some((t) => t.colours > 3)).toBe(true);
-    await page.screenshot({ path: `${shots}/offline-zoom14-390.png` });
+    await screenshot(page, 'offline-zoom14-390');
 
     // A day map offline: the small map and its full-screen map draw from the store.
     await page.getByRole('button', { name: 'Itinerary' }).last().click();
@@ -458,7 +433,7 @@ describe('maps', () => {
     const dayStreet = (await drawnTiles(full)).filter((t) => t.key.startsWith('14/'));
     expect(dayStreet.length).toBeGreaterThan(0);
     expect(dayStreet.every((t) => t.stored)).toBe(true);
-    await page.screenshot({ path: `${shots}/offline-day-map-390.png` });
+    await screenshot(page, 'offline-day-map-390');
     expect(errors).toEqual([]);
 
     // The tiles box, read from OPFS with the app closed: z/x/y keys, the server's bytes.
@@ -511,7 +486,7 @@ describe('maps', () => {
     await page.waitForTimeout(1500);
     expect(await drawnTiles(map)).toEqual([]);
     expect(await map.locator('button[data-pin]').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: `${shots}/offline-empty-390.png` });
+    await screenshot(page, 'offline-empty-390');
     expect(errors).toEqual([]);
     expect(await page.getByRole('alert').count()).toBe(0);
   });

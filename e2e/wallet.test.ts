@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type LaunchedBrowser } from '../test-support/browser';
+import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
 import { shellTitle, waitForAppShell } from './fixtures/app-page';
@@ -19,8 +19,6 @@ async function tripJson(demo: DemoApp, code: string): Promise<TripJson> {
   const res = await fetch(`${demo.origin}/v1/trips/${code}`, { headers: tenantHeaders });
   return (await res.json()) as TripJson;
 }
-
-const shots = '/tmp/i13';
 
 /** The documents tab and the parts of it the tests read. */
 function wallet(page: Page) {
@@ -127,7 +125,7 @@ describe('the documents wallet', () => {
     expect(labels.some((l) => /^Documents \d+ %$/.test(l))).toBe(true);
     // One document is missing, so the trip is not all offline.
     expect(labels.at(-1)).toBe('Save everything offline');
-    await page.screenshot({ path: `${shots}/wallet-390.png` });
+    await screenshot(page, 'wallet-390');
     expect(await axeViolations(page, '[data-tab="3"]')).toEqual([]);
 
     for (const doc of demoTrip.documents) {
@@ -153,7 +151,7 @@ describe('the documents wallet', () => {
     // The roadbook is still being generated; a later try opens it and offers sharing.
     await w.roadbook.click();
     await page.getByText('Your roadbook is being generated. Please try again later.').waitFor();
-    await page.screenshot({ path: `${shots}/wallet-roadbook-pending-390.png` });
+    await screenshot(page, 'wallet-roadbook-pending-390');
     await demo.controls.setRoadbookDelay(0);
     await w.roadbook.click();
     await topPage(page).getByRole('heading', { name: 'Roadbook' }).waitFor();
@@ -161,7 +159,7 @@ describe('the documents wallet', () => {
     const download = page.waitForEvent('download');
     await topPage(page).getByRole('button', { name: 'Share' }).click();
     expect((await download).suggestedFilename()).toBe('Roadbook-DEMOTRIP-en.pdf');
-    await page.screenshot({ path: `${shots}/viewer-roadbook-390.png` });
+    await screenshot(page, 'viewer-roadbook-390');
     expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     await closeViewer(page);
     // Once downloaded, the roadbook tile shows it is on the device.
@@ -208,7 +206,7 @@ describe('the documents wallet', () => {
       const title = demoTrip.documents.find((d) => d.id === id)!.title;
       await topPage(again).getByRole('heading', { name: title }).waitFor();
       expect(await inkOnFirstPage(again), id).toBeGreaterThan(0.005);
-      if (id === ids[0]) await again.screenshot({ path: `${shots}/viewer-offline-390.png` });
+      if (id === ids[0]) await screenshot(again, 'viewer-offline-390');
       await closeViewer(again);
     }
     // The voucher's own words, read from what the viewer was given.
@@ -258,10 +256,10 @@ describe('the documents wallet', () => {
     await page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Itinerary' }).click();
     await w.open();
     expect(await w.tileIds()).toEqual(forJonas);
-    await page.screenshot({ path: `${shots}/wallet-filter-390.png` });
+    await screenshot(page, 'wallet-filter-390');
     expect(await axeViolations(page, '[data-tab="3"]')).toEqual([]);
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.screenshot({ path: `${shots}/wallet-filter-1024.png` });
+    await screenshot(page, 'wallet-filter-1024');
     await page.setViewportSize({ width: 390, height: 844 });
 
     // Another booking (signed in from the sign-in screen, same page): everyone again.
@@ -302,7 +300,7 @@ describe('the documents wallet', () => {
     expect(await dialog.locator('p').textContent()).toBe(
       'All saved data for this trip will be deleted from this device.',
     );
-    await page.screenshot({ path: `${shots}/wallet-remove-dialog-390.png` });
+    await screenshot(page, 'wallet-remove-dialog-390');
     expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -360,7 +358,7 @@ describe('the documents wallet', () => {
         // Drawn again at the new size, still at the screen's density.
         const zoom = Number(await viewer.getAttribute('data-zoom'));
         await expect.poll(async () => (await widths()).pixels / sharp.pixels).toBeCloseTo(zoom, 1);
-        await page.screenshot({ path: `${shots}/viewer-zoomed-390.png` });
+        await screenshot(page, 'viewer-zoomed-390');
       }
       await closeViewer(page);
     }
@@ -382,7 +380,7 @@ describe('the documents wallet', () => {
       .getByRole('alert')
       .getByText('This document cannot be displayed.')
       .waitFor();
-    await page.screenshot({ path: `${shots}/viewer-not-pdf-390.png` });
+    await screenshot(page, 'viewer-not-pdf-390');
     expect(await axeViolations(page, '[data-page-layer]')).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -81,7 +81,7 @@ export function StopCard({ stop, onOpen }: { stop: MapStop; onOpen: () => void }
             {stop.label}
           </Typography>
         )}
-        <Typography variant="titleMedium" noWrap component="h3">
+        <Typography variant="titleMedium" noWrap component="h2">
           {stop.title}
         </Typography>
         <Box sx={{ height: 2 }} />
