@@ -12,7 +12,7 @@ import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 
 /** Capacitor's code and our native adapters, loaded only inside the Android app. */
 const nativeCode =
-  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor)\.ts$/;
+  /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor|push\/absent-firebase-web)\.ts$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -74,12 +74,15 @@ export default defineConfig(({ mode }) => {
       ),
     },
     resolve: {
-      alias: Object.fromEntries(
-        ['html2canvas', 'dompurify', 'canvg'].map((name) => [
-          name,
-          '/src/features/diary/data/absent-jspdf-plugins.ts',
-        ]),
-      ),
+      alias: {
+        ...Object.fromEntries(
+          ['html2canvas', 'dompurify', 'canvg'].map((name) => [
+            name,
+            '/src/features/diary/data/absent-jspdf-plugins.ts',
+          ]),
+        ),
+        'firebase/messaging': '/src/platform/push/absent-firebase-web.ts',
+      },
     },
     build: {
       target: 'es2022',

@@ -5,6 +5,7 @@ import { CapacitorImagePicker } from './image-picker/capacitor';
 import { CapacitorBackButton, CapacitorLifecycle } from './lifecycle/capacitor';
 import { CapacitorLocation } from './location/capacitor';
 import { CapacitorPageAddress } from './page-address/capacitor';
+import { CapacitorPush } from './push/capacitor';
 import type { PlatformAdapters } from './platform-adapters';
 import { CapacitorQrScanner } from './qr-scanner/capacitor';
 import { CapacitorKeyStore } from './secure-key-store/capacitor';
@@ -30,6 +31,6 @@ export function capacitorAdapters(): PlatformAdapters {
     location: new CapacitorLocation(),
     imagePicker: new CapacitorImagePicker(),
     share: new CapacitorShare(),
-    // No native push yet: the FCM plugin's web part needs the Firebase SDK in the build.
+    push: new CapacitorPush(),
   };
 }

@@ -9,6 +9,8 @@ const fcm = vi.hoisted(() => ({
   listeners: new Map<string, Listener>(),
   topics: [] as string[],
   subscribe: (): Promise<void> => Promise.resolve(),
+  delivered: (): Promise<{ notifications: Record<string, unknown>[] }> =>
+    Promise.resolve({ notifications: [] }),
 }));
 
 vi.mock('@capacitor-firebase/messaging', () => ({
@@ -24,6 +26,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
       fcm.topics.push(`-${topic}`);
       return Promise.resolve();
     },
+    getDeliveredNotifications: () => fcm.delivered(),
     addListener: (event: string, listener: Listener) => {
       fcm.listeners.set(event, listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
@@ -103,5 +106,28 @@ describe('CapacitorPush', () => {
       { data: { noticeId: 'n-8' }, messageId: null, notification: null, sentTime: null },
     ]);
     await expect(messaging.initialMessage()).resolves.toBeNull();
+  });
+
+  it.each<[string, () => Promise<{ notifications: Record<string, unknown>[] }>, PushMessage[]]>([
+    [
+      'the tray’s notifications',
+      () =>
+        Promise.resolve({
+          notifications: [{ id: '3', title: 'Road closed', data: { id: 'n-9' } }],
+        }),
+      [
+        {
+          data: { id: 'n-9' },
+          messageId: '3',
+          notification: { title: 'Road closed', body: null },
+          sentTime: null,
+        },
+      ],
+    ],
+    ['nothing when the tray cannot be read', () => Promise.reject(new Error('not available')), []],
+  ])('reads %s as messages', async (_case, tray, expected) => {
+    fcm.delivered = tray;
+    const messaging = await new CapacitorPush().initialize(registry);
+    await expect(messaging.deliveredMessages!()).resolves.toEqual(expected);
   });
 });

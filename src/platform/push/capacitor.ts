@@ -109,4 +109,14 @@ class CapacitorPushMessaging implements PushMessaging {
   initialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(null);
   }
+
+  /** Notifications Android showed while the app was away; none when the tray cannot be read. */
+  async deliveredMessages(): Promise<PushMessage[]> {
+    try {
+      const { notifications } = await FirebaseMessaging.getDeliveredNotifications();
+      return notifications.map(pushMessageOf);
+    } catch {
+      return [];
+    }
+  }
 }

@@ -18,6 +18,8 @@ export class FakePush implements PushPlatform, PushMessaging {
   /** Makes topic subscriptions fail as a failed push subscription does. */
   subscriptionFails = false;
   launchMessage: PushMessage | null = null;
+  /** Notifications in the system tray; null: this platform has no tray to read (the web). */
+  tray: PushMessage[] | null = null;
   importHooks?: PendingImportHooks;
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
@@ -57,6 +59,11 @@ export class FakePush implements PushPlatform, PushMessaging {
 
   async initialMessage(): Promise<PushMessage | null> {
     return this.launchMessage;
+  }
+
+  get deliveredMessages(): (() => Promise<PushMessage[]>) | undefined {
+    const tray = this.tray;
+    return tray ? () => Promise.resolve([...tray]) : undefined;
   }
 
   /** A message received while the app is in the foreground. */

@@ -48,6 +48,11 @@ export interface PushMessaging {
   onMessageOpened(handler: PushMessageHandler): () => void;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<PushMessage | null>;
+  /**
+   * Where the background handler is the system itself (Android shows notification messages
+   * while the app is away): the messages still in the notification tray.
+   */
+  deliveredMessages?(): Promise<PushMessage[]>;
 }
 
 export interface PushPlatform {

@@ -79,6 +79,22 @@ describe('PushService', () => {
     expect(platform.calls.filter((c) => c.includes('trip_'))).toEqual([]);
   });
 
+  it('takes in what the system tray holds at start and on resume, once, keeping a read mark', async () => {
+    const platform = new FakePush();
+    platform.tray = [pushMessage({ data: { id: 'away-1', title: 'Ferry delayed' } })];
+    const { service, repository } = await setup(platform);
+    await service.init();
+    await settle();
+    expect(repository.all().map((n) => [n.id, n.title])).toEqual([['away-1', 'Ferry delayed']]);
+    await repository.markRead('away-1');
+    platform.tray.push(pushMessage({ data: { id: 'away-2' }, sentTime: noon }));
+    await service.importPending();
+    expect(repository.all().map((n) => [n.id, n.read])).toEqual([
+      ['away-1', true],
+      ['away-2', false],
+    ]);
+  });
+
   it('without a push platform the inbox is still imported', async () => {
     const { service, repository, inbox } = await setup(null);
     await inbox.append(notice({ id: 'x' }));

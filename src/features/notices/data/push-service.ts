@@ -75,6 +75,7 @@ export class PushService implements PushTopics {
     messaging.onMessageOpened((m) => this.store(m));
     const initial = await messaging.initialMessage();
     if (initial) await this.store(initial);
+    await this.importDelivered();
     const answer = await messaging.requestPermission();
     debugLog(`Mitteilungen: ${answer}`);
     await this.change(() => messaging.subscribeToTopic(tenantTopic(this.deps.tenantId)));
@@ -101,14 +102,30 @@ export class PushService implements PushTopics {
    * brings back only the notices that did not make it into the box: a stored one may have been
    * read or replaced since.
    */
-  importPending(): Promise<void> {
-    return this.deps.inbox.drain(async (file: DrainedFile) => {
-      const { repository } = this.deps;
-      const stored = file.leftover ? new Set(repository.all().map((n) => n.id)) : null;
-      const notices = stored ? file.notices.filter((n) => !stored.has(n.id)) : file.notices;
-      await repository.addAll(notices);
+  async importPending(): Promise<void> {
+    await this.deps.inbox.drain(async (file: DrainedFile) => {
+      const notices = file.leftover ? this.unstored(file.notices) : file.notices;
+      await this.deps.repository.addAll(notices);
       await this.deps.hooks?.beforeDelete?.(file.name);
     });
+    await this.importDelivered();
+  }
+
+  /**
+   * Adds the notifications still in the system tray that are not stored yet: they stay in the
+   * tray, so every start and resume sees them again, and a stored one may have been read.
+   */
+  private async importDelivered(): Promise<void> {
+    const delivered = await this.messaging?.deliveredMessages?.();
+    if (!delivered || delivered.length === 0) return;
+    await this.deps.repository.addAll(
+      this.unstored(delivered.map((m) => this.noticeFromMessage(m))),
+    );
+  }
+
+  private unstored(notices: readonly Notice[]): Notice[] {
+    const stored = new Set(this.deps.repository.all().map((n) => n.id));
+    return notices.filter((n) => !stored.has(n.id));
   }
 
   private store(message: PushMessage): Promise<void> {
