@@ -61,22 +61,44 @@ describe('diary', () => {
     const start = await revision(day);
     const text = day.locator('[data-diary-text]');
     await text.click();
-    // A burst of keys, 150 ms apart: no save while it lasts.
+    // The page notes when each key arrived and each save landed: on a busy machine two keys
+    // sent 150 ms apart may arrive further apart, so the rule is checked on the real gaps.
+    await day.evaluate((el) => {
+      const log: Array<[string, number]> = [];
+      (window as unknown as { diaryLog: typeof log }).diaryLog = log;
+      el.addEventListener('input', () => log.push(['key', performance.now()]), true);
+      new MutationObserver(() => log.push(['save', performance.now()])).observe(el, {
+        attributeFilter: ['data-revision'],
+      });
+    });
     await text.pressSequentially('Kilkenny Castle in the rain', { delay: 150 });
-    expect(await revision(day)).toBe(start);
-    await page.waitForTimeout(350);
-    expect(await revision(day)).toBe(start);
-    await expect.poll(() => revision(day), { timeout: 2_000 }).toBe(start + 1);
+    await expect.poll(() => revision(day), { timeout: 2_000 }).toBeGreaterThan(start);
     await page.waitForTimeout(900);
-    expect(await revision(day)).toBe(start + 1);
+    const log = await page.evaluate(
+      () => (window as unknown as { diaryLog: Array<[string, number]> }).diaryLog,
+    );
+    // Every save comes at least 600 ms after the key before it, and no key goes unsaved.
+    const early = log.flatMap(([kind, at], i) => {
+      const key = log.slice(0, i).findLast(([k]) => k === 'key');
+      return kind === 'save' && key !== undefined && at - key[1] < 590 ? [at - key[1]] : [];
+    });
+    expect(early).toEqual([]);
+    expect(log.at(-1)?.[0]).toBe('save');
+    const saves = log.filter(([kind]) => kind === 'save').length;
+    expect(await revision(day)).toBe(start + saves);
+    const gaps = log
+      .filter(([k]) => k === 'key')
+      .map(([, at], i, keys) => at - (keys[i - 1]?.[1] ?? at));
+    // On a machine that kept up (every gap under 600 ms) the burst is one save.
+    if (Math.max(...gaps) < 590) expect(saves).toBe(1);
 
     // Closed 100 ms after a key: saved on close, exactly once.
     await text.pressSequentially('.\nScones at the inn.');
     await page.waitForTimeout(100);
     await back(page);
-    await expect.poll(() => revision(diary), { timeout: 2_000 }).toBe(start + 2);
+    await expect.poll(() => revision(diary), { timeout: 2_000 }).toBe(start + saves + 1);
     await page.waitForTimeout(1_000);
-    expect(await revision(diary)).toBe(start + 2);
+    expect(await revision(diary)).toBe(start + saves + 1);
     expect(await diary.locator('[data-count]').innerText()).toBe('1 day with entries');
     const row = diary.locator('[data-day="1"]');
     expect(await row.getAttribute('data-filled')).toBe('');

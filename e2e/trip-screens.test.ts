@@ -187,10 +187,12 @@ describe('trip screens', () => {
     const dp = dayPage(page);
     await dp.getByRole('heading', { name: `Day 1: ${day1.title}` }).waitFor();
 
-    // Not downloaded for offline use: the photos come straight from the network.
+    // Each photo comes from the network, or from the device once the offline download after
+    // sign-in has stored it.
     const photos = dp.locator('[data-photo-pager] img');
     await expect.poll(() => photos.count()).toBe(day1.images.length);
-    expect(await photos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+    const sources = await photos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(sources.map((src, i) => (src?.startsWith('blob:') ? day1.images[i] : src))).toEqual(
       day1.images,
     );
     await expect

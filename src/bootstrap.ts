@@ -17,7 +17,6 @@ import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
 import { runsNatively } from './platform/native-shell';
 import { WebPageAddress } from './platform/page-address/web';
-import { OpfsAsyncDirectory, supportDirectoryName } from './platform/files/opfs-async';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
 import type { PlatformAdapters } from './platform/platform-adapters';
@@ -111,7 +110,12 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     push: new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY)),
-    supportDirectory: () => OpfsAsyncDirectory.open(supportDirectoryName),
+    // Only the pending push inbox lives there: its code loads when that is first read.
+    supportDirectory: async () => {
+      const { OpfsAsyncDirectory, supportDirectoryName } =
+        await import('./platform/files/opfs-async');
+      return OpfsAsyncDirectory.open(supportDirectoryName);
+    },
   };
 }
 

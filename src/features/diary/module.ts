@@ -3,9 +3,6 @@ import { brandAssetUrl } from '../../core/theme/brand-assets';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { BundledPdfAssets } from './data/bundled-pdf-assets';
-import { DiaryStore } from './data/diary-store';
-import { WebPhotoDownscaler } from './data/web-photo-downscaler';
 import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
 import { ImagePickerKey } from './domain/image-picker-key';
 import { PhotoDownscalerKey } from './domain/photo-downscaler';
@@ -24,7 +21,13 @@ export const diaryModule: FeatureModule = {
   services: [
     {
       stage: 'diary',
-      build: (c) => {
+      // The diary's code loads while the boxes open, not with the sign-in screen.
+      build: async (c) => {
+        const [{ BundledPdfAssets }, { DiaryStore }, { WebPhotoDownscaler }] = await Promise.all([
+          import('./data/bundled-pdf-assets'),
+          import('./data/diary-store'),
+          import('./data/web-photo-downscaler'),
+        ]);
         c.provide(
           DiaryStore,
           new DiaryStore(c.textBox(BoxNames.diary), c.blobStore(BoxNames.diaryPhotos)),

@@ -2,7 +2,6 @@ import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { OverviewSlots } from '../home/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { FeedbackRepositoryImpl } from './data/feedback-repository-impl';
 import { FeedbackRepositoryKey } from './domain/feedback-repository';
 
 export const feedbackModule: FeatureModule = {
@@ -18,11 +17,14 @@ export const feedbackModule: FeatureModule = {
   services: [
     {
       stage: 'feedback',
-      build: (c) =>
+      // The repository's code loads while the boxes open, not with the sign-in screen.
+      build: async (c) => {
+        const { FeedbackRepositoryImpl } = await import('./data/feedback-repository-impl');
         c.provide(
           FeedbackRepositoryKey,
           new FeedbackRepositoryImpl(c.api, c.textBox(BoxNames.feedback)),
-        ),
+        );
+      },
     },
   ],
   // Ratings that could not be sent go out with every sync round: after sign-in, every 300 s, on resume.

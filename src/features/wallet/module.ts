@@ -1,13 +1,10 @@
-import { MediaCache } from '../../core/media/media-cache';
-import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { TilePrefetchKey } from '../map/domain/tile-prefetch';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { DocumentRepositoryImpl } from './data/document-repository-impl';
-import { DocumentRepositoryKey } from './domain/document-repository';
 import { DocumentViewerScreen } from './domain/document-viewer';
-import { TravelerSelection } from './domain/traveler-selection';
-import { OfflineDownloadCubit } from './presentation/offline-download-cubit';
+import { OfflineDownloadKey } from './domain/offline-download-key';
+
+// The services' code loads while the boxes open, not with the sign-in screen.
+const walletServices = () => import('./wallet-services');
 
 /** The documents tab, the PDF viewer, and the offline download of the whole trip. */
 export const walletModule: FeatureModule = {
@@ -22,32 +19,12 @@ export const walletModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'documents',
-      build: (c) => {
-        c.provide(
-          DocumentRepositoryKey,
-          new DocumentRepositoryImpl(c.api, c.blobStore(BoxNames.documents)),
-        );
-        c.provide(TravelerSelection, new TravelerSelection());
-      },
-    },
-    {
-      // Built last: the tile prefetcher may come from any stage before.
-      stage: 'usage',
-      build: (c) =>
-        c.provide(
-          OfflineDownloadCubit,
-          new OfflineDownloadCubit(
-            c.get(DocumentRepositoryKey),
-            c.get(MediaCache),
-            c.find(TilePrefetchKey),
-          ),
-        ),
-    },
+    { stage: 'documents', build: async (c) => (await walletServices()).buildDocumentServices(c) },
+    // Built last: the tile prefetcher may come from any stage before.
+    { stage: 'usage', build: async (c) => (await walletServices()).buildOfflineDownload(c) },
   ],
   session: (services) => {
-    const offline = services.find(OfflineDownloadCubit);
+    const offline = services.find(OfflineDownloadKey);
     if (!offline) return {};
     return {
       // The scan first, so the run downloads only what is missing.

@@ -2,7 +2,6 @@ import { ClockKey } from '../../core/time/clock';
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { WeatherRepositoryImpl } from './data/weather-repository-impl';
 import { WeatherRepositoryKey } from './domain/weather-repository';
 
 export const weatherModule: FeatureModule = {
@@ -15,11 +14,14 @@ export const weatherModule: FeatureModule = {
   services: [
     {
       stage: 'settings',
-      build: (c) =>
+      // The repository's code loads while the boxes open, not with the sign-in screen.
+      build: async (c) => {
+        const { WeatherRepositoryImpl } = await import('./data/weather-repository-impl');
         c.provide(
           WeatherRepositoryKey,
           new WeatherRepositoryImpl(c.api, c.get(ClockKey), c.textBox(BoxNames.settings)),
-        ),
+        );
+      },
     },
   ],
   session: (services) => {

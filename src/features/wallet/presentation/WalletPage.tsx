@@ -41,9 +41,10 @@ import { DocumentRepositoryKey, roadbookId } from '../domain/document-repository
 import { DocumentViewerScreen } from '../domain/document-viewer';
 import type { DownloadPhase, OfflineDownloadState } from '../domain/offline-download-state';
 import { WalletSlots } from '../domain/slots';
+import { OfflineDownloadKey } from '../domain/offline-download-key';
 import { TravelerSelection } from '../domain/traveler-selection';
 import { documentIcon } from './document-icons';
-import { OfflineDownloadCubit } from './offline-download-cubit';
+import type { OfflineDownloadCubit } from './offline-download-cubit';
 import { walletTexts } from './wallet-texts';
 
 type Texts = ReturnType<typeof walletTexts>;
@@ -96,7 +97,7 @@ function Header(props: { children: ReactNode }) {
  * documents with their offline status, the roadbook, the operator's contacts and removing the trip.
  */
 export function WalletPage() {
-  const cubit = useOptionalService(OfflineDownloadCubit);
+  const cubit = useOptionalService(OfflineDownloadKey);
   const session = useService(TripSessionKey);
   const state = useObservable(session);
   if (!cubit || !(state instanceof TripLoaded)) return null;
