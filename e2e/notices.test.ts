@@ -120,13 +120,18 @@ describe('messages from the operator', () => {
   }
 
   it('a push while the app is open is at the top of the messages tab at once and raises the badge', async () => {
-    const { page, context } = await openApp(await launch(), demo.origin, 'DEMOTRIP');
+    const { page, context, debug } = await openApp(await launch(), demo.origin, 'DEMOTRIP');
     await waitForAppShell(page);
     await showMessages(page);
     await expect
       .poll(() => titles(page))
       .toEqual(['Roadworks on the Ring of Kerry', 'Welcome to your Ireland trip']);
     expect(await badgeText(page)).toBe('2');
+    // Push connects behind the start; the permission's answer is logged once it listens. A push
+    // before that goes to the pending inbox, which another test covers.
+    await expect
+      .poll(() => debug.some((line) => line.startsWith('Mitteilungen: ')), { timeout: 20_000 })
+      .toBe(true);
 
     await deliverPush(context, demo.origin, {
       messageId: 'm-1',
