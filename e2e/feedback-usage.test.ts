@@ -3,21 +3,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { axeViolations } from './fixtures/axe';
+import { resumeApp } from './fixtures/app-page';
 
 // Day 3 of the demo trip is today; days 1 and 2 can be rated.
 const today = '2026-05-12';
-
-/** The app comes back to the foreground, as after switching to another app and back. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (value: string) =>
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    set('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    set('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 describe('ratings and usage events', () => {
   const app = useDemoApp({ today });
@@ -62,9 +51,9 @@ describe('ratings and usage events', () => {
     expect(await app().controls.feedback()).toEqual([]);
 
     await context.setOffline(false);
-    await resume(page);
+    await resumeApp(page);
     await expect.poll(async () => (await app().controls.feedback()).length).toBe(1);
-    await resume(page);
+    await resumeApp(page);
     await new Promise((r) => setTimeout(r, 500));
     const [arrived] = await app().controls.feedback();
     expect(arrived!.code).toBe('DEMOTRIP');
@@ -109,7 +98,7 @@ describe('ratings and usage events', () => {
       .toBe(2);
     const ratings = (await app().controls.feedback()).map((f) => f.body.rating).sort();
     expect(ratings).toEqual([2, 5]);
-    await resume(page);
+    await resumeApp(page);
     await new Promise((r) => setTimeout(r, 500));
     expect((await app().controls.feedback()).filter((f) => f.body.rating === 5)).toHaveLength(1);
     expect((await app().controls.feedback()).length).toBe(2);
@@ -148,7 +137,7 @@ describe('ratings and usage events', () => {
     await page.getByRole('button', { name: 'Map' }).last().click();
     await page.getByRole('button', { name: 'Messages' }).last().click();
     await openDay(page, 2);
-    await resume(page);
+    await resumeApp(page);
     const types = async () =>
       (await app().controls.events()).flatMap((batch) =>
         batch.body.events.map((e) => (e.ref === undefined ? e.type : `${e.type} ${e.ref}`)),
@@ -163,11 +152,11 @@ describe('ratings and usage events', () => {
     await app().controls.fail('/v1/trips/DEMOTRIP/events', 503);
     await closeDay(page);
     await page.getByRole('button', { name: 'Map' }).last().click();
-    await resume(page);
+    await resumeApp(page);
     await new Promise((r) => setTimeout(r, 500));
     expect(await types()).toHaveLength(5);
     await app().controls.clearFaults();
-    await resume(page);
+    await resumeApp(page);
     await expect
       .poll(types)
       .toEqual(['open', 'map', 'notice', 'day 2', 'open', 'map', 'open', 'open']);
@@ -181,7 +170,7 @@ describe('ratings and usage events', () => {
     await page.reload();
     await page.locator('[data-hero]').waitFor();
     await app().controls.clearFaults();
-    await resume(page);
+    await resumeApp(page);
     await expect.poll(async () => (await app().controls.events()).length).toBe(2);
     const second = (await app().controls.events())[1]!.body.events.map((e) => e.type);
     expect(second).not.toContain('map');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
-import { shellTitle, waitForAppShell } from './fixtures/app-page';
+import { resumeApp, shellTitle, waitForAppShell } from './fixtures/app-page';
 import { axeViolations } from './fixtures/axe';
 import { containsText, liveKeys, readBoxFile } from './fixtures/box-file';
 import { pdfsSentToWorkers, pdfText, recordPdfsSentToWorkers } from './fixtures/pdf-text';
@@ -57,18 +57,6 @@ async function inkOnFirstPage(page: Page): Promise<number> {
 async function closeViewer(page: Page) {
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await page.locator('[data-page-layer]').waitFor({ state: 'detached' });
-}
-
-/** The app comes back to the foreground, which sends the queued usage events. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (value: string) =>
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    set('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    set('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 async function usageEvents(demo: DemoApp): Promise<string[]> {
@@ -172,7 +160,7 @@ describe('the documents wallet', () => {
     await closeViewer(page);
 
     // Opening a document and asking for the roadbook are usage events.
-    await resume(page);
+    await resumeApp(page);
     await expect
       .poll(() => usageEvents(demo))
       .toEqual(expect.arrayContaining(['doc ferry-shannon', 'roadbook', 'doc confirmation']));
