@@ -32,6 +32,13 @@ export class WebHttpTransport implements HttpTransport {
       status: response.status,
       headers: response.headers,
       body: response.body === null ? null : classifyingStream(response.body, request.signal),
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw classifyFetchError(error, request.signal);
+        }
+      },
     };
   }
 
@@ -56,11 +63,13 @@ function classifyingStream(
   source: ReadableStream<Uint8Array>,
   signal: AbortSignal | undefined,
 ): ReadableStream<Uint8Array> {
-  const reader = source.getReader();
+  // Taken on the first read, so that until then `bytes` may still read the body natively.
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
         try {
+          reader ??= source.getReader();
           const { done, value } = await reader.read();
           if (done) controller.close();
           else controller.enqueue(value);
@@ -69,7 +78,7 @@ function classifyingStream(
         }
       },
       cancel(reason) {
-        return reader.cancel(reason);
+        return (reader ?? source).cancel(reason);
       },
     },
     { highWaterMark: 0 },

@@ -78,26 +78,60 @@ export class TilePrefetcher implements TripTilePrefetch {
     return [...tiles.values()];
   }
 
+  /**
+   * Each worker sends its next request while the previous tile's write is still in flight (at most
+   * one write per worker); a stored tile's progress comes once its write is done. A worker whose
+   * write failed hands the tile it fetched meanwhile back to the list and stops with that error.
+   */
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
     let done = 0;
     let failed = 0;
+    const handled = () => {
+      done++;
+      onProgress(done, total);
+    };
     const worker = async () => {
-      for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
-        const key = tile.toString();
-        if (!this.store.contains(key)) {
+      let writing: Promise<void> | null = null;
+      try {
+        for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
+          const key = tile.toString();
+          if (this.store.contains(key)) {
+            handled();
+            continue;
+          }
           let bytes: Uint8Array | null = null;
           try {
             bytes = await this.http.getBytes(tile.url(this.urlTemplate));
           } catch (error) {
             if (!isRequestFailure(error)) throw error;
-            failed++;
           }
-          if (bytes !== null) await this.store.put(key, bytes);
+          if (writing !== null) {
+            const previous = writing;
+            writing = null;
+            try {
+              await previous;
+            } catch (error) {
+              work.push(tile);
+              throw error;
+            }
+          }
+          if (bytes === null) {
+            failed++;
+            handled();
+          } else {
+            writing = this.store.put(key, bytes).then(handled);
+            // Awaited with the next tile; until then a rejection is not unhandled.
+            writing.catch(() => undefined);
+          }
         }
-        done++;
-        onProgress(done, total);
+        const last = writing;
+        writing = null;
+        await last;
+      } finally {
+        // A worker that stops on an error still lets its last write land before it ends.
+        if (writing !== null) await writing.catch(() => undefined);
       }
     };
     const outcomes = await Promise.allSettled(
