@@ -173,7 +173,7 @@ describe('TilePrefetcher.prefetch', () => {
     expect(store.contains('14/7863/5365')).toBe(false);
   });
 
-  it('a worker sends its next request while its last write is in flight; progress waits for the write', async () => {
+  it('a worker writes its tiles 4 at a time and fetches the next 4 meanwhile; progress waits for the write', async () => {
     const held: Array<() => void> = [];
     class SlowStore extends BlobStore {
       override put(key: string, bytes: Uint8Array): Promise<void> {
@@ -185,9 +185,9 @@ describe('TilePrefetcher.prefetch', () => {
     const { calls, onProgress } = progressLog();
     const run = new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    // Four writes held, four more tiles fetched beside them, and no more: one write per worker.
-    expect(held).toHaveLength(4);
-    expect(http.asked).toHaveLength(8);
+    // Each worker's first group of 4 is being written and its next 4 are fetched, no more.
+    expect(held).toHaveLength(16);
+    expect(http.asked).toHaveLength(32);
     expect(calls).toEqual([]);
     const release = setInterval(() => held.splice(0).forEach((go) => go()), 1);
     try {

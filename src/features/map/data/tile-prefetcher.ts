@@ -39,6 +39,8 @@ export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
   static readonly maxDetailZoom = 14;
   static readonly workers = 4;
+  /** Tiles a worker writes together while it fetches the next ones. */
+  static readonly writeGroup = 4;
 
   constructor(
     private readonly urlTemplate: string,
@@ -79,9 +81,10 @@ export class TilePrefetcher implements TripTilePrefetch {
   }
 
   /**
-   * Each worker sends its next request while the previous tile's write is still in flight (at most
-   * one write per worker); a stored tile's progress comes once its write is done. A worker whose
-   * write failed hands the tile it fetched meanwhile back to the list and stops with that error.
+   * Each worker writes its tiles in groups of `writeGroup`, all of a group in one turn so they go
+   * to the file in one write, and fetches the next group while the last one is written. A stored
+   * tile's progress comes once its write is done. A worker whose write failed hands the tiles it
+   * holds back to the list, lets its writes land and stops with that error.
    */
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
@@ -93,11 +96,25 @@ export class TilePrefetcher implements TripTilePrefetch {
       onProgress(done, total);
     };
     const worker = async () => {
-      let writing: Promise<void> | null = null;
+      let held: Array<{ tile: TileId; bytes: Uint8Array }> = [];
+      let writing: Promise<void> = Promise.resolve();
+      // Set from the writes' callbacks, so typed wide: the checks below see it change.
+      let writeFailure = null as { error: unknown } | null;
+      const write = () => {
+        const group = held;
+        held = [];
+        writing = Promise.allSettled(
+          group.map(({ tile, bytes }) => this.store.put(tile.toString(), bytes).then(handled)),
+        ).then((outcomes) => {
+          for (const outcome of outcomes) {
+            if (outcome.status === 'rejected') writeFailure ??= { error: outcome.reason };
+          }
+        });
+      };
+      let finished = false;
       try {
         for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
-          const key = tile.toString();
-          if (this.store.contains(key)) {
+          if (this.store.contains(tile.toString())) {
             handled();
             continue;
           }
@@ -105,34 +122,38 @@ export class TilePrefetcher implements TripTilePrefetch {
           try {
             bytes = await this.http.getBytes(tile.url(this.urlTemplate));
           } catch (error) {
-            if (!isRequestFailure(error)) throw error;
-          }
-          if (writing !== null) {
-            const previous = writing;
-            writing = null;
-            try {
-              await previous;
-            } catch (error) {
+            if (!isRequestFailure(error)) {
               work.push(tile);
               throw error;
             }
           }
+          if (writeFailure !== null) {
+            work.push(tile);
+            break;
+          }
           if (bytes === null) {
             failed++;
             handled();
-          } else {
-            writing = this.store.put(key, bytes).then(handled);
-            // Awaited with the next tile; until then a rejection is not unhandled.
-            writing.catch(() => undefined);
+            continue;
+          }
+          held.push({ tile, bytes });
+          if (held.length >= TilePrefetcher.writeGroup) {
+            await writing;
+            if (writeFailure === null) write();
           }
         }
-        const last = writing;
-        writing = null;
-        await last;
+        finished = writeFailure === null;
       } finally {
-        // A worker that stops on an error still lets its last write land before it ends.
-        if (writing !== null) await writing.catch(() => undefined);
+        await writing;
+        if (finished && writeFailure === null && held.length > 0) {
+          write();
+          await writing;
+        }
+        // Tiles fetched but never written go back for the other workers.
+        for (const { tile } of held) work.push(tile);
+        held = [];
       }
+      if (writeFailure !== null) throw writeFailure.error;
     };
     const outcomes = await Promise.allSettled(
       Array.from({ length: TilePrefetcher.workers }, () => worker()),
