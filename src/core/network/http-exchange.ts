@@ -50,10 +50,11 @@ export async function exchange(
     response.body?.cancel().catch(() => undefined);
     throw new BadStatusError(response.status);
   }
-  if (response.body === null) return new Uint8Array(0);
+  // An answer without a body reads as zero bytes either way.
   if (response.bytes && !onProgress && timeouts.receiveTimeoutMs === null) {
     return response.bytes();
   }
+  if (response.body === null) return new Uint8Array(0);
 
   const total = announcedLength(response.headers);
   const reader = response.body.getReader();

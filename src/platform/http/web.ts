@@ -28,10 +28,16 @@ export class WebHttpTransport implements HttpTransport {
     } catch (error) {
       throw classifyFetchError(error, request.signal);
     }
+    const source = response.body;
+    let body: ReadableStream<Uint8Array> | null | undefined;
     return {
       status: response.status,
       headers: response.headers,
-      body: response.body === null ? null : classifyingStream(response.body, request.signal),
+      // Made when first asked for: a caller reading `bytes` never pays for the wrapper stream.
+      get body() {
+        body ??= source === null ? null : classifyingStream(source, request.signal);
+        return body;
+      },
       bytes: async () => {
         try {
           return new Uint8Array(await response.arrayBuffer());
