@@ -18,13 +18,14 @@ export class WebHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this.fetchFunction(request.url, {
-        method: request.method,
-        headers: { ...request.headers },
-        body: request.body ?? null,
-        signal: request.signal ?? null,
-        redirect: 'follow',
-      });
+      // Only what differs from fetch's defaults (GET, no body, no signal, redirects followed):
+      // each field given costs the call a share of its time, felt over a trip's tiles.
+      const init: RequestInit = {};
+      if (request.method !== 'GET') init.method = request.method;
+      if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
+      if (request.body !== undefined && request.body !== null) init.body = request.body;
+      if (request.signal) init.signal = request.signal;
+      response = await this.fetchFunction(request.url, init);
     } catch (error) {
       throw classifyFetchError(error, request.signal);
     }
