@@ -38,16 +38,19 @@ try {
       { name, args },
     ) as Promise<Awaited<ReturnType<MapBench[N]>>>;
 
-  const p = await medianOf(rounds, (i) =>
-    call('prefetchRound', demo.origin, tenantId, i % 2 === 0),
-  );
+  // Each round's own ratio too: on a shared machine the load moves between rounds.
+  const p = await medianOf(rounds, async (i) => {
+    const r = await call('prefetchRound', demo.origin, tenantId, i % 2 === 0);
+    return { ...r, share: r.loop / r.prefetch };
+  });
   const viewRounds = rounds * 3;
-  const phone = await medianOf(viewRounds, (i) =>
-    call('viewRound', demo.origin, tenantId, i % 2 === 0, 390, 700),
-  );
-  const wide = await medianOf(viewRounds, (i) =>
-    call('viewRound', demo.origin, tenantId, i % 2 === 0, 1024, 700),
-  );
+  const view = (width: number) =>
+    medianOf(viewRounds, async (i) => {
+      const r = await call('viewRound', demo.origin, tenantId, i % 2 === 0, width, 700);
+      return { ...r, ratio: r.fromStore / r.fromMemory };
+    });
+  const phone = await view(390);
+  const wide = await view(1024);
   console.log(
     `maps: demo trip, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
   );
@@ -60,7 +63,7 @@ try {
     }),
   );
   console.log(
-    `  tiles per second: ${((p.tiles / p.prefetch) * 1000).toFixed(0)} vs ${((p.tiles / p.loop) * 1000).toFixed(0)}`,
+    `  tiles per second: ${((p.tiles / p.prefetch) * 1000).toFixed(0)} vs ${((p.tiles / p.loop) * 1000).toFixed(0)}; median of the rounds' own shares: ${(p.share * 100).toFixed(0)} %`,
   );
   for (const [name, v] of [
     ['phone, 390 × 700', phone],
@@ -74,6 +77,7 @@ try {
         atMost: 1.2,
       }),
     );
+    console.log(`  median of the rounds' own ratios: ${v.ratio.toFixed(2)}×`);
   }
 } finally {
   await browser.close();

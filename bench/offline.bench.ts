@@ -43,6 +43,13 @@ try {
     return {
       ours: ours.ms,
       plain: plain.ms,
+      ratio: ours.ms / plain.ms,
+      oursDocuments: ours.documentsMs,
+      plainDocuments: plain.documentsMs,
+      oursImages: ours.imagesMs,
+      plainImages: plain.imagesMs,
+      oursTiles: ours.tilesMs,
+      plainTiles: plain.tilesMs,
       documents: ours.documents,
       images: ours.images,
       tiles: ours.tiles,
@@ -54,6 +61,11 @@ try {
     `offline run of ${code}: ${t.documents} documents (roadbook included), ${t.images} images, ${t.tiles} tiles, ${t.megabytes.toFixed(1)} MB; map ready: ${t.mapReady === 1 ? 'yes' : 'no'}; median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
   );
   console.log(compare('offline run (app)', t.ours, 'plain fetch loop', t.plain, { atMost: 1.15 }));
+  console.log(`  median of the rounds' own ratios: ${t.ratio.toFixed(2)}×`);
+  console.log('  phases (medians of each):');
+  console.log(compare('  documents and roadbook', t.oursDocuments, 'fetched', t.plainDocuments));
+  console.log(compare('  images', t.oursImages, 'fetched', t.plainImages));
+  console.log(compare('  tiles', t.oursTiles, 'fetched 4 at a time', t.plainTiles));
 } finally {
   await browser.close();
   await dev.close();

@@ -6,6 +6,7 @@ import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
 import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-repository-impl';
 import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
@@ -32,6 +33,10 @@ class RecordingTransport implements HttpTransport {
 
 export interface OfflineRun {
   ms: number;
+  /** Documents and roadbook, then images, then tiles. */
+  documentsMs: number;
+  imagesMs: number;
+  tilesMs: number;
   documents: number;
   images: number;
   tiles: number;
@@ -51,26 +56,40 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   await hive.init();
   const documents = new BlobStore(await hive.openBlobBox(BoxNames.documents, true));
   const media = new BlobStore(await hive.openBlobBox(BoxNames.media, false));
+  const tiles = new BlobStore(await hive.openBlobBox(BoxNames.tiles, false));
   const api = new RemoteTravelApi(new ApiClient(origin, 'marrowfield-tours', http));
-  // The map feature's tile prefetcher is not part of this build yet: no tiles phase.
+  // The tenant's tile template, as start-up hands it to the prefetcher.
+  const tileTemplate = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
   const cubit = new OfflineDownloadCubit(
     new DocumentRepositoryImpl(api, documents),
     new MediaCache(media, new PlainHttpClient(http)),
-    undefined,
+    new TilePrefetcher(tileTemplate, tiles, new PlainHttpClient(http)),
   );
   const trip = TripMapper.fromJson(await api.fetchItinerary(code));
   http.sent.length = 0;
 
   const start = performance.now();
+  const phaseStart = new Map<string, number>();
+  const unsubscribe = cubit.subscribe((state) => {
+    if (!phaseStart.has(state.phase)) phaseStart.set(state.phase, performance.now());
+  });
   await cubit.scan(trip, 'en');
   await cubit.downloadAll(trip, 'en');
-  const ms = performance.now() - start;
+  const end = performance.now();
+  const ms = end - start;
+  unsubscribe();
+  const images = phaseStart.get('images') ?? end;
+  const map = phaseStart.get('map') ?? end;
 
   lastRun = [...http.sent];
   const s = cubit.state;
+  await hive.close();
   if (s.phase !== 'done') throw new Error(`run ended in ${s.phase}`);
   return {
     ms,
+    documentsMs: images - start,
+    imagesMs: map - images,
+    tilesMs: end - map,
     documents: lastRun.filter((r) => r.url.includes('/documents/')).length,
     images: lastRun.filter((r) => r.url.includes('/images/')).length,
     tiles: lastRun.filter((r) => r.url.includes('/tiles/')).length,
@@ -79,7 +98,10 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   };
 }
 
-/** The requests of the last app run, fetched into memory: tiles four at a time, the rest in turn. */
+/**
+ * The requests of the last app run, fetched into memory: tiles four at a time in the order the
+ * run sent them, the rest in turn.
+ */
 async function fetchLoop(): Promise<OfflineRun> {
   const tiles = lastRun.filter((r) => r.url.includes('/tiles/'));
   const others = lastRun.filter((r) => !r.url.includes('/tiles/'));
@@ -89,15 +111,24 @@ async function fetchLoop(): Promise<OfflineRun> {
     bytes += (await res.arrayBuffer()).byteLength;
   };
   const start = performance.now();
-  for (const r of others) await get(r);
+  let imagesAt = start;
+  for (const r of others) {
+    if (imagesAt === start && r.url.includes('/images/')) imagesAt = performance.now();
+    await get(r);
+  }
+  const tilesAt = performance.now();
   const queue = [...tiles];
   await Promise.all(
     Array.from({ length: 4 }, async () => {
       for (let r = queue.shift(); r; r = queue.shift()) await get(r);
     }),
   );
+  const end = performance.now();
   return {
-    ms: performance.now() - start,
+    ms: end - start,
+    documentsMs: imagesAt - start,
+    imagesMs: tilesAt - imagesAt,
+    tilesMs: end - tilesAt,
     documents: others.filter((r) => r.url.includes('/documents/')).length,
     images: others.filter((r) => r.url.includes('/images/')).length,
     tiles: tiles.length,

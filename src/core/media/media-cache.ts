@@ -22,6 +22,21 @@ export class MediaCache {
     return bytes;
   }
 
+  /** Answered at once from the keys in memory. */
+  has(url: string): boolean {
+    return this.store.contains(url);
+  }
+
+  /** The network half of `fetch`: the bytes, not stored. */
+  download(url: string): Promise<Uint8Array> {
+    return this.http.getBytes(url);
+  }
+
+  /** The storing half of `fetch`. */
+  put(url: string, bytes: Uint8Array): Promise<void> {
+    return this.store.put(url, bytes);
+  }
+
   clear(): Promise<void> {
     return this.store.clear();
   }

@@ -39,16 +39,20 @@ export async function exchange(
   onProgress?: ProgressCallback,
 ): Promise<Uint8Array> {
   const controller = new AbortController();
-  const response = await awaitAnswer(
-    transport,
-    { ...request, signal: controller.signal },
-    timeouts,
-    controller,
-  );
+  // Without deadlines nothing is ever aborted or probed: the request goes out as it is (the
+  // timers, signal and reach check cost a tile download a measurable share of its time).
+  const timed = timeouts.connectTimeoutMs !== null || timeouts.receiveTimeoutMs !== null;
+  const response = timed
+    ? await awaitAnswer(transport, { ...request, signal: controller.signal }, timeouts, controller)
+    : await transport.send(request);
   if (response.status < 200 || response.status > 299) {
     // Frees the connection; the body of an error answer is not read.
     response.body?.cancel().catch(() => undefined);
     throw new BadStatusError(response.status);
+  }
+  // An answer without a body reads as zero bytes either way.
+  if (response.bytes && !onProgress && timeouts.receiveTimeoutMs === null) {
+    return response.bytes();
   }
   if (response.body === null) return new Uint8Array(0);
 

@@ -316,6 +316,53 @@ describe('lazy box of bytes', () => {
   });
 });
 
+describe('reads asked for in one turn', () => {
+  it('go to the file in one call; a damaged frame fails only its own read', async () => {
+    const folder = await tempFolder();
+    const box = await LazyBytesBox.open(new NodeFileDirectory(folder), 'notes');
+    for (const [key, value] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const) {
+      await box.put(key, Uint8Array.of(value));
+    }
+    await box.close();
+
+    const batches: number[] = [];
+    const inner = new NodeFileDirectory(folder);
+    const counting = Object.assign(Object.create(inner) as NodeFileDirectory, {
+      open: async (name: string, options?: { create?: boolean }) => {
+        const handle = await inner.open(name, options);
+        handle.readMany = (ranges) => {
+          batches.push(ranges.length);
+          return Promise.all(ranges.map(([offset, length]) => handle.read(offset, length)));
+        };
+        return handle;
+      },
+    });
+    const reopened = await LazyBytesBox.open(counting, 'notes');
+    // b's frame is damaged on disk after the box opened: it is found on read.
+    const onDisk = new Uint8Array(await readFile(logOf(folder)));
+    onDisk[frameEnds(onDisk)[1]! - 5]! ^= 1;
+    await writeFile(logOf(folder), onDisk);
+    const reads = ['a', 'b', 'c', 'missing'].map((key) =>
+      reopened.get(key).then(
+        (value) => (value ? [...value] : value),
+        (error: unknown) => String(error),
+      ),
+    );
+    expect(await Promise.all(reads)).toEqual([
+      [1],
+      expect.stringMatching(/beschädigt/),
+      [3],
+      undefined,
+    ]);
+    expect(batches).toEqual([3]);
+    await reopened.close();
+  });
+});
+
 describe('compaction', () => {
   it('compacts on the 61st overwrite of 100 live keys, leaving one frame per live key', async () => {
     const folder = await tempFolder();

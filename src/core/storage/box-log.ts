@@ -66,6 +66,13 @@ interface PutCall {
   reject(error: unknown): void;
 }
 
+/** One `read` call waiting for the batch that carries it. */
+interface PendingRead {
+  key: FrameKey;
+  resolve(value: BoxValue | undefined): void;
+  reject(error: unknown): void;
+}
+
 const DEAD_MINIMUM = 60;
 const DEAD_RATIO = 0.15;
 const COPY_CHUNK = 4 << 20;
@@ -87,6 +94,8 @@ export class BoxLog {
   /** Puts queued for the next write that more puts may still join. */
   private openBatch: PutCall[] | null = null;
   private readonly gate = new ReadGate();
+  /** Reads asked for in this turn, sent to the file together at its end. */
+  private readBatch: PendingRead[] | null = null;
   private closed = false;
   private broken: Error | null = null;
 
@@ -282,27 +291,68 @@ export class BoxLog {
     }, onCommit);
   }
 
-  /** Reads, verifies and opens the value of `key` from the file. */
+  /**
+   * Reads, verifies and opens the value of `key` from the file. Reads asked for in the same turn
+   * go to the file together (one hop to the OPFS worker for a whole map view of tiles); each
+   * still fails on its own frame alone.
+   */
   async read(key: FrameKey): Promise<BoxValue | undefined> {
     this.checkUsable();
-    return this.gate.read(async () => {
-      this.checkUsable();
-      const entry = this.entries.get(key);
-      if (!entry) return undefined;
-      const bytes = await this.handle.read(entry.offset, entry.length);
-      if (!frameIntact(bytes, entry.length, this.crcInitial)) {
-        throw new BoxFormatError(
-          `Box „${this.name}“: Frame bei Byte ${entry.offset} ist beschädigt`,
-        );
+    return new Promise<BoxValue | undefined>((resolve, reject) => {
+      if (this.readBatch === null) {
+        const batch: PendingRead[] = [];
+        this.readBatch = batch;
+        queueMicrotask(() => {
+          if (this.readBatch === batch) this.readBatch = null;
+          void this.readTogether(batch);
+        });
       }
-      const layout = frameLayout(bytes, 0, entry.length);
-      if (typeof layout === 'string' || layout.key !== key) {
-        throw new BoxFormatError(
-          `Box „${this.name}“: Frame bei Byte ${entry.offset} gehört zu einem anderen Schlüssel`,
-        );
-      }
-      return this.openValue(bytes.subarray(layout.valueStart, layout.valueEnd));
+      this.readBatch.push({ key, resolve, reject });
     });
+  }
+
+  private async readTogether(batch: readonly PendingRead[]): Promise<void> {
+    try {
+      await this.gate.read(async () => {
+        this.checkUsable();
+        const asked = batch.map((read) => ({ read, entry: this.entries.get(read.key) }));
+        const found = asked.filter(
+          (a): a is { read: PendingRead; entry: LogEntry } => a.entry !== undefined,
+        );
+        for (const a of asked) if (!a.entry) a.read.resolve(undefined);
+        if (found.length === 0) return;
+        const ranges = found.map(({ entry }) => [entry.offset, entry.length] as const);
+        const handle = this.handle;
+        const bytes = handle.readMany
+          ? await handle.readMany(ranges)
+          : await Promise.all(ranges.map(([offset, length]) => handle.read(offset, length)));
+        await Promise.all(
+          found.map(async ({ read, entry }, i) => {
+            try {
+              read.resolve(await this.openFrame(read.key, entry, bytes[i]!));
+            } catch (error) {
+              read.reject(error);
+            }
+          }),
+        );
+      });
+    } catch (error) {
+      // Settles what is still open; a promise settled already ignores this.
+      for (const read of batch) read.reject(error);
+    }
+  }
+
+  private async openFrame(key: FrameKey, entry: LogEntry, bytes: Uint8Array): Promise<BoxValue> {
+    if (!frameIntact(bytes, entry.length, this.crcInitial)) {
+      throw new BoxFormatError(`Box „${this.name}“: Frame bei Byte ${entry.offset} ist beschädigt`);
+    }
+    const layout = frameLayout(bytes, 0, entry.length);
+    if (typeof layout === 'string' || layout.key !== key) {
+      throw new BoxFormatError(
+        `Box „${this.name}“: Frame bei Byte ${entry.offset} gehört zu einem anderen Schlüssel`,
+      );
+    }
+    return this.openValue(bytes.subarray(layout.valueStart, layout.valueEnd));
   }
 
   /** Copies the live frames into a fresh log and replaces the old one with it. */

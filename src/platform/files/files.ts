@@ -16,6 +16,13 @@ export interface FileHandle {
   size(): Promise<number>;
   /** Reads up to `length` bytes at `offset`; fewer at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Optional: several `read`s in one call, answered in the order asked (one hop where the file
+   * lives elsewhere). Without it the caller issues the reads one by one.
+   */
+  readMany?(
+    ranges: ReadonlyArray<readonly [offset: number, length: number]>,
+  ): Promise<Uint8Array[]>;
   /** Writes all bytes at `offset` (growing the file as needed). */
   write(offset: number, data: Uint8Array): Promise<void>;
   truncate(size: number): Promise<void>;

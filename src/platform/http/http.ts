@@ -18,6 +18,11 @@ export interface HttpResponse {
   readonly headers: { get(name: string): string | null };
   /** Null when the answer has no body. Errors while reading are `HttpTransportError`s. */
   readonly body: ReadableStream<Uint8Array> | null;
+  /**
+   * Optional: the whole body in one native read, without the per-chunk hops of the stream; for
+   * callers that need neither progress nor a deadline between chunks. Use it or `body`, not both.
+   */
+  readonly bytes?: () => Promise<Uint8Array>;
 }
 
 export interface HttpTransport {

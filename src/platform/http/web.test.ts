@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
+import { PlainHttpClient } from '../../core/network/plain-http-client';
 import { OfflineException, ServerException } from '../../core/error';
 import { classifyFetchError, WebHttpTransport } from './web';
 
@@ -71,5 +72,40 @@ describe('ApiClient over a failing fetch', () => {
       .catch((e: unknown) => e);
     expect(thrown).toBeInstanceOf(type);
     expect(thrown).toMatchObject(fields);
+  });
+});
+
+describe('PlainHttpClient over fetch', () => {
+  /** An answer whose body yields `chunks`, then fails when `failAfter` is set. */
+  const answer =
+    (chunks: string[], failAfter = false) =>
+    () => {
+      const encoder = new TextEncoder();
+      let i = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (i < chunks.length) controller.enqueue(encoder.encode(chunks[i++]));
+          else if (failAfter) controller.error(new TypeError('network error'));
+          else controller.close();
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    };
+
+  it.each([
+    ['without progress (the whole body at once)', false],
+    ['with progress (chunk by chunk)', true],
+  ])('reads the body %s; a body cut off is offline', async (_name, withProgress) => {
+    const progress: number[] = [];
+    const onProgress = withProgress ? (received: number) => progress.push(received) : undefined;
+    const whole = new PlainHttpClient(new WebHttpTransport(answer(['ab', 'cde'])));
+    expect(new TextDecoder().decode(await whole.getBytes('https://x/t.png', onProgress))).toBe(
+      'abcde',
+    );
+    expect(progress).toEqual(withProgress ? [2, 5] : []);
+    const cut = new PlainHttpClient(new WebHttpTransport(answer(['ab'], true)));
+    await expect(cut.getBytes('https://x/t.png', onProgress)).rejects.toBeInstanceOf(
+      OfflineException,
+    );
   });
 });

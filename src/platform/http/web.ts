@@ -18,20 +18,34 @@ export class WebHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this.fetchFunction(request.url, {
-        method: request.method,
-        headers: { ...request.headers },
-        body: request.body ?? null,
-        signal: request.signal ?? null,
-        redirect: 'follow',
-      });
+      // Only what differs from fetch's defaults (GET, no body, no signal, redirects followed):
+      // each field given costs the call a share of its time, felt over a trip's tiles.
+      const init: RequestInit = {};
+      if (request.method !== 'GET') init.method = request.method;
+      if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
+      if (request.body !== undefined && request.body !== null) init.body = request.body;
+      if (request.signal) init.signal = request.signal;
+      response = await this.fetchFunction(request.url, init);
     } catch (error) {
       throw classifyFetchError(error, request.signal);
     }
+    const source = response.body;
+    let body: ReadableStream<Uint8Array> | null | undefined;
     return {
       status: response.status,
       headers: response.headers,
-      body: response.body === null ? null : classifyingStream(response.body, request.signal),
+      // Made when first asked for: a caller reading `bytes` never pays for the wrapper stream.
+      get body() {
+        body ??= source === null ? null : classifyingStream(source, request.signal);
+        return body;
+      },
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw classifyFetchError(error, request.signal);
+        }
+      },
     };
   }
 
@@ -56,11 +70,13 @@ function classifyingStream(
   source: ReadableStream<Uint8Array>,
   signal: AbortSignal | undefined,
 ): ReadableStream<Uint8Array> {
-  const reader = source.getReader();
+  // Taken on the first read, so that until then `bytes` may still read the body natively.
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
         try {
+          reader ??= source.getReader();
           const { done, value } = await reader.read();
           if (done) controller.close();
           else controller.enqueue(value);
@@ -69,7 +85,7 @@ function classifyingStream(
         }
       },
       cancel(reason) {
-        return reader.cancel(reason);
+        return (reader ?? source).cancel(reason);
       },
     },
     { highWaterMark: 0 },

@@ -138,6 +138,15 @@ class OpfsFileHandle implements FileHandle {
     return new Uint8Array(await this.client.call('read', { handle: this.id, offset, length }));
   }
 
+  async readMany(ranges: ReadonlyArray<readonly [number, number]>): Promise<Uint8Array[]> {
+    this.check();
+    const buffers = await this.client.call('readMany', {
+      handle: this.id,
+      ranges: ranges.map(([offset, length]) => [offset, length]),
+    });
+    return buffers.map((buffer) => new Uint8Array(buffer));
+  }
+
   async write(offset: number, data: Uint8Array): Promise<void> {
     this.check();
     // The caller keeps its bytes, so they are copied once, never transferred. A view of a whole

@@ -14,6 +14,8 @@ export interface OpfsOperations {
   open: { request: { name: string; create: boolean }; result: number };
   size: { request: { handle: number }; result: number };
   read: { request: { handle: number; offset: number; length: number }; result: ArrayBuffer };
+  /** Several reads of one file, answered in the order asked. */
+  readMany: { request: { handle: number; ranges: Array<[number, number]> }; result: ArrayBuffer[] };
   write: { request: { handle: number; offset: number; data: ArrayBuffer }; result: null };
   /** The box log's frame index, scanned and checked in the worker; value bytes are transferred. */
   scan: {

@@ -366,6 +366,17 @@ async function handle(
       const buffer = read(request.handle, request.offset, request.length);
       return { value: buffer, transfer: [buffer] };
     }
+    case 'readMany': {
+      const ranges: unknown = request.ranges;
+      if (!Array.isArray(ranges)) throw new WireError(opfsErrorNames.invalid, 'Keine Bereiche');
+      const buffers = (ranges as unknown[]).map((range) => {
+        if (!Array.isArray(range)) throw new WireError(opfsErrorNames.invalid, 'Kein Bereich');
+        // Checked as counts by `read`.
+        const [offset, length] = range as unknown[];
+        return read(request.handle, offset as number, length as number);
+      });
+      return { value: buffers, transfer: buffers };
+    }
     case 'write':
       return { value: write(request.handle, request.offset, request.data) };
     case 'scan':

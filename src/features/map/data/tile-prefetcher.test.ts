@@ -173,6 +173,32 @@ describe('TilePrefetcher.prefetch', () => {
     expect(store.contains('14/7863/5365')).toBe(false);
   });
 
+  it('a worker writes its tiles 4 at a time and fetches the next 4 meanwhile; progress waits for the write', async () => {
+    const held: Array<() => void> = [];
+    class SlowStore extends BlobStore {
+      override put(key: string, bytes: Uint8Array): Promise<void> {
+        return new Promise<void>((resolve) => held.push(resolve)).then(() => super.put(key, bytes));
+      }
+    }
+    const store = new SlowStore((await blobStore()).box);
+    const http = new FakeTiles();
+    const { calls, onProgress } = progressLog();
+    const run = new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Each worker's first group of 4 is being written and its next 4 are fetched, no more.
+    expect(held).toHaveLength(16);
+    expect(http.asked).toHaveLength(32);
+    expect(calls).toEqual([]);
+    const release = setInterval(() => held.splice(0).forEach((go) => go()), 1);
+    try {
+      expect(await run).toBe(0);
+    } finally {
+      clearInterval(release);
+    }
+    expect(calls).toEqual(Array.from({ length: 94 }, (_, i) => [i + 1, 94]));
+    expect(store.keys()).toHaveLength(94);
+  });
+
   it('clear empties the whole store', async () => {
     const store = await blobStore();
     const prefetcher = new TilePrefetcher(template, store, new FakeTiles());

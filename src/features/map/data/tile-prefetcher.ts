@@ -39,6 +39,8 @@ export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
   static readonly maxDetailZoom = 14;
   static readonly workers = 4;
+  /** Tiles a worker writes together while it fetches the next ones. */
+  static readonly writeGroup = 4;
 
   constructor(
     private readonly urlTemplate: string,
@@ -78,27 +80,80 @@ export class TilePrefetcher implements TripTilePrefetch {
     return [...tiles.values()];
   }
 
+  /**
+   * Each worker writes its tiles in groups of `writeGroup`, all of a group in one turn so they go
+   * to the file in one write, and fetches the next group while the last one is written. A stored
+   * tile's progress comes once its write is done. A worker whose write failed hands the tiles it
+   * holds back to the list, lets its writes land and stops with that error.
+   */
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
     let done = 0;
     let failed = 0;
+    const handled = () => {
+      done++;
+      onProgress(done, total);
+    };
     const worker = async () => {
-      for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
-        const key = tile.toString();
-        if (!this.store.contains(key)) {
+      let held: Array<{ tile: TileId; bytes: Uint8Array }> = [];
+      let writing: Promise<void> = Promise.resolve();
+      // Set from the writes' callbacks, so typed wide: the checks below see it change.
+      let writeFailure = null as { error: unknown } | null;
+      const write = () => {
+        const group = held;
+        held = [];
+        writing = Promise.allSettled(
+          group.map(({ tile, bytes }) => this.store.put(tile.toString(), bytes).then(handled)),
+        ).then((outcomes) => {
+          for (const outcome of outcomes) {
+            if (outcome.status === 'rejected') writeFailure ??= { error: outcome.reason };
+          }
+        });
+      };
+      let finished = false;
+      try {
+        for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
+          if (this.store.contains(tile.toString())) {
+            handled();
+            continue;
+          }
           let bytes: Uint8Array | null = null;
           try {
             bytes = await this.http.getBytes(tile.url(this.urlTemplate));
           } catch (error) {
-            if (!isRequestFailure(error)) throw error;
-            failed++;
+            if (!isRequestFailure(error)) {
+              work.push(tile);
+              throw error;
+            }
           }
-          if (bytes !== null) await this.store.put(key, bytes);
+          if (writeFailure !== null) {
+            work.push(tile);
+            break;
+          }
+          if (bytes === null) {
+            failed++;
+            handled();
+            continue;
+          }
+          held.push({ tile, bytes });
+          if (held.length >= TilePrefetcher.writeGroup) {
+            await writing;
+            if (writeFailure === null) write();
+          }
         }
-        done++;
-        onProgress(done, total);
+        finished = writeFailure === null;
+      } finally {
+        await writing;
+        if (finished && writeFailure === null && held.length > 0) {
+          write();
+          await writing;
+        }
+        // Tiles fetched but never written go back for the other workers.
+        for (const { tile } of held) work.push(tile);
+        held = [];
       }
+      if (writeFailure !== null) throw writeFailure.error;
     };
     const outcomes = await Promise.allSettled(
       Array.from({ length: TilePrefetcher.workers }, () => worker()),

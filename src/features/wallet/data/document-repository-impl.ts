@@ -34,10 +34,16 @@ function failureOf(error: unknown, notFound: () => Result<never>): Result<never>
 export class DocumentRepositoryImpl implements DocumentRepository {
   constructor(
     private readonly remote: DocumentApi,
-    private readonly store: BlobStore,
+    private readonly blobs: BlobStore,
   ) {}
 
   async download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+    const fetched = await this.fetch(bookingCode, doc);
+    if (fetched.ok) await this.store(bookingCode, doc, fetched.value);
+    return fetched;
+  }
+
+  async fetch(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
     let bytes: Uint8Array;
     try {
       bytes = await this.remote.downloadDocument(bookingCode.toUpperCase(), doc.id);
@@ -49,21 +55,24 @@ export class DocumentRepositoryImpl implements DocumentRepository {
       throw error;
     }
     if (bytes.length === 0) return err(new ServerFailure(FailureMessages.emptyDocument));
-    await this.store.put(this._key(bookingCode, doc), bytes);
     return ok(bytes);
   }
 
+  store(bookingCode: string, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
+    return this.blobs.put(this._key(bookingCode, doc), bytes);
+  }
+
   load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined> {
-    return this.store.get(this._key(bookingCode, doc));
+    return this.blobs.get(this._key(bookingCode, doc));
   }
 
   isStored(bookingCode: string, doc: TravelDocument): boolean {
-    return this.store.contains(this._key(bookingCode, doc));
+    return this.blobs.contains(this._key(bookingCode, doc));
   }
 
   deleteAll(bookingCode: string): Promise<void> {
     const prefix = bookingPrefix(bookingCode);
-    return this.store.deleteWhere((key) => key.startsWith(prefix));
+    return this.blobs.deleteWhere((key) => key.startsWith(prefix));
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {

@@ -4,8 +4,12 @@ import { TravelDocument } from '../../trip/domain/travel-document';
 
 /** The travel documents of a booking: downloaded, kept encrypted on the device, read back. */
 export interface DocumentRepository {
-  /** Fetches the document from the backend and stores it. */
+  /** Fetches the document from the backend and stores it: `fetch`, then `store`. */
   download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>>;
+  /** Fetches the document from the backend without storing it; the failures of `download`. */
+  fetch(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>>;
+  /** Stores bytes that `fetch` answered. */
+  store(bookingCode: string, doc: TravelDocument, bytes: Uint8Array): Promise<void>;
   /** The stored bytes, or undefined when nothing is stored; no network. */
   load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined>;
   /** Answered at once from the keys in memory. */

@@ -37,13 +37,17 @@ class FakeMedia {
   constructor(readonly log: string[]) {}
   offline = false;
   gate: Promise<void> | null = null;
-  async fetch(url: string) {
+  has(url: string) {
+    return this.cached.has(url);
+  }
+  async download() {
     if (this.gate) await this.gate;
-    if (this.cached.has(url)) return new Uint8Array(1);
     if (this.offline) throw new OfflineException();
+    return new Uint8Array(1);
+  }
+  async put(url: string) {
     this.cached.add(url);
     this.log.push(`image ${url}`);
-    return new Uint8Array(1);
   }
   async clear() {
     this.cached.clear();
@@ -163,6 +167,40 @@ describe('OfflineDownloadCubit runs', () => {
     await cubit.downloadAll(trip({ images: [] }), 'de');
     expect(steps.slice(-2)).toEqual(['map 0', 'done 1']);
     expect(cubit.state.mapReady).toBe(false);
+  });
+
+  it('asks for the next file while the previous one is written; its progress waits for the write', async () => {
+    const { cubit, repo, media, steps } = setup();
+    const writes: Array<() => void> = [];
+    const held = <T>(write: () => Promise<T>) =>
+      new Promise<void>((resolve) => writes.push(resolve)).then(write);
+    const storeDocument = repo.store.bind(repo);
+    repo.store = (...args) => held(() => storeDocument(...args));
+    const putImage = media.put.bind(media);
+    media.put = (url) => held(() => putImage(url));
+    const run = cubit.downloadAll(trip({ docs: ['d1', 'd2'], images: [['a', 'b', 'a']] }), 'de');
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    // d2 went out beside d1's write, which alone is in flight.
+    expect([repo.downloads, writes.length, steps.at(-1)]).toEqual([['d1', 'd2'], 1, 'documents 0']);
+    expect([...cubit.state.inProgress]).toEqual(['d1', 'd2']);
+    writes.shift()!();
+    await tick();
+    expect([steps.at(-1), [...cubit.state.available], writes.length]).toEqual([
+      'documents 0.5',
+      ['d1'],
+      1,
+    ]);
+    const release = setInterval(() => writes.splice(0).forEach((go) => go()), 1);
+    try {
+      await run;
+    } finally {
+      clearInterval(release);
+    }
+    expect(steps).toContain('images 0.6666666666666666');
+    // The repeated image is not written again.
+    expect(repo.log.filter((l) => l.startsWith('image'))).toEqual(['image a', 'image b']);
+    expect(cubit.state.phase).toBe('done');
   });
 
   it('lists each day’s images, then its highlights’ images, duplicates kept', () => {

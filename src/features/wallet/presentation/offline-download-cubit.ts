@@ -17,6 +17,35 @@ function isNetworkError(error: unknown): boolean {
   );
 }
 
+/**
+ * At most one write behind the requests: the next file is requested while the previous one is
+ * still being encrypted and written. A failed write surfaces at the next `settle`.
+ */
+class WriteBehind {
+  private writing: Promise<void> | null = null;
+
+  /** Starts a write; call only after `settle`. */
+  start(write: () => Promise<void>): void {
+    const writing = write();
+    // Awaited by the next `settle`; until then a rejection is not unhandled.
+    writing.catch(() => undefined);
+    this.writing = writing;
+  }
+
+  /** Waits for the write in flight and raises its error. */
+  async settle(): Promise<void> {
+    const writing = this.writing;
+    this.writing = null;
+    await writing;
+  }
+
+  /** Lets the write in flight land, whatever its outcome (a run that stops ends after it). */
+  async drain(): Promise<void> {
+    await this.writing?.catch(() => undefined);
+    this.writing = null;
+  }
+}
+
 /** Thrown into the tile prefetcher's progress callback to stop it after `clear`. */
 class RunStopped extends Error {
   override readonly name = 'RunStopped';
@@ -42,7 +71,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
 
   constructor(
     private readonly documents: DocumentRepository,
-    private readonly media: Pick<MediaCache, 'fetch' | 'clear'>,
+    private readonly media: Pick<MediaCache, 'has' | 'download' | 'put' | 'clear'>,
     private readonly tiles: TripTilePrefetch | undefined,
     private readonly report: (message: string) => void = debugLog,
   ) {
@@ -118,36 +147,116 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     );
   }
 
+  /**
+   * One document of a run: requested now, stored behind the next request. `handled` runs once
+   * the document is stored or has failed, after every earlier document of `behind`.
+   */
+  private async _fetchThenStore(
+    generation: number,
+    code: string,
+    doc: TravelDocument,
+    behind: WriteBehind,
+    handled: () => void,
+  ): Promise<void> {
+    const live = () => generation === this.generation;
+    const leave = () => {
+      if (live())
+        this.emit(
+          this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, false) }),
+        );
+    };
+    this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
+    let fetched;
+    try {
+      fetched = await this.documents.fetch(code, doc);
+      await behind.settle();
+    } catch (error) {
+      leave();
+      throw error;
+    }
+    if (!live()) return;
+    if (!fetched.ok) {
+      this.emit(
+        this.state.copyWith({
+          inProgress: withId(this.state.inProgress, doc.id, false),
+          failed: withId(this.state.failed, doc.id, true),
+        }),
+      );
+      handled();
+      return;
+    }
+    const bytes = fetched.value;
+    behind.start(async () => {
+      try {
+        await this.documents.store(code, doc, bytes);
+      } catch (error) {
+        leave();
+        throw error;
+      }
+      if (!live()) return;
+      this.emit(
+        this.state.copyWith({
+          inProgress: withId(this.state.inProgress, doc.id, false),
+          available: withId(this.state.available, doc.id, true),
+        }),
+      );
+      handled();
+    });
+  }
+
   private async _run(generation: number, trip: Trip, lang: string): Promise<void> {
     const live = () => generation === this.generation;
     const code = trip.bookingCode;
+    const behind = new WriteBehind();
     this.emit(this.state.copyWith({ phase: 'documents', progress: 0, failed: new Set() }));
     try {
       const missing = trip.documents.filter((doc) => !this.state.isAvailable(doc));
       for (const [i, doc] of missing.entries()) {
-        await this._download(generation, code, doc);
+        await this._fetchThenStore(generation, code, doc, behind, () =>
+          this.emit(this.state.copyWith({ progress: (i + 1) / missing.length })),
+        );
         if (!live()) return;
-        this.emit(this.state.copyWith({ progress: (i + 1) / missing.length }));
       }
       const roadbook = await this.documents.requestRoadbook(code, lang);
       if (!live()) return;
       // Downloaded on every run: the backend may have made a newer one.
-      if (roadbook.ok) await this._download(generation, code, roadbook.value);
+      if (roadbook.ok) {
+        await this._fetchThenStore(generation, code, roadbook.value, behind, () => undefined);
+      }
+      await behind.settle();
       if (!live()) return;
 
       this.emit(this.state.copyWith({ phase: 'images', progress: 0 }));
       const urls = imageUrlsOf(trip);
       let imagesOk = true;
+      // Written in this run, or being written: a repeated URL is not fetched again.
+      const kept = new Set<string>();
       for (const [i, url] of urls.entries()) {
-        try {
-          await this.media.fetch(url);
-        } catch (error) {
-          if (!isNetworkError(error)) throw error;
-          imagesOk = false;
+        const step = () => this.emit(this.state.copyWith({ progress: (i + 1) / urls.length }));
+        let bytes: Uint8Array | null = null;
+        if (!kept.has(url) && !this.media.has(url)) {
+          try {
+            bytes = await this.media.download(url);
+          } catch (error) {
+            if (!isNetworkError(error)) throw error;
+            imagesOk = false;
+          }
         }
+        await behind.settle();
         if (!live()) return;
-        this.emit(this.state.copyWith({ progress: (i + 1) / urls.length }));
+        if (bytes === null) {
+          step();
+          continue;
+        }
+        const image = bytes;
+        kept.add(url);
+        behind.start(async () => {
+          await this.media.put(url, image);
+          if (live()) step();
+        });
       }
+      await behind.settle();
+      if (!live()) return;
       this.emit(this.state.copyWith({ imagesReady: imagesOk }));
 
       this.emit(this.state.copyWith({ phase: 'map', progress: 0 }));
@@ -161,10 +270,13 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
       this.emit(this.state.copyWith({ mapReady: failedTiles === 0 }));
       this.emit(this.state.copyWith({ phase: 'done', progress: 1 }));
     } catch (error) {
+      await behind.drain();
       if (!live()) return;
       // Back to a phase that is not running, so the next run can start; reported here once.
       this.report(`Offline-Download abgebrochen: ${String(error)}`);
       this.emit(this.state.copyWith({ phase: 'idle', progress: 0 }));
+    } finally {
+      await behind.drain();
     }
   }
 }

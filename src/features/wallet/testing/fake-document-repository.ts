@@ -20,15 +20,23 @@ export class FakeDocumentRepository implements DocumentRepository {
   }
 
   async download(code: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+    const fetched = await this.fetch(code, doc);
+    if (fetched.ok) await this.store(code, doc, fetched.value);
+    return fetched;
+  }
+
+  async fetch(_code: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
     this.downloads.push(doc.id);
     const answer = await this.answer(doc.id);
     if (answer === 'offline') return err(new OfflineFailure());
     if (answer === 'missing') return err(new ServerFailure(`Dokument ${doc.id} nicht gefunden`));
-    if (answer === 'storeFails') throw new Error('Box kaputt');
-    const bytes = new TextEncoder().encode(`%PDF ${doc.id}`);
+    return ok(new TextEncoder().encode(`%PDF ${doc.id}`));
+  }
+
+  async store(code: string, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
+    if (this.answer(doc.id) === 'storeFails') throw new Error('Box kaputt');
     this.stored.set(this.key(code, doc), bytes);
     this.log.push(`put ${doc.id}`);
-    return ok(bytes);
   }
 
   async load(code: string, doc: TravelDocument) {
