@@ -1,5 +1,15 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { nativeApp } from './src/tenant/native-app';
+
+// The fields set below, typed here: `@capacitor/cli`, which exports the full type, is skipped by npm
+// on Node 20 (see tools/cap.mjs).
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: string; cleartext?: boolean };
+  android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // A demo build talks to the demo backend over plain HTTP in the local network (a production build
 // refuses such an address); only then does the WebView let the https://localhost page reach it.
