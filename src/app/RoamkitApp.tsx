@@ -99,7 +99,8 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
   }, [root, services]);
 
   // The trip screens are not part of the sign-in screen's code: they load while a sign-in runs
-  // or once a trip is shown, all at once, so no tab waits for its own code later.
+  // or once a trip is shown, the shell first, then every other screen one by one, so no tab
+  // waits for its own code later.
   const wantsTripScreens = state instanceof TripLoading || state instanceof TripLoaded;
   useEffect(() => {
     if (wantsTripScreens) void preloadTripScreens(root);
@@ -121,9 +122,10 @@ function StartProgress() {
   );
 }
 
-/** Fetches the code of the home shell and of every screen and part that loads on first use. */
+/** Fetches the code of the home shell, then of every screen and part that loads on first use. */
 export async function preloadTripScreens(root: RootHolders): Promise<void> {
-  await Promise.all([HomeShell.preload(), root.preloadScreens()]);
+  await HomeShell.preload();
+  await root.preloadScreens();
 }
 
 const HomeShell = lazyComponent(

@@ -1,3 +1,4 @@
+import { nextTask } from '../core/async/next-task';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
 import { isLazyComponent } from '../core/ui/lazy-component';
@@ -104,7 +105,12 @@ export function createRootHolders(
     startCode,
     preloadScreens: async () => {
       const lazyParts = modules.flatMap((m) => m.parts ?? []).map((p) => p.component);
-      await Promise.all(lazyParts.filter(isLazyComponent).map((c) => c.preload()));
+      // One at a time, each in its own task: fetching and running the code of every screen at
+      // once blocked the first frames of the shell.
+      for (const part of lazyParts.filter(isLazyComponent)) {
+        await nextTask();
+        await part.preload();
+      }
     },
   };
 }

@@ -44,7 +44,25 @@ function TabPage({ tab }: { tab: HomeTab }) {
   return page ? createElement(page) : <ComingSoonPage title={tab.label} icon={<tab.icon />} />;
 }
 
-/** The signed-in traveller's screen: app bar, offline strip, five kept-alive tabs, bottom bar. */
+/**
+ * The tabs whose pages are mounted: the one shown at start, then each on its first visit, kept
+ * alive from then on. A tab not yet opened costs the start nothing.
+ */
+function useVisitedTabs(index: number): ReadonlySet<number> {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  // Adjusted while rendering, so the newly shown tab mounts in the same frame it is selected.
+  if (!visited.has(index)) {
+    const next = new Set(visited).add(index);
+    setVisited(next);
+    return next;
+  }
+  return visited;
+}
+
+/**
+ * The signed-in traveller's screen: app bar, offline strip, five tabs (each mounted on its first
+ * visit and kept alive), bottom bar.
+ */
 export function HomeShell() {
   const l10n = useL10n();
   const lang = useContentLang();
@@ -58,6 +76,7 @@ export function HomeShell() {
   const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
   const state = useObservable(cubit);
   const index = useObservable(homeNav.index);
+  const visited = useVisitedTabs(index);
   const { isScrolled, watch } = useScrolledUnder<number>();
 
   // Every sign-in starts on the overview; tab events are logged once per change of tab.
@@ -186,7 +205,7 @@ export function HomeShell() {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              <TabPage tab={tab} />
+              {visited.has(i) && <TabPage tab={tab} />}
             </Box>
           );
         })}
