@@ -69,6 +69,7 @@ try {
         if (window.shownAt !== undefined) return;
         if (!document.querySelector('[data-shell="app-bar"] h1')?.textContent?.trim()) return;
         observer.disconnect();
+        window.imagesAtTitle = [...document.images].map((i) => i.src.slice(0, 60) + (i.complete ? ' complete' : ' loading'));
         requestAnimationFrame(() => { window.shownAt = performance.now(); });
       }).observe(document, { childList: true, subtree: true, characterData: true });`,
     });
@@ -81,6 +82,7 @@ try {
       const w = window as unknown as { shownAt: number; longTasks: number[][] };
       return {
         shownAt: Math.round(w.shownAt),
+        images: (window as unknown as { imagesAtTitle: string[] }).imagesAtTitle,
         longTasks: w.longTasks,
         marks: performance
           .getEntriesByType('mark')
@@ -91,6 +93,7 @@ try {
     if (round === 0) continue; // warm-up
     console.log(`\n# round ${round}: title shown at ${facts.shownAt} ms`);
     console.log('long tasks [start, ms]:', JSON.stringify(facts.longTasks));
+    console.log('images with the title:', JSON.stringify(facts.images));
     if (facts.marks.length) console.log('measures:', facts.marks.join(' | '));
     summarise(profile, facts.shownAt);
   }

@@ -44,6 +44,11 @@ function TabPage({ tab }: { tab: HomeTab }) {
   return page ? createElement(page) : <ComingSoonPage title={tab.label} icon={<tab.icon />} />;
 }
 
+export interface HomeShellProps {
+  /** Called once the shell is on screen; the function it returns, when it leaves. */
+  readonly onShown?: () => () => void;
+}
+
 /**
  * The tabs whose pages are mounted: the one shown at start, then each on its first visit, kept
  * alive from then on. A tab not yet opened costs the start nothing.
@@ -63,7 +68,7 @@ function useVisitedTabs(index: number): ReadonlySet<number> {
  * The signed-in traveller's screen: app bar, offline strip, five tabs (each mounted on its first
  * visit and kept alive), bottom bar.
  */
-export function HomeShell() {
+export function HomeShell({ onShown }: HomeShellProps = {}) {
   const l10n = useL10n();
   const lang = useContentLang();
   const theme = useTheme();
@@ -101,6 +106,8 @@ export function HomeShell() {
       }),
     [navigator, homeNav],
   );
+
+  useEffect(() => onShown?.(), [onShown]);
 
   useEffect(() => {
     messenger.setBottomInset(bottomBarHeight);
