@@ -17,7 +17,7 @@ import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/tr
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, type RootHolders } from './root-holders';
-import { HomeTabPages } from '../features/home/domain/home-tabs';
+import { firstScreenParts } from '../features/home/domain/home-tabs';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
 import { ShellShown } from './shell-shown';
@@ -145,9 +145,9 @@ function StartProgress() {
   );
 }
 
-/** Fetches the code of the home shell and of the tab it opens on. */
+/** Fetches the code of the home shell and of the tab it opens on, with that tab's parts. */
 function preloadShell(root: RootHolders): Promise<unknown> {
-  return Promise.all([HomeShell.preload(), root.preloadScreen(HomeTabPages.overview)]);
+  return Promise.all([HomeShell.preload(), ...firstScreenParts.map((t) => root.preloadScreen(t))]);
 }
 
 /**

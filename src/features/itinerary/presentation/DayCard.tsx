@@ -9,6 +9,7 @@ import type { Accommodation } from '../../trip/domain/accommodation';
 import type { TripDay } from '../../trip/domain/trip-day';
 import { withColon } from '../../../l10n/texts';
 import { daySubtitle } from './day-lines';
+import { visuallyHidden } from '../../../core/ui/visually-hidden';
 
 export interface DayCardProps {
   readonly day: TripDay;
@@ -72,16 +73,3 @@ export function DayCard({ day, isToday, startAccommodation, onOpen }: DayCardPro
     </Card>
   );
 }
-
-// Pixel sizes as strings: in sx a bare 1 means 100 %, which made the span as wide as the tab.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

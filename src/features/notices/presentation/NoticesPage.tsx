@@ -19,6 +19,7 @@ import { useOptionalService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
 import { NoticesCubitKey } from '../domain/keys';
 import type { Notice, NoticeCategory } from '../domain/notice';
+import { visuallyHidden } from '../../../core/ui/visually-hidden';
 
 const t = texts({
   empty: {
@@ -36,15 +37,6 @@ const categoryIcons: Readonly<Record<NoticeCategory, SvgIconComponent>> = {
   flight: FlightOutlined,
   urgent: WarningAmberOutlined,
 };
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const none: Observable<readonly Notice[]> = { value: [], subscribe: () => () => {} };
 
