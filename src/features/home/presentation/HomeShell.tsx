@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useObservable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
@@ -54,9 +54,13 @@ export interface HomeShellProps {
  * alive from then on. A tab not yet opened costs the start nothing.
  */
 function useVisitedTabs(index: number): ReadonlySet<number> {
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  // Adjusted while rendering, so the newly shown tab mounts in the same frame it is selected.
-  if (!visited.has(index)) {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  // The first tab mounts right after the shell's first frame, in a transition of its own: the
+  // title is on screen sooner, and neither frame is one long block of work.
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  // Adjusted while rendering, so a newly shown tab mounts in the same frame it is selected.
+  if (started && !visited.has(index)) {
     const next = new Set(visited).add(index);
     setVisited(next);
     return next;
