@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { nextTask } from '../core/async/next-task';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
@@ -145,9 +146,18 @@ function StartProgress() {
   );
 }
 
-/** Fetches the code of the home shell and of the tab it opens on, with that tab's parts. */
-function preloadShell(root: RootHolders): Promise<unknown> {
-  return Promise.all([HomeShell.preload(), ...firstScreenParts.map((t) => root.preloadScreen(t))]);
+/**
+ * Fetches the code of the home shell and of the tab it opens on, with that tab's parts. Each
+ * load starts in a task of its own (announcing a chunk and its imports to the browser is work
+ * too), and they run side by side.
+ */
+async function preloadShell(root: RootHolders): Promise<void> {
+  const loads = [HomeShell.preload()];
+  for (const token of firstScreenParts) {
+    await nextTask();
+    loads.push(root.preloadScreen(token));
+  }
+  await Promise.all(loads);
 }
 
 /**
