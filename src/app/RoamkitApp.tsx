@@ -116,9 +116,11 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     // The shell is shown with its code at hand: a screen that suspends on its first render
     // waits for React's batched reveal of loaded content, a visible pause on every start.
     // As a transition, so React builds the shell in short slices the browser can interleave.
-    void preloadShell(root).then(() => {
+    // A load that failed shows the shell anyway, which then fails as it did without the wait.
+    const show = () => {
       if (live) startTransition(() => setShellReady(true));
-    });
+    };
+    preloadShell(root).then(show, show);
     void preloadTripScreens(root, signingIn ? undefined : shellShown.wait());
     return () => {
       live = false;
