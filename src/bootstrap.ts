@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
@@ -8,6 +8,7 @@ import { requestHandover, serveHandover } from './app/tab-handover';
 import { debugLog } from './core/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
+import { loadMuiLocalizations } from './core/theme/mui-localization';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebDocument } from './platform/document/web';
@@ -43,6 +44,9 @@ const handoverChannelName = 'boxes-handover';
  * other tab lets go of its files first), instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
+  const localizations = loadMuiLocalizations().catch((error: unknown) => {
+    debugLog('MUI-Texte nicht geladen: ' + String(error));
+  });
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
   let adapters: PlatformAdapters;
@@ -74,7 +78,7 @@ export async function bootstrap(): Promise<void> {
 
   const run = async () => {
     try {
-      const services = await start(root, adapters, page);
+      const services = await start(root, adapters, page, localizations);
       serveHandover(tabs, async () => {
         // The screens go first, so nothing new is written while the files close.
         showFailure('locked');
@@ -123,6 +127,7 @@ async function start(
   root: Root,
   adapters: PlatformAdapters,
   page: WebDocument,
+  localizations: Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   void appShell.register();
@@ -145,6 +150,9 @@ async function start(
     throw error;
   });
 
-  root.render(createElement(RoamkitApp, { config, services }));
+  await localizations;
+  // A transition: React may yield to the browser while it builds the first screen, instead of
+  // one long block of work.
+  startTransition(() => root.render(createElement(RoamkitApp, { config, services })));
   return services;
 }

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { nextTask } from '../core/async/next-task';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
@@ -17,7 +18,10 @@ import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/tr
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, type RootHolders } from './root-holders';
+import { firstScreenParts } from '../features/home/domain/home-tabs';
+import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
+import { ShellShown } from './shell-shown';
 import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
 
 export interface RoamkitAppProps {
@@ -79,6 +83,7 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
 /** Switches screens on the session and runs the work around it for the root's whole life. */
 function Root({ root, services }: { root: RootHolders; services: AppServices }) {
   const state = useObservable(root.tripCubit);
+  const [shellShown] = useState(() => new ShellShown());
 
   useEffect(() => {
     const workflow = new SessionWorkflow({
@@ -88,6 +93,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       reactions: root.reactions,
       // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
+      shown: () => shellShown.wait(),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());
@@ -96,17 +102,38 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       offResume();
       workflow.dispose();
     };
-  }, [root, services]);
+  }, [root, services, shellShown]);
 
   // The trip screens are not part of the sign-in screen's code: they load while a sign-in runs
-  // or once a trip is shown, all at once, so no tab waits for its own code later.
+  // or once a trip is shown (the shell and its first tab first, the others once it is on screen),
+  // one by one, so no tab waits for its own code later.
   const wantsTripScreens = state instanceof TripLoading || state instanceof TripLoaded;
+  const signingIn = state instanceof TripLoading;
+  const [shellReady, setShellReady] = useState(false);
   useEffect(() => {
-    if (wantsTripScreens) void preloadTripScreens(root);
-  }, [wantsTripScreens, root]);
+    if (!wantsTripScreens) return;
+    let live = true;
+    // The shell is shown with its code at hand: a screen that suspends on its first render
+    // waits for React's batched reveal of loaded content, a visible pause on every start.
+    // As a transition, so React builds the shell in short slices the browser can interleave.
+    // A load that failed shows the shell anyway, which then fails as it did without the wait.
+    const show = () => {
+      if (live) startTransition(() => setShellReady(true));
+    };
+    preloadShell(root).then(show, show);
+    void preloadTripScreens(root, signingIn ? undefined : shellShown.wait());
+    return () => {
+      live = false;
+    };
+    // Only the first state that wants the screens starts the preload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wantsTripScreens, root, shellShown]);
+  const onShellShown = useCallback(() => shellShown.show(), [shellShown]);
 
   if (state instanceof TripInitial) return <StartProgress />;
-  if (state instanceof TripLoaded) return <HomeShell />;
+  if (state instanceof TripLoaded) {
+    return shellReady ? <HomeShell onShown={onShellShown} /> : <StartProgress />;
+  }
   return <LoginPage />;
 }
 
@@ -121,12 +148,31 @@ function StartProgress() {
   );
 }
 
-/** Fetches the code of the home shell and of every screen and part that loads on first use. */
-export async function preloadTripScreens(root: RootHolders): Promise<void> {
-  await Promise.all([HomeShell.preload(), root.preloadScreens()]);
+/**
+ * Fetches the code of the home shell and of the tab it opens on, with that tab's parts. Each
+ * load starts in a task of its own (announcing a chunk and its imports to the browser is work
+ * too), and they run side by side.
+ */
+async function preloadShell(root: RootHolders): Promise<void> {
+  const loads = [HomeShell.preload()];
+  for (const token of firstScreenParts) {
+    await nextTask();
+    loads.push(root.preloadScreen(token));
+  }
+  await Promise.all(loads);
 }
 
-const HomeShell = lazyComponent(
+/**
+ * Fetches the code of the home shell, then (once `after` resolves, when given) of every screen
+ * and part that loads on first use.
+ */
+export async function preloadTripScreens(root: RootHolders, after?: Promise<void>): Promise<void> {
+  await preloadShell(root);
+  await after;
+  await root.preloadScreens();
+}
+
+const HomeShell = lazyComponent<HomeShellProps>(
   () => import('../features/home/presentation/HomeShell').then((m) => m.HomeShell),
   <StartProgress />,
 );

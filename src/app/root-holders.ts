@@ -1,3 +1,5 @@
+import { nextTask } from '../core/async/next-task';
+import type { ScreenToken } from '../core/ui/screen-token';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
 import { isLazyComponent } from '../core/ui/lazy-component';
@@ -32,6 +34,8 @@ export interface RootHolders {
   readonly startCode: string | null;
   /** Fetches the code of every screen and part that loads on first use (the trip screens). */
   preloadScreens(): Promise<void>;
+  /** Fetches the code of the screens registered under `token`. */
+  preloadScreen<P>(token: ScreenToken<P>): Promise<void>;
 }
 
 export function createRootHolders(
@@ -102,9 +106,25 @@ export function createRootHolders(
     services: set,
     reactions,
     startCode,
+    preloadScreen: async (token) => {
+      const parts = modules
+        .flatMap((m) => m.parts ?? [])
+        .filter((p) => (p.token as unknown) === token);
+      await Promise.all(
+        parts
+          .map((p) => p.component)
+          .filter(isLazyComponent)
+          .map((c) => c.preload()),
+      );
+    },
     preloadScreens: async () => {
       const lazyParts = modules.flatMap((m) => m.parts ?? []).map((p) => p.component);
-      await Promise.all(lazyParts.filter(isLazyComponent).map((c) => c.preload()));
+      // One at a time, each in its own task: fetching and running the code of every screen at
+      // once blocked the first frames of the shell.
+      for (const part of lazyParts.filter(isLazyComponent)) {
+        await nextTask();
+        await part.preload();
+      }
     },
   };
 }

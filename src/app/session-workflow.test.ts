@@ -47,7 +47,7 @@ function loaded(code: string, design: Record<string, string> = {}, refreshing = 
   return new TripLoaded(sampleSnapshot({ trip }), refreshing);
 }
 
-function setup() {
+function setup(shown?: () => Promise<void>) {
   const calls: string[] = [];
   const session = new FakeSession();
   const design = new DesignController();
@@ -94,6 +94,7 @@ function setup() {
     reactions: reactions.map(([module, r]) => ({ module, reactions: r })),
     onSignedOut: () => signedOut++,
     timers,
+    ...(shown ? { shown } : {}),
   });
   workflow.start();
   const take = () => calls.splice(0);
@@ -121,6 +122,44 @@ describe('SessionWorkflow', () => {
     ]);
     expect(design.design.value.primary).toBe(0xff112233);
     expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
+  });
+
+  it('with a screen to wait for, a new booking code does its work once the trip is on show', async () => {
+    let show = () => {};
+    const { session, timers, take } = setup(() => new Promise<void>((r) => (show = r)));
+    session.set(loaded('AB12'));
+    await settle();
+    // The design and the watchers follow the shown trip at once; the rest waits.
+    expect(take()).toEqual(['watch AB12', 'usage code AB12', 'log open']);
+    expect(timers.running).toEqual([]);
+    show();
+    await settle();
+    expect(take()).toEqual([
+      'push AB12',
+      'sync AB12 fr',
+      'feedback flush',
+      'usage flush',
+      'scan AB12',
+      'download AB12',
+    ]);
+    expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
+  });
+
+  it('a trip signed out before it was on show starts none of its work', async () => {
+    const shows: Array<() => void> = [];
+    const { session, timers, take } = setup(() => new Promise<void>((r) => shows.push(r)));
+    session.set(loaded('AB12'));
+    session.set(new TripLoggedOut());
+    session.set(loaded('CD34'));
+    for (const show of shows) show();
+    await settle();
+    expect(take().filter((c) => /^(push|sync|scan|download)/.test(c))).toEqual([
+      'push CD34',
+      'sync CD34 fr',
+      'scan CD34',
+      'download CD34',
+    ]);
+    expect(timers.started).toBe(1);
   });
 
   it('a refresh of the same trip and design does none of it again', async () => {

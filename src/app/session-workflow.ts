@@ -51,6 +51,11 @@ export interface SessionWorkflowDeps {
   /** Called when a loaded trip is signed out (pages above the shell belong to that trip). */
   readonly onSignedOut?: () => void;
   readonly timers?: Timers;
+  /**
+   * Resolves once a loaded trip is on screen; the work of a newly loaded booking code waits for
+   * it. Without it that work starts at once.
+   */
+  readonly shown?: () => Promise<void>;
 }
 
 function designChanged(before: Trip, after: Trip): boolean {
@@ -73,6 +78,8 @@ export class SessionWorkflow {
   private unsubscribe: (() => void) | null = null;
   private stopTimer: (() => void) | null = null;
   private readonly timers: Timers;
+  /** Grows with every newly loaded booking code and sign-out; older deferred work is dropped. */
+  private bookingTicket = 0;
 
   constructor(private readonly deps: SessionWorkflowDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -114,6 +121,7 @@ export class SessionWorkflow {
     if (loaded && (!before || before.bookingCode !== loaded.bookingCode)) {
       this.startBookingCode(loaded);
     }
+    if (signedOut) this.bookingTicket++;
     if (signedOut && before) {
       this.each('signedOut', (r) => r.signedOut?.());
       this.deps.onSignedOut?.();
@@ -128,6 +136,14 @@ export class SessionWorkflow {
 
   /** A newly loaded booking code: its topic, the first sync, the periodic timer, the downloads. */
   private startBookingCode(trip: Trip): void {
+    const ticket = ++this.bookingTicket;
+    if (!this.deps.shown) return this.runBookingCode(trip);
+    void this.deps.shown().then(() => {
+      if (ticket === this.bookingTicket && this.unsubscribe) this.runBookingCode(trip);
+    });
+  }
+
+  private runBookingCode(trip: Trip): void {
     const language = this.deps.language();
     this.each('bookingCodeLoaded', (r) => r.bookingCodeLoaded?.(trip, language));
     this.syncRound();

@@ -39,4 +39,16 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Hello Seán')).toBeTruthy();
     expect(loads).toBe(1);
   });
+
+  it('renders preloaded code in the very first render, never its fallback', async () => {
+    const Lazy = lazyComponent(async () => Greeting, <p>Loading</p>);
+    await Lazy.preload();
+    const seen: string[] = [];
+    function Probe() {
+      return <Lazy name="Niamh" />;
+    }
+    const { container } = render(<Probe />);
+    seen.push(container.textContent ?? '');
+    expect(seen).toEqual(['Hello Niamh']);
+  });
 });

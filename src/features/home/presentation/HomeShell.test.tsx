@@ -72,6 +72,26 @@ describe('HomeShell', () => {
     ]);
   });
 
+  it('mounts a tab on its first visit and keeps it, with its state, from then on', async () => {
+    await renderSignedIn();
+    const panel = (i: number) => document.querySelector<HTMLElement>(`[data-tab="${i}"]`)!;
+    expect(panel(0).childElementCount).toBeGreaterThan(0);
+    expect([1, 2, 3, 4].map((i) => panel(i).childElementCount)).toEqual([0, 0, 0, 0]);
+
+    fireEvent.click(tab('Itinerary'));
+    await settle();
+    const page = panel(1).firstElementChild!;
+    expect(page).toBeTruthy();
+    panel(1).scrollTop = 240;
+    fireEvent.click(tab('Overview'));
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Itinerary'));
+    await settle();
+    expect(panel(1).firstElementChild).toBe(page);
+    expect(panel(1).scrollTop).toBe(240);
+    expect(panel(3).childElementCount).toBe(0);
+  });
+
   it('a trip from the cache shows the offline strip with its sync time; a fresh one none', async () => {
     const cached = sampleSnapshot({ fromCache: true, syncedAt: new Date(2025, 4, 20, 9, 5) });
     const repository = new FakeTripRepository();

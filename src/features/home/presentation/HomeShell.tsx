@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useObservable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
@@ -44,8 +44,35 @@ function TabPage({ tab }: { tab: HomeTab }) {
   return page ? createElement(page) : <ComingSoonPage title={tab.label} icon={<tab.icon />} />;
 }
 
-/** The signed-in traveller's screen: app bar, offline strip, five kept-alive tabs, bottom bar. */
-export function HomeShell() {
+export interface HomeShellProps {
+  /** Called once the shell is on screen; the function it returns, when it leaves. */
+  readonly onShown?: () => () => void;
+}
+
+/**
+ * The tabs whose pages are mounted: the one shown at start, then each on its first visit, kept
+ * alive from then on. A tab not yet opened costs the start nothing.
+ */
+function useVisitedTabs(index: number): ReadonlySet<number> {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  // The first tab mounts right after the shell's first frame, in a transition of its own: the
+  // title is on screen sooner, and neither frame is one long block of work.
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  // Adjusted while rendering, so a newly shown tab mounts in the same frame it is selected.
+  if (started && !visited.has(index)) {
+    const next = new Set(visited).add(index);
+    setVisited(next);
+    return next;
+  }
+  return visited;
+}
+
+/**
+ * The signed-in traveller's screen: app bar, offline strip, five tabs (each mounted on its first
+ * visit and kept alive), bottom bar.
+ */
+export function HomeShell({ onShown }: HomeShellProps = {}) {
   const l10n = useL10n();
   const lang = useContentLang();
   const theme = useTheme();
@@ -58,6 +85,7 @@ export function HomeShell() {
   const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
   const state = useObservable(cubit);
   const index = useObservable(homeNav.index);
+  const visited = useVisitedTabs(index);
   const { isScrolled, watch } = useScrolledUnder<number>();
 
   // Every sign-in starts on the overview; tab events are logged once per change of tab.
@@ -82,6 +110,8 @@ export function HomeShell() {
       }),
     [navigator, homeNav],
   );
+
+  useEffect(() => onShown?.(), [onShown]);
 
   useEffect(() => {
     messenger.setBottomInset(bottomBarHeight);
@@ -186,7 +216,7 @@ export function HomeShell() {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              <TabPage tab={tab} />
+              {visited.has(i) && <TabPage tab={tab} />}
             </Box>
           );
         })}
