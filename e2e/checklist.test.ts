@@ -39,6 +39,8 @@ describe('checklist', () => {
     await page.getByRole('button', { name: 'Documents' }).last().click();
     const walletTile = page.locator('[data-tab="3"] [data-checklist-tile="normal"]');
     await expect.poll(() => lines(walletTile)).toBe('Checklist before you go\n2 of 6 done');
+    // Inside the page's content margin, like the documents below it.
+    expect(Math.round((await walletTile.boundingBox())!.x)).toBe(16);
     await screenshot(page, 'checklist-tile-wallet-390');
     await page.getByRole('button', { name: 'Overview' }).last().click();
 

@@ -185,7 +185,10 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
           />
         </Box>
       )}
-      <Slot of={WalletSlots.checklistTile} trip={trip} />
+      {/* The tile brings no side space of its own; the page's content margin is 16. */}
+      <Box sx={{ px: 2 }}>
+        <Slot of={WalletSlots.checklistTile} trip={trip} />
+      </Box>
       <Header>{s.travelDocuments}</Header>
       <TravelerFilter
         trip={trip}
