@@ -3,12 +3,19 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { repoRoot } from '../server/app';
 
-/** Builds the app into bench/.artifacts/<name> (the real build, plus what `env` switches on). */
-export function buildAppFor(name: string, env: Record<string, string> = {}): string {
+/**
+ * Builds the app into bench/.artifacts/<name> (the real build, plus what `env` switches on and
+ * any further `vite build` options).
+ */
+export function buildAppFor(
+  name: string,
+  env: Record<string, string> = {},
+  options: readonly string[] = [],
+): string {
   const outDir = path.join(repoRoot, 'bench', '.artifacts', name);
   execFileSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...options],
     {
       cwd: repoRoot,
       stdio: 'inherit',

@@ -3,12 +3,10 @@
  * restarts (a new tab each), summed by script and by function. A tool for finding what to cut,
  * not a benchmark with targets (`npm run bench:start` is that). BENCH_MINIFY=0 keeps names.
  */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { launchBrowser } from '../test-support/browser';
 import { shellTitle, waitForAppShell } from '../e2e/fixtures/app-page';
-import { repoRoot } from '../server/app';
 import { startServer } from '../server/start-server';
+import { buildAppFor } from './app-build';
 
 interface ProfileNode {
   id: number;
@@ -24,24 +22,10 @@ interface Profile {
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const offline = process.env.BENCH_OFFLINE === '1';
-const distDir = path.join(repoRoot, 'bench', '.artifacts', 'profile');
-execFileSync(
-  'npx',
-  [
-    'vite',
-    'build',
-    '--logLevel',
-    'error',
-    '--outDir',
-    distDir,
-    '--emptyOutDir',
-    ...(process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : []),
-  ],
-  {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '' },
-  },
+const distDir = buildAppFor(
+  'profile',
+  {},
+  process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [],
 );
 const server = await startServer({ port: 0, distDir });
 const first = await launchBrowser();

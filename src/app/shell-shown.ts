@@ -1,3 +1,5 @@
+import { nextTask } from '../core/async/next-task';
+
 /**
  * Whether the home shell of a loaded trip is on screen. Work the traveller does not see at once
  * (the trip's topic, the sync round, the offline run, the other screens' code) waits for it, so
@@ -28,6 +30,6 @@ export class ShellShown {
           setTimeout(resolve, maxWaitMs);
         });
     // A task later: the browser paints the frame first.
-    return shown.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return shown.then(nextTask);
   }
 }
