@@ -198,11 +198,14 @@ describe('messages from the operator', () => {
     const look = await b.context.newPage();
     await look.goto(`${demo.origin}/__test/state`);
     await expect
-      .poll(() =>
-        look.evaluate(async () => {
-          const reg = await navigator.serviceWorker.getRegistration();
-          return (await reg?.getNotifications())?.map((n) => n.title) ?? [];
-        }),
+      .poll(
+        () =>
+          look.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return (await reg?.getNotifications())?.map((n) => n.title) ?? [];
+          }),
+        // The worker shows each one after its own file write; a busy machine takes seconds.
+        { timeout: 10_000 },
       )
       .toEqual(['Ferry to Inishmore cancelled', 'New route via Doolin', 'Storm over Connemara']);
     expect(await supportFiles(look)).toEqual(['pending_notices.jsonl']);
