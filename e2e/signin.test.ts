@@ -44,6 +44,32 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the emblem and a progress indicator while its script loads, then the sign-in screen in their place', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, errors } = await open(null, null, {
+      waitUntil: 'commit',
+      before: ({ page }) =>
+        page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const launch = page.locator('[aria-busy="true"]');
+    const emblem = launch.getByRole('img', { name: 'Tarnwick' });
+    await emblem.waitFor();
+    expect(await emblem.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await emblem.boundingBox()).toMatchObject({ width: 128, height: 128 });
+    await screenshot(page, 'launch-390');
+    await expectAccessible(page, 'launch-390');
+
+    release();
+    await page.getByRole('heading', { name: 'Welcome to your road trip' }).waitFor();
+    expect(await launch.count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'Tarnwick' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('starts in French with lang=fr', async () => {
     const { page } = await open(null, 'fr');
     await page.getByRole('heading', { name: 'Bienvenue pour votre circuit' }).waitFor();

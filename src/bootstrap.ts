@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
+import { prefetchFirstScreenAssets } from './app/first-screen-assets';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { debugLog } from './core/debug-log';
@@ -100,6 +101,11 @@ function isLocked(error: unknown): boolean {
 /** The browser's adapters, or inside the Android app the native ones (loaded only there). */
 async function chooseAdapters(): Promise<PlatformAdapters> {
   if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
+  const push = new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY));
+  // Start-up reads the push inbox and starts push while the boxes open: both chunks are
+  // fetched now, beside the services' code, not when their stage comes.
+  push.preload();
+  supportDirectoryCode().catch(() => undefined);
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
@@ -113,15 +119,16 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     location: new WebLocation(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
-    push: new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY)),
+    push,
     // Only the pending push inbox lives there: its code loads when that is first read.
     supportDirectory: async () => {
-      const { OpfsAsyncDirectory, supportDirectoryName } =
-        await import('./platform/files/opfs-async');
+      const { OpfsAsyncDirectory, supportDirectoryName } = await supportDirectoryCode();
       return OpfsAsyncDirectory.open(supportDirectoryName);
     },
   };
 }
+
+const supportDirectoryCode = () => import('./platform/files/opfs-async');
 
 async function start(
   root: Root,
@@ -134,6 +141,7 @@ async function start(
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
+  prefetchFirstScreenAssets(config);
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));

@@ -11,6 +11,8 @@ export interface OpenOptions extends LaunchOptions {
   readonly path?: string;
   /** Runs before the app's address is loaded (init scripts, routes). */
   readonly before?: (opened: Pick<OpenedApp, 'page' | 'context' | 'browser'>) => Promise<unknown>;
+  /** When the opening counts as done: "load" unless given ("commit" for a page whose script is held). */
+  readonly waitUntil?: 'load' | 'commit';
 }
 
 export interface OpenedApp {
@@ -75,7 +77,7 @@ export class DemoApp {
     options: OpenOptions = {},
   ): Promise<OpenedApp> {
     await this.closeBrowser();
-    const { path, before, ...launch } = options;
+    const { path, before, waitUntil = 'load', ...launch } = options;
     const browser = await launchBrowser(launch);
     this.browser = browser;
     const { page, context } = browser;
@@ -83,7 +85,7 @@ export class DemoApp {
     page.on('pageerror', (e) => errors.push(e.message));
     if (this.day !== null) await page.clock.setFixedTime(browserTimeOn(this.day));
     await before?.({ page, context, browser });
-    const response = await page.goto(this.url(code, lang, path));
+    const response = await page.goto(this.url(code, lang, path), { waitUntil });
     return { page, context, browser, errors, response };
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BOX_OPEN_ORDER, LOCK_EXTENSION } from '../core/storage';
 import type { FileDirectory } from '../platform/files/files';
 import { FakeConnectivity } from '../platform/connectivity/fake';
@@ -15,10 +15,11 @@ import { MemoryFileDirectory } from '../platform/files/memory';
 import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
 import { createTenantConfig } from '../tenant/tenant-config';
 import { ServiceToken } from '../core/ui/service-set';
-import type {
-  FeatureModule,
-  StartupContext,
-  StartupStage,
+import {
+  lazyService,
+  type FeatureModule,
+  type StartupContext,
+  type StartupStage,
 } from '../features/trip/domain/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
 
@@ -108,6 +109,60 @@ describe('buildServices', () => {
       'found marrowfield-tours',
     ]);
     expect(services.entries.find((e) => e.key === key)?.value).toBe('marrowfield-tours');
+  });
+
+  it("asks for every factory's code at once before the first box opens, and builds each with it at its stage", async () => {
+    const opened: string[] = [];
+    const events: string[] = [];
+    const pending = new Map<string, () => void>();
+    const code = (name: string) => () => {
+      events.push(`load ${name} with ${opened.length} boxes open`);
+      return new Promise<string>((resolve) => pending.set(name, () => resolve(`${name} code`)));
+    };
+    const modules: FeatureModule[] = [
+      {
+        name: 'a',
+        services: [lazyService('diary', code('diary'), (m) => void events.push(`build with ${m}`))],
+      },
+      {
+        name: 'b',
+        services: [lazyService('trips', code('trips'), (m) => void events.push(`build with ${m}`))],
+      },
+    ];
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const dir = recording(new MemoryFileDirectory(), opened);
+    const building = buildServices(
+      config,
+      platform(new MemorySecureKeyStore(), dir, http),
+      modules,
+    );
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    // The diary's code arrives first; its build still waits for the diary stage.
+    pending.get('diary')!();
+    pending.get('trips')!();
+    await building;
+    expect(events.slice(0, 2)).toEqual([
+      'load diary with 0 boxes open',
+      'load trips with 0 boxes open',
+    ]);
+    expect(events.filter((e) => e.startsWith('build'))).toEqual([
+      'build with trips code',
+      'build with diary code',
+    ]);
+  });
+
+  it("fails the start when a factory's code cannot be fetched", async () => {
+    const failing = lazyService(
+      'media',
+      () => Promise.reject(new Error('chunk missing')),
+      () => undefined,
+    );
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    await expect(
+      buildServices(config, platform(new MemorySecureKeyStore(), new MemoryFileDirectory(), http), [
+        { name: 'a', services: [failing] },
+      ]),
+    ).rejects.toThrow('chunk missing');
   });
 
   it('wires the trip repository to the tenant API and the encrypted trip cache', async () => {

@@ -65,6 +65,14 @@ export async function buildServices(
   provide(ExternalLaunch, new ExternalLaunch(platform.urlLauncher, config.mapServiceHost));
   provide(ClockKey, clock);
 
+  // Every stage's code is fetched side by side while the boxes open, not stage after stage.
+  for (const module of modules) {
+    for (const factory of module.services ?? []) {
+      // A failed fetch is reported by the build that awaits it.
+      factory.load?.().catch(() => undefined);
+    }
+  }
+
   const hive = new SecureHive(keyStore, boxDirectory);
   await hive.init();
   const openText = async (name: BoxName) => textBoxes.set(name, await hive.openBox(name));

@@ -5,3 +5,11 @@
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in the task after the browser's next frame: work that must not hold up what the
+ * current render is about to paint. (A hidden page draws no frames; it waits until shown.)
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { texts } from '../../l10n/texts';
+import { afterNextFrame } from '../async/next-task';
 import { ObservableValue, useObservable } from '../state';
 import { lazyComponent } from './lazy-component';
 import { useL10n } from './l10n-context';
@@ -98,9 +99,9 @@ function MessengerHost(props: { messenger: Messenger }) {
   const current = useObservable(props.messenger.current);
   const bottomInset = useObservable(props.messenger.bottomInset);
   const closeLabel = t(useL10n()).close;
-  // Fetched once the first screen is up, so the first snack bar does not wait for its code.
+  // Fetched once the first screen is painted, so the first snack bar does not wait for its code.
   useEffect(() => {
-    void SnackBarView.preload();
+    void afterNextFrame().then(() => SnackBarView.preload());
   }, []);
   // The snack bar on screen lags behind `current` by its exit transition.
   const [shown, setShown] = useState<Snack | null>(current);

@@ -2,7 +2,7 @@ import { BoxNames } from '../../core/storage';
 import { brandAssetUrl } from '../../core/theme/brand-assets';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
 import { ImagePickerKey } from './domain/image-picker-key';
 import { PhotoDownscalerKey } from './domain/photo-downscaler';
@@ -19,15 +19,16 @@ export const diaryModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'diary',
-      // The diary's code loads while the boxes open, not with the sign-in screen.
-      build: async (c) => {
-        const [{ BundledPdfAssets }, { DiaryStore }, { WebPhotoDownscaler }] = await Promise.all([
+    // The diary's code loads while the boxes open, not with the sign-in screen.
+    lazyService(
+      'diary',
+      () =>
+        Promise.all([
           import('./data/bundled-pdf-assets'),
           import('./data/diary-store'),
           import('./data/web-photo-downscaler'),
-        ]);
+        ]),
+      ([{ BundledPdfAssets }, { DiaryStore }, { WebPhotoDownscaler }], c) => {
         c.provide(
           DiaryStore,
           new DiaryStore(c.textBox(BoxNames.diary), c.blobStore(BoxNames.diaryPhotos)),
@@ -39,6 +40,6 @@ export const diaryModule: FeatureModule = {
         );
         c.provide(PhotoDownscalerKey, new WebPhotoDownscaler());
       },
-    },
+    ),
   ],
 };

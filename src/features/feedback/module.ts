@@ -1,7 +1,7 @@
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { OverviewSlots } from '../home/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { FeedbackRepositoryKey } from './domain/feedback-repository';
 
 export const feedbackModule: FeatureModule = {
@@ -15,17 +15,16 @@ export const feedbackModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'feedback',
-      // The repository's code loads while the boxes open, not with the sign-in screen.
-      build: async (c) => {
-        const { FeedbackRepositoryImpl } = await import('./data/feedback-repository-impl');
+    // The repository's code loads while the boxes open, not with the sign-in screen.
+    lazyService(
+      'feedback',
+      () => import('./data/feedback-repository-impl'),
+      ({ FeedbackRepositoryImpl }, c) =>
         c.provide(
           FeedbackRepositoryKey,
           new FeedbackRepositoryImpl(c.api, c.textBox(BoxNames.feedback)),
-        );
-      },
-    },
+        ),
+    ),
   ],
   // Ratings that could not be sent go out with every sync round: after sign-in, every 300 s, on resume.
   session: (services) => {

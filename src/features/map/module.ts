@@ -1,7 +1,7 @@
 import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
 import { TilePrefetchKey } from './domain/tile-prefetch';
@@ -16,11 +16,11 @@ export const mapModule: FeatureModule = {
     lazyPart(ItinerarySlots.dayMap, () => import('./presentation/DayMap').then((m) => m.DayMap)),
   ],
   services: [
-    {
-      stage: 'tiles',
-      build: async (c) => {
-        // Its tile arithmetic stays out of the sign-in screen's code.
-        const { TilePrefetcher } = await import('./data/tile-prefetcher');
+    // Its tile arithmetic stays out of the sign-in screen's code.
+    lazyService(
+      'tiles',
+      () => import('./data/tile-prefetcher'),
+      ({ TilePrefetcher }, c) => {
         const tiles = c.blobStore(BoxNames.tiles);
         c.provide(MapTileStore, new MapTileStore(tiles));
         c.provide(
@@ -28,7 +28,7 @@ export const mapModule: FeatureModule = {
           new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.plainHttp()),
         );
       },
-    },
+    ),
   ],
   session: (services) => {
     const prefetcher = services.find(TilePrefetchKey);

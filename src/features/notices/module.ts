@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debug-log';
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
 
 /** Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. */
@@ -15,11 +15,12 @@ export const noticesModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'push',
-      // The services' code loads while the boxes open, not with the sign-in screen.
-      build: async (c) => (await import('./notice-services')).buildNoticeServices(c),
-    },
+    // The services' code loads while the boxes open, not with the sign-in screen.
+    lazyService(
+      'push',
+      () => import('./notice-services'),
+      (code, c) => code.buildNoticeServices(c),
+    ),
   ],
   session: (services) => {
     // Absent where the app runs without this module's services (component tests over fakes).

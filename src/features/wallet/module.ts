@@ -1,5 +1,5 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { DocumentViewerScreen } from './domain/document-viewer';
 import { OfflineDownloadKey } from './domain/offline-download-key';
 
@@ -19,9 +19,9 @@ export const walletModule: FeatureModule = {
     ),
   ],
   services: [
-    { stage: 'documents', build: async (c) => (await walletServices()).buildDocumentServices(c) },
+    lazyService('documents', walletServices, (code, c) => code.buildDocumentServices(c)),
     // Built last: the tile prefetcher may come from any stage before.
-    { stage: 'usage', build: async (c) => (await walletServices()).buildOfflineDownload(c) },
+    lazyService('usage', walletServices, (code, c) => code.buildOfflineDownload(c)),
   ],
   session: (services) => {
     const offline = services.find(OfflineDownloadKey);

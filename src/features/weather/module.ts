@@ -1,7 +1,7 @@
 import { ClockKey } from '../../core/time/clock';
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { WeatherRepositoryKey } from './domain/weather-repository';
 
 export const weatherModule: FeatureModule = {
@@ -12,17 +12,16 @@ export const weatherModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'settings',
-      // The repository's code loads while the boxes open, not with the sign-in screen.
-      build: async (c) => {
-        const { WeatherRepositoryImpl } = await import('./data/weather-repository-impl');
+    // The repository's code loads while the boxes open, not with the sign-in screen.
+    lazyService(
+      'settings',
+      () => import('./data/weather-repository-impl'),
+      ({ WeatherRepositoryImpl }, c) =>
         c.provide(
           WeatherRepositoryKey,
           new WeatherRepositoryImpl(c.api, c.get(ClockKey), c.textBox(BoxNames.settings)),
-        );
-      },
-    },
+        ),
+    ),
   ],
   session: (services) => {
     const weather = services.find(WeatherRepositoryKey);

@@ -1,5 +1,7 @@
 import type { PendingImportHooks, PushMessaging, PushPlatform, TopicRegistry } from './push';
 
+const webPushCode = () => import('./web');
+
 interface HookedWindow {
   __tarnwickPushHooks?: PendingImportHooks;
 }
@@ -17,8 +19,13 @@ export class LazyWebPush implements PushPlatform {
     if (hooks) this.importHooks = hooks;
   }
 
+  /** Fetches the code now; `initialize` then finds it loaded. */
+  preload(): void {
+    webPushCode().catch(() => undefined);
+  }
+
   async initialize(topics: TopicRegistry): Promise<PushMessaging> {
-    const { WebPush } = await import('./web');
+    const { WebPush } = await webPushCode();
     return new WebPush(this.vapidPublicKey).initialize(topics);
   }
 }

@@ -65,7 +65,30 @@ export interface StartupContext {
 
 export interface ServiceFactory {
   readonly stage: StartupStage;
+  /**
+   * Fetches the code `build` imports. Start-up calls every factory's `load` at once before the
+   * first box opens, so no stage waits on a chunk of its own one after another.
+   */
+  readonly load?: () => Promise<unknown>;
   build(context: StartupContext): void | Promise<void>;
+}
+
+/**
+ * A factory whose code is a chunk of its own: `load` imports it, `build` gets what it gave. The
+ * fetch is shared between start-up's early call and the build; one that failed is tried again.
+ */
+export function lazyService<M>(
+  stage: StartupStage,
+  load: () => Promise<M>,
+  build: (code: M, context: StartupContext) => void | Promise<void>,
+): ServiceFactory {
+  let code: Promise<M> | undefined;
+  const fetchCode = () =>
+    (code ??= load().catch((error: unknown) => {
+      code = undefined;
+      throw error;
+    }));
+  return { stage, load: fetchCode, build: async (context) => build(await fetchCode(), context) };
 }
 
 /**
