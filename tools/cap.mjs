@@ -1,7 +1,9 @@
+#!/usr/bin/env node
 // The Capacitor 8 CLI asks for Node 22 in its launcher only; `add`, `copy` and `sync` run on the
 // Node 20 these machines have. It is an optional dependency so that npm skips it there without a
 // warning; then the version pinned in package-lock.json is fetched once into .cap-cli/ and run from
-// there. On Node 22 and later npm installs it as usual and `npx cap` works the same.
+// there. It is the project's own `cap` command, so `npx cap …` runs it on any Node; on Node 22
+// and later npm installs the CLI as usual and this runs that one.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
