@@ -28,13 +28,14 @@ function cliIn(dir) {
     : undefined;
 }
 
+// Under `npm run` and `npx`, npm names its own script, which also works where `npm` is a .cmd file.
+const npm = process.env.npm_execpath?.endsWith('.js')
+  ? [process.execPath, process.env.npm_execpath]
+  : ['npm'];
+
 let cli = cliIn(root) ?? cliIn(cacheDir);
 if (!cli) {
   process.stderr.write(`Fetching @capacitor/cli@${pinned} into .cap-cli/ (once)…\n`);
-  // Under `npm run`, npm names its own script, which also works where `npm` is a .cmd file.
-  const npm = process.env.npm_execpath?.endsWith('.js')
-    ? [process.execPath, process.env.npm_execpath]
-    : ['npm'];
   // Its dependencies need no install scripts, so none run.
   execFileSync(
     npm[0],
@@ -55,6 +56,16 @@ if (!cli) {
   );
   cli = cliIn(cacheDir);
   if (!cli) throw new Error(`@capacitor/cli@${pinned} did not install into .cap-cli/`);
+}
+
+// The commands that copy the web build into android/ need one: a fresh clone has none yet.
+const copiesWebBuild = ['sync', 'copy', 'run'].includes(process.argv[2] ?? '');
+if (copiesWebBuild && !existsSync(join(root, 'dist', 'index.html'))) {
+  process.stderr.write('No web build in dist/ yet: building it first (npm run build)…\n');
+  execFileSync(npm[0], [...npm.slice(1), 'run', 'build', '--silent'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 // The CLI reads capacitor.config.ts and the platforms from its working directory.
