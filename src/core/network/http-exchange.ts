@@ -38,11 +38,11 @@ export async function exchange(
   timeouts: Timeouts,
   onProgress?: ProgressCallback,
 ): Promise<Uint8Array> {
-  const controller = new AbortController();
   // Without deadlines nothing is ever aborted or probed: the request goes out as it is (the
   // timers, signal and reach check cost a tile download a measurable share of its time).
   const timed = timeouts.connectTimeoutMs !== null || timeouts.receiveTimeoutMs !== null;
-  const response = timed
+  const controller = timed ? new AbortController() : null;
+  const response = controller
     ? await awaitAnswer(transport, { ...request, signal: controller.signal }, timeouts, controller)
     : await transport.send(request);
   if (response.status < 200 || response.status > 299) {
@@ -63,7 +63,7 @@ export async function exchange(
   try {
     for (;;) {
       const { done, value } = await withDeadline(reader.read(), timeouts.receiveTimeoutMs, () => {
-        controller.abort();
+        controller?.abort();
         return new HttpTransportError('receiveTimeout');
       });
       if (done) break;

@@ -6,13 +6,14 @@ import {
   type HttpTransport,
 } from './http';
 
-type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The transport over the global `fetch` (browsers, Android WebView and Node 20 alike). */
 export class WebHttpTransport implements HttpTransport {
   // Called through a wrapper: a bare `fetch` stored on an object throws "Illegal invocation".
   constructor(
-    private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
+    private readonly fetchFunction: FetchFunction = (input, init) =>
+      init ? fetch(input, init) : fetch(input),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -25,18 +26,24 @@ export class WebHttpTransport implements HttpTransport {
       if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
       if (request.body !== undefined && request.body !== null) init.body = request.body;
       if (request.signal) init.signal = request.signal;
-      response = await this.fetchFunction(request.url, init);
+      // A plain GET passes no init at all: fetch then has no options object to read.
+      response = await (Object.keys(init).length > 0
+        ? this.fetchFunction(request.url, init)
+        : this.fetchFunction(request.url));
     } catch (error) {
       throw classifyFetchError(error, request.signal);
     }
-    const source = response.body;
     let body: ReadableStream<Uint8Array> | null | undefined;
     return {
       status: response.status,
       headers: response.headers,
-      // Made when first asked for: a caller reading `bytes` never pays for the wrapper stream.
+      // Made when first asked for: a caller reading `bytes` never pays for the body's stream
+      // (reading `response.body` makes one) nor for the wrapper around it.
       get body() {
-        body ??= source === null ? null : classifyingStream(source, request.signal);
+        if (body === undefined) {
+          const source = response.body;
+          body = source === null ? null : classifyingStream(source, request.signal);
+        }
         return body;
       },
       bytes: async () => {
