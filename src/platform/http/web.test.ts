@@ -109,3 +109,49 @@ describe('PlainHttpClient over fetch', () => {
     );
   });
 });
+
+describe('WebHttpTransport requests', () => {
+  const recording = () => {
+    const calls: Array<{ url: string; init: RequestInit | undefined; args: number }> = [];
+    let bodyRead = 0;
+    const transport = new WebHttpTransport((...args: [string, RequestInit?]) => {
+      calls.push({ url: args[0], init: args[1], args: args.length });
+      const response = new Response('abc', { status: 200 });
+      const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body')!;
+      Object.defineProperty(response, 'body', {
+        get() {
+          bodyRead++;
+          return body.get!.call(response);
+        },
+      });
+      return Promise.resolve(response);
+    });
+    return { transport, calls, bodyRead: () => bodyRead };
+  };
+
+  it('sends a plain GET without an options object, and its bytes never make a body stream', async () => {
+    const { transport, calls, bodyRead } = recording();
+    const bytes = await new PlainHttpClient(transport).getBytes('https://tiles.example/1/2/3.png');
+    expect(new TextDecoder().decode(bytes)).toBe('abc');
+    expect(calls).toEqual([{ url: 'https://tiles.example/1/2/3.png', init: undefined, args: 1 }]);
+    expect(bodyRead()).toBe(0);
+  });
+
+  it('passes only what differs from the defaults', async () => {
+    const { transport, calls } = recording();
+    const signal = new AbortController().signal;
+    await transport.send({
+      method: 'POST',
+      url: 'https://api.example/v1/feedback',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+      signal,
+    });
+    expect(calls[0]!.init).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+      signal,
+    });
+  });
+});
