@@ -109,9 +109,7 @@ function summarise(profile: Profile, until: number): void {
     selfBy.set(key, (selfBy.get(key) ?? 0) + dt);
   }
   const top = (m: Map<string, number>, n: number) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
+    largest(m, n)
       .map(([k, v]) => `  ${v.toFixed(1).padStart(7)} ms  ${k}`)
       .join('\n');
   console.log('by script:\n' + top(byScript, 12));
@@ -119,6 +117,11 @@ function summarise(profile: Profile, until: number): void {
     'busy stretches over 8 ms (start, length, what):\n' + stretches(profile, byId).join('\n'),
   );
   console.log('by function (self):\n' + top(selfBy, 25));
+}
+
+/** The `n` entries with the largest values, largest first. */
+function largest(m: Map<string, number>, n: number): Array<[string, number]> {
+  return [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
 }
 
 /** Runs of samples without idle, each with the functions that took most of it (with callers). */
@@ -133,18 +136,14 @@ function stretches(profile: Profile, byId: Map<number, ProfileNode>): string[] {
   const flush = (end: number) => {
     const length = (end - start) / 1000;
     if (length > 8) {
-      const what = [...weights]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 4)
+      const what = largest(weights, 4)
         .map(([k, v]) => `${k} ${v.toFixed(0)}`)
         .join('; ');
       out.push(
         `  ${((start - profile.startTime) / 1000).toFixed(0).padStart(5)} +${length.toFixed(0).padStart(4)}  ${what}`,
       );
       if (length > 30) {
-        const self = [...selfs]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 10)
+        const self = largest(selfs, 10)
           .map(([k, v]) => `${k} ${v.toFixed(1)}`)
           .join('; ');
         out.push(`         self: ${self}`);

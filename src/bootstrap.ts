@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
-import { prefetchFirstScreenAssets } from './app/first-screen-assets';
+import { firstScreenAssets } from './app/first-screen-assets';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { debugLog } from './core/debug-log';
@@ -141,7 +141,7 @@ async function start(
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
-  prefetchFirstScreenAssets(config);
+  page.prefetch(firstScreenAssets(config));
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));

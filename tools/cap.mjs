@@ -29,31 +29,28 @@ function cliIn(dir) {
 }
 
 // Under `npm run` and `npx`, npm names its own script, which also works where `npm` is a .cmd file.
-const npm = process.env.npm_execpath?.endsWith('.js')
+const npmCommand = process.env.npm_execpath?.endsWith('.js')
   ? [process.execPath, process.env.npm_execpath]
   : ['npm'];
+const npm = (args, options) =>
+  execFileSync(npmCommand[0], [...npmCommand.slice(1), ...args], { stdio: 'inherit', ...options });
 
 let cli = cliIn(root) ?? cliIn(cacheDir);
 if (!cli) {
   process.stderr.write(`Fetching @capacitor/cli@${pinned} into .cap-cli/ (once)…\n`);
   // Its dependencies need no install scripts, so none run.
-  execFileSync(
-    npm[0],
-    [
-      ...npm.slice(1),
-      'install',
-      '--no-save',
-      '--no-package-lock',
-      '--ignore-scripts',
-      '--no-audit',
-      '--no-fund',
-      '--loglevel=error',
-      '--prefix',
-      cacheDir,
-      `@capacitor/cli@${pinned}`,
-    ],
-    { stdio: 'inherit' },
-  );
+  npm([
+    'install',
+    '--no-save',
+    '--no-package-lock',
+    '--ignore-scripts',
+    '--no-audit',
+    '--no-fund',
+    '--loglevel=error',
+    '--prefix',
+    cacheDir,
+    `@capacitor/cli@${pinned}`,
+  ]);
   cli = cliIn(cacheDir);
   if (!cli) throw new Error(`@capacitor/cli@${pinned} did not install into .cap-cli/`);
 }
@@ -62,10 +59,7 @@ if (!cli) {
 const copiesWebBuild = ['sync', 'copy', 'run'].includes(process.argv[2] ?? '');
 if (copiesWebBuild && !existsSync(join(root, 'dist', 'index.html'))) {
   process.stderr.write('No web build in dist/ yet: building it first (npm run build)…\n');
-  execFileSync(npm[0], [...npm.slice(1), 'run', 'build', '--silent'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  npm(['run', 'build', '--silent'], { cwd: root });
 }
 
 // The CLI reads capacitor.config.ts and the platforms from its working directory.

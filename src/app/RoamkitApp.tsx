@@ -120,8 +120,9 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     const show = () => {
       if (live) startTransition(() => setShellReady(true));
     };
-    preloadShell(root).then(show, show);
-    void preloadTripScreens(root, signingIn ? undefined : shellShown.wait());
+    const shell = preloadShell(root);
+    shell.then(show, show);
+    void preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell);
     return () => {
       live = false;
     };
@@ -163,11 +164,15 @@ async function preloadShell(root: RootHolders): Promise<void> {
 }
 
 /**
- * Fetches the code of the home shell, then (once `after` resolves, when given) of every screen
- * and part that loads on first use.
+ * Fetches the code of the home shell (unless `shell` is that fetch, already under way), then
+ * (once `after` resolves, when given) of every screen and part that loads on first use.
  */
-export async function preloadTripScreens(root: RootHolders, after?: Promise<void>): Promise<void> {
-  await preloadShell(root);
+export async function preloadTripScreens(
+  root: RootHolders,
+  after?: Promise<void>,
+  shell: Promise<void> = preloadShell(root),
+): Promise<void> {
+  await shell;
   await after;
   await root.preloadScreens();
 }

@@ -8,7 +8,7 @@ import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
 import { ServiceKeys } from '../core/ui/service-keys';
 import { buildServiceSet, type ServiceSet } from '../core/ui/service-set';
-import type { FeatureModule } from '../features/trip/domain/feature-module';
+import type { FeatureModule, PartEntry } from '../features/trip/domain/feature-module';
 import { SignOutKey, TripSessionKey, type SignOut } from '../features/trip/domain/trip-session';
 import { TripLoaded } from '../features/trip/domain/trip-state';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';
@@ -95,6 +95,13 @@ export function createRootHolders(
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));
+  /** The parts (those `which` picks) whose code loads on first use. */
+  const lazyParts = (which: (part: PartEntry) => boolean = () => true) =>
+    modules
+      .flatMap((m) => m.parts ?? [])
+      .filter(which)
+      .map((p) => p.component)
+      .filter(isLazyComponent);
 
   return {
     navigator,
@@ -107,21 +114,12 @@ export function createRootHolders(
     reactions,
     startCode,
     preloadScreen: async (token) => {
-      const parts = modules
-        .flatMap((m) => m.parts ?? [])
-        .filter((p) => (p.token as unknown) === token);
-      await Promise.all(
-        parts
-          .map((p) => p.component)
-          .filter(isLazyComponent)
-          .map((c) => c.preload()),
-      );
+      await Promise.all(lazyParts((p) => (p.token as unknown) === token).map((c) => c.preload()));
     },
     preloadScreens: async () => {
-      const lazyParts = modules.flatMap((m) => m.parts ?? []).map((p) => p.component);
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
-      for (const part of lazyParts.filter(isLazyComponent)) {
+      for (const part of lazyParts()) {
         await nextTask();
         await part.preload();
       }

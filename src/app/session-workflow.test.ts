@@ -103,23 +103,23 @@ function setup(shown?: () => Promise<void>) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** What a newly loaded booking code AB12 starts, in order. */
+const bookingCodeWork = [
+  'push AB12',
+  'sync AB12 fr',
+  'feedback flush',
+  'usage flush',
+  'scan AB12',
+  'download AB12',
+];
+
 describe('SessionWorkflow', () => {
   it('a newly loaded trip applies its design, subscribes its topic, syncs, starts the timer and the offline run', async () => {
     const { session, design, timers, take } = setup();
     session.set(new TripLoading());
     session.set(loaded('AB12', { primary: '#112233' }));
     await settle();
-    expect(take()).toEqual([
-      'watch AB12',
-      'usage code AB12',
-      'log open',
-      'push AB12',
-      'sync AB12 fr',
-      'feedback flush',
-      'usage flush',
-      'scan AB12',
-      'download AB12',
-    ]);
+    expect(take()).toEqual(['watch AB12', 'usage code AB12', 'log open', ...bookingCodeWork]);
     expect(design.design.value.primary).toBe(0xff112233);
     expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
   });
@@ -134,14 +134,7 @@ describe('SessionWorkflow', () => {
     expect(timers.running).toEqual([]);
     show();
     await settle();
-    expect(take()).toEqual([
-      'push AB12',
-      'sync AB12 fr',
-      'feedback flush',
-      'usage flush',
-      'scan AB12',
-      'download AB12',
-    ]);
+    expect(take()).toEqual(bookingCodeWork);
     expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
   });
 

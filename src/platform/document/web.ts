@@ -9,6 +9,15 @@ export class WebDocument implements AppDocument {
     location.reload();
   }
 
+  /**
+   * Starts fetching images and font faces a coming screen shows. Nothing waits for them; one
+   * that fails is fetched again by the screen that uses it.
+   */
+  prefetch(assets: { images: readonly string[]; fontFaces: readonly string[] }): void {
+    for (const url of assets.images) new Image().src = url;
+    for (const face of assets.fontFaces) document.fonts.load(face).catch(() => undefined);
+  }
+
   /** The element the app is mounted in. */
   mountPoint(): HTMLElement {
     const container = document.getElementById('root');
