@@ -6,6 +6,7 @@ import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
+import { nextTask } from './core/async/next-task';
 import { debugLog } from './core/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
@@ -103,9 +104,12 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
   const push = new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY));
   // Start-up reads the push inbox and starts push while the boxes open: both chunks are
-  // fetched now, beside the services' code, not when their stage comes.
-  push.preload();
-  supportDirectoryCode().catch(() => undefined);
+  // fetched beside the services' code, not when their stage comes, from the next task on so
+  // the page's first (the script and the start) stays short.
+  void nextTask().then(() => {
+    push.preload();
+    supportDirectoryCode().catch(() => undefined);
+  });
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
@@ -141,7 +145,7 @@ async function start(
   void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
-  page.prefetch(firstScreenAssets(config));
+  void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));

@@ -65,16 +65,16 @@ export async function buildServices(
   provide(ExternalLaunch, new ExternalLaunch(platform.urlLauncher, config.mapServiceHost));
   provide(ClockKey, clock);
 
-  // Every stage's code is fetched side by side while the boxes open, not stage after stage.
+  const hive = new SecureHive(keyStore, boxDirectory);
+  await hive.init();
+  // Every stage's code is fetched side by side while the boxes open, not stage after stage. It is
+  // asked for only after the key store's first answer, so the page's first task stays short.
   for (const module of modules) {
     for (const factory of module.services ?? []) {
       // A failed fetch is reported by the build that awaits it.
       factory.load?.().catch(() => undefined);
     }
   }
-
-  const hive = new SecureHive(keyStore, boxDirectory);
-  await hive.init();
   const openText = async (name: BoxName) => textBoxes.set(name, await hive.openBox(name));
   const openBlobs = async (name: BoxName, encrypted: boolean) =>
     blobStores.set(name, new BlobStore(await hive.openBlobBox(name, encrypted)));
