@@ -70,6 +70,39 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('trip screens whose code does not come say so, and "Try again" loads them once it does', async () => {
+    let failing = true;
+    let refused = 0;
+    const { page, errors } = await open(null, null, {
+      before: ({ page }) =>
+        page.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
+          if (!failing) return route.continue();
+          refused++;
+          return route.fulfill({ status: 503, body: '' });
+        }),
+    });
+    await bookingCodeField(page).fill('DEMOTRIP');
+    await page.getByRole('button', { name: 'Load trip' }).click();
+    const notice = page.getByRole('alert');
+    await notice.getByText('Something went wrong. Please try again later.').waitFor();
+    await screenshot(page, 'screen-code-missing-390');
+    await expectAccessible(page, 'screen-code-missing-390');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await screenshot(page, 'screen-code-missing-1024');
+    await expectAccessible(page, 'screen-code-missing-1024');
+
+    // Still failing: the code is asked for again, and the notice comes back.
+    const before = refused;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => refused).toBeGreaterThan(before);
+    await notice.getByRole('button', { name: 'Try again' }).waitFor();
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('starts in French with lang=fr', async () => {
     const { page } = await open(null, 'fr');
     await page.getByRole('heading', { name: 'Bienvenue pour votre circuit' }).waitFor();

@@ -116,13 +116,17 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     // The shell is shown with its code at hand: a screen that suspends on its first render
     // waits for React's batched reveal of loaded content, a visible pause on every start.
     // As a transition, so React builds the shell in short slices the browser can interleave.
-    // A load that failed shows the shell anyway, which then fails as it did without the wait.
+    // A load that failed shows the shell anyway, which then tries again and, failing, offers a
+    // retry.
     const show = () => {
       if (live) startTransition(() => setShellReady(true));
     };
     const shell = preloadShell(root);
     shell.then(show, show);
-    void preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell);
+    // Code that did not come is fetched again when its screen is shown.
+    preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell).catch(
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -155,10 +159,16 @@ function StartProgress() {
  * too), and they run side by side.
  */
 async function preloadShell(root: RootHolders): Promise<void> {
-  const loads = [HomeShell.preload()];
+  const loads: Array<Promise<void>> = [];
+  const add = (load: Promise<void>) => {
+    // Awaited together below; a failure while the others start is not an unhandled one.
+    load.catch(() => undefined);
+    loads.push(load);
+  };
+  add(HomeShell.preload());
   for (const token of firstScreenParts) {
     await nextTask();
-    loads.push(root.preloadScreen(token));
+    add(root.preloadScreen(token));
   }
   await Promise.all(loads);
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { LanguageCode } from '../l10n/app-localizations';
+import { FailureText } from '../core/error/failure-text';
+import { lookupAppLocalizations, type LanguageCode } from '../l10n/app-localizations';
 
 export type StartupFailureKind = 'locked' | 'failed';
 
@@ -34,10 +35,17 @@ const texts: Record<StartupFailureKind, Record<LanguageCode, { title: string; bo
   },
 };
 
-const actionLabel: Record<StartupFailureKind, Record<LanguageCode, string>> = {
-  failed: { de: 'Erneut versuchen', en: 'Try again', fr: 'Réessayer' },
-  locked: { de: 'Hier verwenden', en: 'Use here', fr: 'Utiliser ici' },
+const useHere: Record<LanguageCode, string> = {
+  de: 'Hier verwenden',
+  en: 'Use here',
+  fr: 'Utiliser ici',
 };
+
+function actionLabel(kind: StartupFailureKind, language: LanguageCode): string {
+  return kind === 'locked'
+    ? useHere[language]
+    : FailureText.tryAgain(lookupAppLocalizations(language));
+}
 
 /**
  * Shown when start-up cannot finish. Deliberately plain (no theme, no fonts): whatever failed may be
@@ -93,7 +101,7 @@ export function StartupFailurePage(props: {
             minHeight: 48,
           }}
         >
-          {actionLabel[props.kind][props.language]}
+          {actionLabel(props.kind, props.language)}
         </button>
       </div>
     </main>

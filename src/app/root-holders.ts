@@ -121,7 +121,8 @@ export function createRootHolders(
       // once blocked the first frames of the shell.
       for (const part of lazyParts()) {
         await nextTask();
-        await part.preload();
+        // A part whose code did not come is fetched again when it is shown.
+        await part.preload().catch(() => undefined);
       }
     },
   };

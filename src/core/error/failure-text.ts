@@ -23,6 +23,7 @@ const t = texts({
     en: 'Something went wrong. Please try again later.',
     fr: "Une erreur s'est produite. Veuillez réessayer plus tard.",
   },
+  tryAgain: { de: 'Erneut versuchen', en: 'Try again', fr: 'Réessayer' },
 });
 
 /** The sentence a traveller sees for a failure; server messages themselves are never shown. */
@@ -37,5 +38,15 @@ export const FailureText = {
       case 'server':
         return failure.message === FailureMessages.roadbookPending ? s.roadbookPending : s.general;
     }
+  },
+
+  /** The sentence for a fault with nothing more specific to say. */
+  general(l10n: AppLocalizations): string {
+    return t(l10n).general;
+  },
+
+  /** The label of the button that tries a failed step again. */
+  tryAgain(l10n: AppLocalizations): string {
+    return t(l10n).tryAgain;
   },
 };

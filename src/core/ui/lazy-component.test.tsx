@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from './l10n-context';
 import { lazyComponent } from './lazy-component';
 
 afterEach(cleanup);
@@ -50,5 +51,72 @@ describe('lazyComponent', () => {
     const { container } = render(<Probe />);
     seen.push(container.textContent ?? '');
     expect(seen).toEqual(['Hello Niamh']);
+  });
+
+  describe('when its code does not come', () => {
+    // React reports each caught failure on the console.
+    beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    // Each load fails until the "network" is back; then the component shows with its props.
+    function flaky() {
+      let loads = 0;
+      let online = false;
+      const load = async () => {
+        loads++;
+        if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+        return Greeting;
+      };
+      return {
+        load,
+        loads: () => loads,
+        reconnect: () => void (online = true),
+      };
+    }
+
+    it.each([
+      ['shown first', false],
+      ['preloaded first', true],
+    ])(
+      '%s: says so with a retry in its place, and the retry loads it again',
+      async (_, preloadFirst) => {
+        const code = flaky();
+        const Lazy = lazyComponent(code.load, <p>Loading</p>);
+        if (preloadFirst) await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
+        await act(async () => {
+          render(
+            <L10nProvider language="en">
+              <p>Around it</p>
+              <Lazy name="Róisín" />
+            </L10nProvider>,
+          );
+        });
+        expect(screen.getByRole('alert').textContent).toBe(
+          'Something went wrong. Please try again later.Try again',
+        );
+        expect(screen.getByText('Around it')).toBeTruthy();
+
+        // Still no code: the notice stays, and a later tap can still try.
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+        expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+
+        code.reconnect();
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+        expect(screen.getByText('Hello Róisín')).toBeTruthy();
+        expect(screen.queryByRole('alert')).toBeNull();
+        expect(code.loads()).toBe(preloadFirst ? 4 : 3);
+      },
+    );
+
+    it('lets a later preload fetch it again', async () => {
+      const code = flaky();
+      const Lazy = lazyComponent(code.load);
+      await expect(Lazy.preload()).rejects.toThrow('Failed to fetch');
+      code.reconnect();
+      await Lazy.preload();
+      render(<Lazy name="Ciarán" />);
+      expect(screen.getByText('Hello Ciarán')).toBeTruthy();
+      expect(code.loads()).toBe(2);
+    });
   });
 });

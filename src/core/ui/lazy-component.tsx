@@ -1,4 +1,5 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
 
 /** A component whose code loads on first use; `preload` fetches it before that. */
 export interface LazyComponent<P> {
@@ -8,7 +9,9 @@ export interface LazyComponent<P> {
 
 /**
  * A component kept out of the first screen's code: its module is imported when it is first shown
- * (or preloaded), and `fallback` shows until then. The load is shared, so it runs once.
+ * (or preloaded), and `fallback` shows until then. The load is shared, so it runs once. A load
+ * that failed (no signal before the app was stored on the device) shows a short notice with a
+ * button that tries again, in place of the component; the next preload tries again too.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,15 +20,31 @@ export function lazyComponent<P extends object>(
   type Module = { default: ComponentType<P> };
   let loading: Promise<Module> | null = null;
   let loaded: Module | null = null;
-  const start = () => (loading ??= load().then((component) => (loaded = { default: component })));
   // Code already here is handed over in the same render: a promise, even a settled one, makes
   // the first render suspend, and React then reveals the content in a later batch.
-  const Loaded = lazy(() => (loaded ? settled(loaded) : start()));
-  const Shown = (props: P) => (
-    <Suspense fallback={fallback}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  const fresh = () => lazy(() => (loaded ? settled(loaded) : start()));
+  let Loaded = fresh();
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = { default: component }),
+      (error: unknown) => {
+        // React keeps a lazy component's failure for good, and the browser fetches a module
+        // again after a failed fetch: the next attempt starts over.
+        loading = null;
+        Loaded = fresh();
+        throw error;
+      },
+    ));
+  const Shown = (props: P) => {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={fallback}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
   return Object.assign(Shown, { preload: () => start().then(() => undefined) });
 }
 
