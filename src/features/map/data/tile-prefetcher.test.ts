@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import { BlobStore, LazyBytesBox } from '../../../core/storage';
@@ -173,7 +173,7 @@ describe('TilePrefetcher.prefetch', () => {
     expect(store.contains('14/7863/5365')).toBe(false);
   });
 
-  it('a worker writes its tiles 4 at a time and fetches the next 4 meanwhile; progress waits for the write', async () => {
+  it('a worker writes its tiles 4 at a time, up to 4 groups at once, and fetches the next 4 meanwhile; progress waits for the write', async () => {
     const held: Array<() => void> = [];
     class SlowStore extends BlobStore {
       override put(key: string, bytes: Uint8Array): Promise<void> {
@@ -184,10 +184,11 @@ describe('TilePrefetcher.prefetch', () => {
     const http = new FakeTiles();
     const { calls, onProgress } = progressLog();
     const run = new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress);
+    // Each worker's first 4 groups of 4 are being written and its next 4 are fetched, no more.
+    await vi.waitFor(() => expect(http.asked).toHaveLength(80));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    // Each worker's first group of 4 is being written and its next 4 are fetched, no more.
-    expect(held).toHaveLength(16);
-    expect(http.asked).toHaveLength(32);
+    expect(held).toHaveLength(64);
+    expect(http.asked).toHaveLength(80);
     expect(calls).toEqual([]);
     const release = setInterval(() => held.splice(0).forEach((go) => go()), 1);
     try {

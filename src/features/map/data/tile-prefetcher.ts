@@ -41,6 +41,11 @@ export class TilePrefetcher implements TripTilePrefetch {
   static readonly workers = 4;
   /** Tiles a worker writes together while it fetches the next ones. */
   static readonly writeGroup = 4;
+  /**
+   * Groups a worker may have on their way to the file at once: the store joins what waits into
+   * its next write, and a worker fetches on instead of waiting for each write's round trip.
+   */
+  static readonly groupsInFlight = 4;
 
   constructor(
     private readonly urlTemplate: string,
@@ -82,7 +87,7 @@ export class TilePrefetcher implements TripTilePrefetch {
 
   /**
    * Each worker writes its tiles in groups of `writeGroup`, all of a group in one turn so they go
-   * to the file in one write, and fetches the next group while the last one is written. A stored
+   * to the file in one write, and fetches on while up to `groupsInFlight` groups are written. A stored
    * tile's progress comes once its write is done. A worker whose write failed hands the tiles it
    * holds back to the list, lets its writes land and stops with that error.
    */
@@ -97,19 +102,22 @@ export class TilePrefetcher implements TripTilePrefetch {
     };
     const worker = async () => {
       let held: Array<{ tile: TileId; bytes: Uint8Array }> = [];
-      let writing: Promise<void> = Promise.resolve();
+      // The groups still being written, oldest first.
+      const writing: Array<Promise<void>> = [];
       // Set from the writes' callbacks, so typed wide: the checks below see it change.
       let writeFailure = null as { error: unknown } | null;
       const write = () => {
         const group = held;
         held = [];
-        writing = Promise.allSettled(
-          group.map(({ tile, bytes }) => this.store.put(tile.toString(), bytes).then(handled)),
-        ).then((outcomes) => {
-          for (const outcome of outcomes) {
-            if (outcome.status === 'rejected') writeFailure ??= { error: outcome.reason };
-          }
-        });
+        writing.push(
+          Promise.allSettled(
+            group.map(({ tile, bytes }) => this.store.put(tile.toString(), bytes).then(handled)),
+          ).then((outcomes) => {
+            for (const outcome of outcomes) {
+              if (outcome.status === 'rejected') writeFailure ??= { error: outcome.reason };
+            }
+          }),
+        );
       };
       let finished = false;
       try {
@@ -138,16 +146,16 @@ export class TilePrefetcher implements TripTilePrefetch {
           }
           held.push({ tile, bytes });
           if (held.length >= TilePrefetcher.writeGroup) {
-            await writing;
+            while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
             if (writeFailure === null) write();
           }
         }
         finished = writeFailure === null;
       } finally {
-        await writing;
+        await Promise.all(writing);
         if (finished && writeFailure === null && held.length > 0) {
           write();
-          await writing;
+          await Promise.all(writing);
         }
         // Tiles fetched but never written go back for the other workers.
         for (const { tile } of held) work.push(tile);
