@@ -198,11 +198,26 @@ describe('sign-in', () => {
           '--use-fake-ui-for-media-stream',
           `--use-file-for-fake-video-capture=${video}`,
         ],
+        // The scanner page may be gone again before a check could see it: a fast scan signs in
+        // within a few frames. Every heading shown is noted as it appears.
+        before: ({ page }) =>
+          page.addInitScript(() => {
+            const seen: string[] = [];
+            Object.assign(window, { headingsSeen: seen });
+            new MutationObserver(() => {
+              for (const h of document.querySelectorAll('h1, h2')) {
+                const text = h.textContent ?? '';
+                if (!seen.includes(text)) seen.push(text);
+              }
+            }).observe(document, { childList: true, subtree: true, characterData: true });
+          }),
       });
       await bookingCodeField(page).fill('typed before');
       await page.getByRole('button', { name: 'Scan QR code' }).click();
-      await page.getByRole('heading', { name: 'Scan QR code' }).waitFor();
       await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor({ timeout: 20_000 });
+      expect(
+        await page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen),
+      ).toContain('Scan QR code');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
