@@ -20,11 +20,7 @@ export function lazyComponent<P extends object>(
   type Module = { default: ComponentType<P> };
   let loading: Promise<Module> | null = null;
   let loaded: Module | null = null;
-  // Code already here is handed over in the same render: a promise, even a settled one, makes
-  // the first render suspend, and React then reveals the content in a later batch.
-  const fresh = () => lazy(() => (loaded ? settled(loaded) : start()));
-  let Loaded = fresh();
-  const start = () =>
+  const start = (): Promise<Module> =>
     (loading ??= load().then(
       (component) => (loaded = { default: component }),
       (error: unknown) => {
@@ -35,6 +31,10 @@ export function lazyComponent<P extends object>(
         throw error;
       },
     ));
+  // Code already here is handed over in the same render: a promise, even a settled one, makes
+  // the first render suspend, and React then reveals the content in a later batch.
+  const fresh = () => lazy(() => (loaded ? settled(loaded) : start()));
+  let Loaded = fresh();
   const Shown = (props: P) => {
     const [attempt, setAttempt] = useState(0);
     return (

@@ -87,9 +87,9 @@ export class TilePrefetcher implements TripTilePrefetch {
 
   /**
    * Each worker writes its tiles in groups of `writeGroup`, all of a group in one turn so they go
-   * to the file in one write, and fetches on while up to `groupsInFlight` groups are written. A stored
-   * tile's progress comes once its write is done. A worker whose write failed hands the tiles it
-   * holds back to the list, lets its writes land and stops with that error.
+   * to the file in one write, and fetches on while up to `groupsInFlight` groups are written. A
+   * stored tile's progress comes once its write is done. A worker whose write failed hands the
+   * tiles it holds back to the list, lets its writes land and stops with that error.
    */
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
