@@ -6,6 +6,16 @@ import type { StorageBench } from './pages/storage-bench';
 export type BenchName = keyof StorageBench;
 
 /**
+ * Sends every request of the page to its server. The demo backend's tiles and photos carry a
+ * max-age, so otherwise each round after the first would be served by the browser's disk cache,
+ * and a benchmark "against the backend" would measure that cache.
+ */
+export async function bypassHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/**
  * Opens the benchmark page in Chromium with a persistent profile (as a real user has: incognito
  * contexts keep OPFS in memory and mislead) and hands a caller for its functions to `run`.
  */

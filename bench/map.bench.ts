@@ -9,7 +9,7 @@ import { launchBrowser } from '../test-support/browser';
 import { startDemoServer } from '../test-support/demo-server';
 import { createServer } from 'vite';
 import { repoRoot } from '../test-support/dev-server';
-import { compare, medianOf } from './browser-bench';
+import { bypassHttpCache, compare, medianOf } from './browser-bench';
 import type { MapBench } from './pages/map-bench';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -30,6 +30,7 @@ const browser = await launchBrowser({ viewport: { width: 390, height: 844 } });
 try {
   const page: Page = browser.page;
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await bypassHttpCache(page);
   await page.goto(new URL('/bench/pages/map.html', base).href);
   await page.waitForFunction(() => document.title === 'ready');
   const call = <N extends keyof MapBench>(name: N, ...args: Parameters<MapBench[N]>) =>

@@ -6,7 +6,7 @@
 import { launchBrowser } from '../test-support/browser';
 import { startDemoServer } from '../test-support/demo-server';
 import { startDevServer } from '../test-support/dev-server';
-import { compare, medianOf } from './browser-bench';
+import { bypassHttpCache, compare, medianOf } from './browser-bench';
 import type { OfflineRun } from './pages/offline-bench';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -19,6 +19,7 @@ const browser = await launchBrowser();
 try {
   const { page } = browser;
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await bypassHttpCache(page);
   await page.goto(dev.url('/bench/pages/offline.html'));
   await page.waitForFunction(() => document.title === 'ready', null, { timeout: 60_000 });
   const appRun = () =>

@@ -18,7 +18,9 @@ export interface TileRenderer {
 
 export const maxTileZoom = 18;
 const tileSize = 256;
-const tileCacheSize = 1024;
+// Holds a whole trip's offline download (the demo trip's is 2,122 tiles, ~6.4 MB), so a second
+// download is served from memory instead of drawing every tile again.
+const tileCacheSize = 4096;
 
 const colors = {
   sea: '#a9d3e4',

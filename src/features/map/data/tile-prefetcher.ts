@@ -3,7 +3,7 @@ import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
 import type { LatLng } from '../../trip/domain/lat-lng';
-import { tileKey, type TileId } from '../domain/tile-id';
+import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';
 import { TileMath } from '../domain/tile-math';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
 
@@ -94,6 +94,7 @@ export class TilePrefetcher implements TripTilePrefetch {
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
+    const urlOf = tileUrlFormat(this.urlTemplate);
     let done = 0;
     let failed = 0;
     const handled = () => {
@@ -128,7 +129,7 @@ export class TilePrefetcher implements TripTilePrefetch {
           }
           let bytes: Uint8Array | null = null;
           try {
-            bytes = await this.http.getBytes(tile.url(this.urlTemplate));
+            bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y));
           } catch (error) {
             if (!isRequestFailure(error)) {
               work.push(tile);

@@ -22,13 +22,26 @@ export class TileId {
 
   /** The template with {z}, {x}, {y} filled in, every {s} as "a" and every {r} left out. */
   url(template: string): string {
-    return template
-      .replaceAll('{z}', String(this.z))
-      .replaceAll('{x}', String(this.x))
-      .replaceAll('{y}', String(this.y))
-      .replaceAll('{s}', 'a')
-      .replaceAll('{r}', '');
+    return tileUrlFormat(template)(this.z, this.x, this.y);
   }
+}
+
+/**
+ * A URL template read once, for the many tiles of a download or a map view: {z}, {x}, {y}
+ * filled in, every {s} as "a" and every {r} left out.
+ */
+export function tileUrlFormat(template: string): (z: number, x: number, y: number) => string {
+  const parts = template
+    .replaceAll('{s}', 'a')
+    .replaceAll('{r}', '')
+    .split(/(\{[zxy]\})/);
+  return (z, x, y) => {
+    let url = '';
+    for (const part of parts) {
+      url += part === '{z}' ? z : part === '{x}' ? x : part === '{y}' ? y : part;
+    }
+    return url;
+  };
 }
 
 /** The tile store's key of a tile: z/x/y in decimal. */

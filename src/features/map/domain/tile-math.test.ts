@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TileId } from './tile-id';
+import { TileId, tileUrlFormat } from './tile-id';
 import { TileMath } from './tile-math';
 
 const keys = (tiles: Iterable<TileId>) => [...tiles].map(String);
@@ -82,5 +82,14 @@ describe('TileId', () => {
     expect(tile.url('https://{s}.tiles.example/{z}/{x}/{y}{r}.png')).toBe(
       'https://a.tiles.example/12/1967/1348.png',
     );
+  });
+
+  it('a template read once gives every tile its own URL', () => {
+    const urlOf = tileUrlFormat('https://{s}.tiles.example/{z}/{x}/{y}{r}.png?z={z}');
+    expect([urlOf(12, 1967, 1348), urlOf(0, 0, 0), urlOf(14, 7863, 5365)]).toEqual([
+      'https://a.tiles.example/12/1967/1348.png?z=12',
+      'https://a.tiles.example/0/0/0.png?z=0',
+      'https://a.tiles.example/14/7863/5365.png?z=14',
+    ]);
   });
 });

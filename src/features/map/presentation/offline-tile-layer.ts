@@ -1,7 +1,7 @@
 import type { Coords, DoneCallback, TileLayer, TileLayerOptions } from 'leaflet';
 import type { BlobStore } from '../../../core/storage';
 import { debugLog } from '../../../core/debug-log';
-import { TileId, tileKey } from '../domain/tile-id';
+import { tileKey, tileUrlFormat } from '../domain/tile-id';
 import type { Leaflet } from './leaflet';
 
 /** What Leaflet's tile layer keeps private but a layer of its own must call. */
@@ -28,9 +28,10 @@ export function createOfflineTileLayer(
   const base = L.TileLayer.prototype as unknown as {
     createTile(coords: Coords, done: DoneCallback): HTMLImageElement;
   };
+  const urlOf = tileUrlFormat(template);
   const Layer = L.TileLayer.extend({
     getTileUrl(this: TileLayer, coords: Coords): string {
-      return new TileId(coords.z, coords.x, coords.y).url(template);
+      return urlOf(coords.z, coords.x, coords.y);
     },
 
     createTile(this: TileLayer & TileLayerInternals, coords: Coords, done: DoneCallback) {
