@@ -173,7 +173,8 @@ describe('TilePrefetcher.prefetch', () => {
     expect(store.contains('14/7863/5365')).toBe(false);
   });
 
-  it('a worker writes its tiles 4 at a time, up to 4 groups at once, and fetches the next 4 meanwhile; progress waits for the write', async () => {
+  it('a worker writes its tiles in groups, several groups at once, and fetches the next group meanwhile; progress waits for the write', async () => {
+    const { workers, writeGroup, groupsInFlight } = TilePrefetcher;
     const held: Array<() => void> = [];
     class SlowStore extends BlobStore {
       override put(key: string, bytes: Uint8Array): Promise<void> {
@@ -183,12 +184,23 @@ describe('TilePrefetcher.prefetch', () => {
     const store = new SlowStore((await blobStore()).box);
     const http = new FakeTiles();
     const { calls, onProgress } = progressLog();
-    const run = new TilePrefetcher(template, store, http).prefetch(oneHotel, onProgress);
-    // Each worker's first 4 groups of 4 are being written and its next 4 are fetched, no more.
-    await vi.waitFor(() => expect(http.asked).toHaveLength(80));
+    // Hotels a degree apart: their detail tiles do not overlap, so the list outgrows what the
+    // workers may hold.
+    const spread = trip(
+      Array.from({ length: 12 }, (_, i) => ({
+        hotel: new Accommodation({ name: `H${i}`, lat: 48 + i, lng: 2 + i }),
+      })),
+    );
+    const total = new TilePrefetcher(template, store, http).tilesFor(spread).length;
+    const writing = workers * groupsInFlight * writeGroup;
+    const fetched = writing + workers * writeGroup;
+    expect(total).toBeGreaterThan(fetched);
+    const run = new TilePrefetcher(template, store, http).prefetch(spread, onProgress);
+    // Each worker's groups in writing are full and it has fetched one group more, no further.
+    await vi.waitFor(() => expect(http.asked).toHaveLength(fetched));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(held).toHaveLength(64);
-    expect(http.asked).toHaveLength(80);
+    expect(held).toHaveLength(writing);
+    expect(http.asked).toHaveLength(fetched);
     expect(calls).toEqual([]);
     const release = setInterval(() => held.splice(0).forEach((go) => go()), 1);
     try {
@@ -196,8 +208,8 @@ describe('TilePrefetcher.prefetch', () => {
     } finally {
       clearInterval(release);
     }
-    expect(calls).toEqual(Array.from({ length: 94 }, (_, i) => [i + 1, 94]));
-    expect(store.keys()).toHaveLength(94);
+    expect(calls).toEqual(Array.from({ length: total }, (_, i) => [i + 1, total]));
+    expect(store.keys()).toHaveLength(total);
   });
 
   it('clear empties the whole store', async () => {
