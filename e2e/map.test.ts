@@ -36,6 +36,17 @@ interface PrefetchRun {
 const axe = (page: Page, scope: string): Promise<void> =>
   expectAccessible(page, scope, { include: [scope], sizeExempt: ['.leaflet-marker-pane'] });
 
+/** The same screen at 1,024 wide, looked at and checked, then back to the phone. */
+async function atWideScreen(page: Page, name: string, scope: string, map: Locator): Promise<void> {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect
+    .poll(async () => (await drawnTiles(map)).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await screenshot(page, `${name}-1024`);
+  await axe(page, scope);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const mapTab = (page: Page) => page.locator('[data-tab="2"]');
 const pageLayer = (page: Page) => page.locator('[data-page-layer]').last();
 
@@ -267,6 +278,7 @@ describe('maps', () => {
       .toEqual([`https://www.google.com/maps/dir/?api=1&destination=${hotel.lat}%2C${hotel.lng}`]);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await atWideScreen(page, 'map-tab', '[data-tab="2"]', map);
     expect(errors).toEqual([]);
   });
 
@@ -372,7 +384,16 @@ describe('maps', () => {
       .toBeGreaterThan(0);
     await screenshot(page, 'day-map-full-390');
     await axe(page, '[data-stops-map]');
+    await atWideScreen(page, 'day-map-full', '[data-stops-map]', fullMap);
     await full.getByRole('button', { name: 'Back', exact: true }).click();
+    await atWideScreen(page, 'day-page', '[data-day-map]', small);
+    // Turned twice, once while the full-screen map covered it: the small map still shows its day.
+    const frame = (await small.boundingBox())!;
+    for (const pin of await small.locator('[data-pin]').all()) {
+      const at = (await pin.boundingBox())!;
+      expect(at.x >= frame.x && at.x + at.width <= frame.x + frame.width).toBe(true);
+      expect(at.y >= frame.y && at.y + at.height <= frame.y + frame.height).toBe(true);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -77,22 +77,28 @@ export function LeafletCanvas(props: LeafletCanvasProps) {
     if (el === null) return;
     const { camera, tileTemplate, tileStore } = callbacks.current;
     const created = L.map(el, interactive ? interactiveOptions : fixedOptions);
-    if (camera.kind === 'fit') {
-      const { left, top, right, bottom } = camera.padding;
-      created.fitBounds(L.latLngBounds(camera.points.map(toLatLng)), {
-        paddingTopLeft: [left, top],
-        paddingBottomRight: [right, bottom],
-        maxZoom: camera.maxZoom,
-        animate: false,
-      });
-    } else {
-      created.setView(toLatLng(camera.centre), camera.zoom, { animate: false });
-    }
+    const showCamera = () => {
+      if (camera.kind === 'fit') {
+        const { left, top, right, bottom } = camera.padding;
+        created.fitBounds(L.latLngBounds(camera.points.map(toLatLng)), {
+          paddingTopLeft: [left, top],
+          paddingBottomRight: [right, bottom],
+          maxZoom: camera.maxZoom,
+          animate: false,
+        });
+      } else {
+        created.setView(toLatLng(camera.centre), camera.zoom, { animate: false });
+      }
+    };
+    showCamera();
     createOfflineTileLayer(L, tileTemplate, tileStore).addTo(created);
     created.on('click', () => callbacks.current.onMapTap?.());
     // The frame around a map changes size (the offline strip, a turned phone): keep Leaflet's
-    // idea of the view, and so its centre, in step.
-    const resized = new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    // idea of the view in step. A map the traveller cannot move shows its whole camera again.
+    const resized = new ResizeObserver(() => {
+      created.invalidateSize({ pan: false });
+      if (!interactive) showCamera();
+    });
     resized.observe(el);
     setMap(created);
     callbacks.current.onMap?.(created);
