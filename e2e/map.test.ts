@@ -387,13 +387,30 @@ describe('maps', () => {
     await atWideScreen(page, 'day-map-full', '[data-stops-map]', fullMap);
     await full.getByRole('button', { name: 'Back', exact: true }).click();
     await atWideScreen(page, 'day-page', '[data-day-map]', small);
-    // Turned twice, once while the full-screen map covered it: the small map still shows its day.
-    const frame = (await small.boundingBox())!;
-    for (const pin of await small.locator('[data-pin]').all()) {
-      const at = (await pin.boundingBox())!;
-      expect(at.x >= frame.x && at.x + at.width <= frame.x + frame.width).toBe(true);
-      expect(at.y >= frame.y && at.y + at.height <= frame.y + frame.height).toBe(true);
-    }
+    // Turned twice, once while the full-screen map covered it: once the turn has settled, the
+    // small map still shows its whole day.
+    await expect
+      .poll(() =>
+        small.evaluate((root) => {
+          const frame = root.getBoundingClientRect();
+          const pins = [...root.querySelectorAll<HTMLElement>('[data-pin]')];
+          return {
+            pins: pins.length,
+            outside: pins
+              .filter((pin) => {
+                const at = pin.getBoundingClientRect();
+                return (
+                  at.left < frame.left ||
+                  at.right > frame.right ||
+                  at.top < frame.top ||
+                  at.bottom > frame.bottom
+                );
+              })
+              .map((pin) => pin.getAttribute('aria-label')),
+          };
+        }),
+      )
+      .toEqual({ pins: day2.pois.length + 2, outside: [] });
     expect(errors).toEqual([]);
   });
 
