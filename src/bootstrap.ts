@@ -16,6 +16,7 @@ import { WebAppShell } from './platform/app-shell/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
+import { lazyTransport } from './platform/http/lazy-transport';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { WebLocation } from './platform/location/web';
 import { runsNatively } from './platform/native-shell';
@@ -154,6 +155,10 @@ async function start(
     pageAddress,
     boxDirectory: openDirectory,
     http: new WebHttpTransport(),
+    // As many workers as the tile prefetch runs requests at once.
+    bulkHttp: lazyTransport(() =>
+      import('./platform/http/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
+    ),
     document: page,
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.

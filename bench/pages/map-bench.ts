@@ -17,11 +17,14 @@ import type { MapTexts } from '../../src/features/map/presentation/map-texts';
 import { createOfflineTileLayer } from '../../src/features/map/presentation/offline-tile-layer';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import type { Trip } from '../../src/features/trip/domain/trip';
-import { WebHttpTransport } from '../../src/platform/http/web';
+import { WorkerPoolHttpTransport } from '../../src/platform/http/worker-pool';
 
 const L = LeafletEsm as unknown as Leaflet;
 const texts = new Proxy({}, { get: () => '' }) as MapTexts;
 let round = 0;
+// Long-lived, as start-up's: the app's tile downloads run in its worker pool.
+const tilePool = new WorkerPoolHttpTransport({ size: TilePrefetcher.workers });
+const tileHttp = new PlainHttpClient(tilePool);
 
 async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
   const res = await fetch(`${origin}/v1/trips/DEMOTRIP`, {
@@ -53,11 +56,7 @@ async function prefetchRound(
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
   const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(
-    template,
-    store,
-    new PlainHttpClient(new WebHttpTransport()),
-  );
+  const prefetcher = new TilePrefetcher(template, store, tileHttp);
   const urls = prefetcher.tilesFor(trip).map((t) => t.url(template));
   const memory = new Map<string, Uint8Array>();
   const loop = async () => {
@@ -167,10 +166,9 @@ async function viewRound(
     const trip = await loadTrip(origin, tenantId);
     const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
     const { store } = await freshStore();
-    await new TilePrefetcher(template, store, new PlainHttpClient(new WebHttpTransport())).prefetch(
-      trip,
-      () => {},
-    );
+    await new TilePrefetcher(template, store, tileHttp).prefetch(trip, () => {});
+    // Offline nothing downloads: the pool's workers end, as they do once idle.
+    tilePool.dispose();
     const memory = new Map<string, Uint8Array>();
     for (const key of store.keys()) memory.set(key, (await store.get(key))!);
     return { trip, store, memory };

@@ -12,14 +12,17 @@ import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-
 import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
+import { WorkerPoolHttpTransport } from '../../src/platform/http/worker-pool';
 import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
 
 type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;
 
-/** The web transport, noting every request in the order it was sent. */
+/** A transport that notes every request, in the order sent, in the list it is given. */
 class RecordingTransport implements HttpTransport {
-  readonly sent: Sent[] = [];
-  private readonly web = new WebHttpTransport();
+  constructor(
+    readonly sent: Sent[],
+    private readonly inner: HttpTransport,
+  ) {}
   send(request: HttpRequest) {
     this.sent.push({
       method: request.method,
@@ -27,7 +30,7 @@ class RecordingTransport implements HttpTransport {
       headers: request.headers,
       body: request.body ?? null,
     });
-    return this.web.send(request);
+    return this.inner.send(request);
   }
 }
 
@@ -45,11 +48,15 @@ export interface OfflineRun {
 }
 
 let round = 0;
+const web = new WebHttpTransport();
+// Long-lived, as start-up's: the app's tile downloads run in its worker pool.
+const bulk = new WorkerPoolHttpTransport({ size: TilePrefetcher.workers });
 let lastRun: Sent[] = [];
 
 /** One offline run of the trip into fresh boxes, timed from the scan to the end of the run. */
 async function appRun(origin: string, code: string): Promise<OfflineRun> {
-  const http = new RecordingTransport();
+  const sent: Sent[] = [];
+  const http = new RecordingTransport(sent, web);
   const dir = `bench-offline-${Date.now()}-${round++}`;
   // The boxes and services the run uses, built as start-up builds them (fresh boxes each run).
   const hive = new SecureHive(new MemorySecureKeyStore(), () => OpfsDirectory.open(dir));
@@ -63,10 +70,14 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   const cubit = new OfflineDownloadCubit(
     new DocumentRepositoryImpl(api, documents),
     new MediaCache(media, new PlainHttpClient(http)),
-    new TilePrefetcher(tileTemplate, tiles, new PlainHttpClient(http)),
+    new TilePrefetcher(
+      tileTemplate,
+      tiles,
+      new PlainHttpClient(new RecordingTransport(sent, bulk)),
+    ),
   );
   const trip = TripMapper.fromJson(await api.fetchItinerary(code));
-  http.sent.length = 0;
+  sent.length = 0;
 
   const start = performance.now();
   const phaseStart = new Map<string, number>();
@@ -81,7 +92,7 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   const images = phaseStart.get('images') ?? end;
   const map = phaseStart.get('map') ?? end;
 
-  lastRun = [...http.sent];
+  lastRun = [...sent];
   const s = cubit.state;
   await hive.close();
   if (s.phase !== 'done') throw new Error(`run ended in ${s.phase}`);

@@ -33,6 +33,8 @@ export interface StartupPlatform extends PlatformServices {
   readonly keyStore: SecureKeyStore;
   readonly boxDirectory: DirectorySource;
   readonly http: HttpTransport;
+  /** A transport for downloads of many small files; absent: `http` serves them too. */
+  readonly bulkHttp?: HttpTransport;
   readonly clock?: Clock;
 }
 
@@ -46,7 +48,14 @@ export async function buildServices(
   platform: StartupPlatform,
   modules: readonly FeatureModule[] = featureModules,
 ): Promise<AppServices> {
-  const { keyStore, boxDirectory, http, clock = systemClock, ...platformServices } = platform;
+  const {
+    keyStore,
+    boxDirectory,
+    http,
+    bulkHttp = http,
+    clock = systemClock,
+    ...platformServices
+  } = platform;
   const entries: ServiceEntry[] = [];
   const built = new Map<ServiceKey<unknown>, unknown>();
   const textBoxes = new Map<BoxName, TextBox>();
@@ -94,6 +103,7 @@ export async function buildServices(
     platform: platformServices,
     api,
     plainHttp: () => new PlainHttpClient(http),
+    bulkHttp: () => new PlainHttpClient(bulkHttp),
     textBox: (name) => opened(textBoxes, name),
     blobStore: (name) => opened(blobStores, name),
     find: <T>(key: ServiceKey<T>) => built.get(key) as T | undefined,

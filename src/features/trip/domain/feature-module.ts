@@ -53,6 +53,11 @@ export interface StartupContext {
   readonly api: RemoteTravelApi;
   /** A new client for absolute URLs (images, tiles): no base URL, headers or time-outs. */
   plainHttp(): BytesFetcher;
+  /**
+   * The same for downloads of many small files (a trip's map tiles): where the platform can, its
+   * requests run off the page's thread.
+   */
+  bulkHttp(): BytesFetcher;
   /** A box opened so far (text boxes). */
   textBox(name: BoxName): TextBox;
   /** A lazy box opened so far, as a blob store. */

@@ -1,0 +1,93 @@
+import type { HttpErrorKind, HttpRequest } from './http';
+import { classifyFetchError } from './web';
+
+/**
+ * Messages between the page and a fetch worker. A request gets exactly one answer with its id;
+ * an abort names the request it stops. A body is read whole in the worker and its buffer is
+ * transferred, never cloned.
+ */
+export type FetchWorkerMessage =
+  | {
+      readonly id: number;
+      readonly request: Omit<HttpRequest, 'signal'>;
+      /** Only then may an abort follow: a request without a signal is sent without one. */
+      readonly abortable: boolean;
+    }
+  | { readonly id: number; readonly abort: true };
+
+export type FetchWorkerAnswer =
+  | {
+      readonly id: number;
+      readonly status: number;
+      readonly headers: ReadonlyArray<readonly [string, string]>;
+      /** Null for an error status, whose body is not read, and for an answer without a body. */
+      readonly body: ArrayBuffer | null;
+    }
+  | { readonly id: number; readonly error: HttpErrorKind; readonly message: string };
+
+type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * Sends one request and reads its answer, as the worker does; any failure comes back as an
+ * error kind and the platform's description.
+ */
+export async function answerRequest(
+  id: number,
+  request: Omit<HttpRequest, 'signal'>,
+  signal: AbortSignal | undefined,
+  fetchFunction: FetchFunction,
+): Promise<FetchWorkerAnswer> {
+  try {
+    // Only what differs from fetch's defaults, as on the page's own transport.
+    const init: RequestInit = {};
+    if (signal) init.signal = signal;
+    if (request.method !== 'GET') init.method = request.method;
+    if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
+    if (request.body !== undefined && request.body !== null) init.body = request.body;
+    const response = await (Object.keys(init).length > 0
+      ? fetchFunction(request.url, init)
+      : fetchFunction(request.url));
+    const headers = [...response.headers];
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      return { id, status: response.status, headers, body: null };
+    }
+    const body = response.body === null ? null : await response.arrayBuffer();
+    return { id, status: response.status, headers, body };
+  } catch (error) {
+    const failure = classifyFetchError(error, signal);
+    return { id, error: failure.kind, message: failure.description };
+  }
+}
+
+/** The buffers an answer hands over with it. */
+function transferOf(answer: FetchWorkerAnswer): Transferable[] {
+  return 'body' in answer && answer.body !== null ? [answer.body] : [];
+}
+
+/**
+ * A fetch worker's handling of the page's messages: each request is sent at once, each answer
+ * posted with its body's buffer handed over.
+ */
+export function fetchWorkerHandler(
+  post: (answer: FetchWorkerAnswer, transfer: Transferable[]) => void,
+  fetchFunction: FetchFunction,
+): (message: FetchWorkerMessage) => void {
+  const running = new Map<number, AbortController>();
+  return (message) => {
+    if ('abort' in message) {
+      running.get(message.id)?.abort();
+      return;
+    }
+    let signal: AbortSignal | undefined;
+    if (message.abortable) {
+      const controller = new AbortController();
+      running.set(message.id, controller);
+      signal = controller.signal;
+    }
+    void answerRequest(message.id, message.request, signal, fetchFunction).then((answer) => {
+      running.delete(message.id);
+      post(answer, transferOf(answer));
+    });
+  };
+}
