@@ -50,7 +50,7 @@ export class WorkerPoolHttpTransport implements HttpTransport {
 
   constructor(options: WorkerPoolOptions) {
     this.size = Math.max(1, options.size);
-    this.idleMs = options.idleMs ?? 30_000;
+    this.idleMs = options.idleMs ?? 5_000;
     this.startWorker = options.startWorker ?? startFetchWorker;
   }
 
