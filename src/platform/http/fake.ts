@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { oneChunkStream } from './one-chunk-stream';
 
 export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -27,15 +28,7 @@ export function fakeResponse(
   return {
     status,
     headers: new Headers(headers),
-    body:
-      bytes === undefined
-        ? null
-        : new ReadableStream<Uint8Array>({
-            start(controller) {
-              if (bytes.length > 0) controller.enqueue(bytes);
-              controller.close();
-            },
-          }),
+    body: bytes === undefined ? null : oneChunkStream(bytes),
   };
 }
 

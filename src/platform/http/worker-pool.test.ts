@@ -89,6 +89,10 @@ function pool(size: number, idleMs = 30_000) {
 
 const host = 'https://tiles.example.test';
 
+/** A request the host answers only by failing once it is aborted. */
+const slowRequest = (transport: WorkerPoolHttpTransport, signal: AbortSignal) =>
+  transport.send({ method: 'GET', url: `${host}/slow`, headers: {}, signal });
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -152,12 +156,7 @@ describe('WorkerPoolHttpTransport workers', () => {
   it('stops the request in its worker when the signal aborts', async () => {
     const { transport, workers } = pool(1);
     const controller = new AbortController();
-    const sent = transport.send({
-      method: 'GET',
-      url: `${host}/slow`,
-      headers: {},
-      signal: controller.signal,
-    });
+    const sent = slowRequest(transport, controller.signal);
     controller.abort();
     await expect(sent).rejects.toMatchObject({ name: 'HttpTransportError', kind: 'cancel' });
     expect(workers[0]?.received.map((m) => ('abort' in m ? 'abort' : 'request'))).toEqual([
@@ -195,13 +194,7 @@ describe('WorkerPoolHttpTransport workers', () => {
 
   it('fails the open requests when a worker breaks, and recovers on the next one', async () => {
     const { transport, workers } = pool(2);
-    const controller = new AbortController();
-    const open = transport.send({
-      method: 'GET',
-      url: `${host}/slow`,
-      headers: {},
-      signal: controller.signal,
-    });
+    const open = slowRequest(transport, new AbortController().signal);
     workers[0]!.crash('out of memory');
     await expect(open).rejects.toMatchObject({
       kind: 'unknown',

@@ -1,3 +1,4 @@
+import { oneChunkStream } from './one-chunk-stream';
 import {
   HttpTransportError,
   type HttpRequest,
@@ -126,22 +127,13 @@ function responseOf(
   entries: ReadonlyArray<readonly [string, string]>,
   buffer: ArrayBuffer | null,
 ): HttpResponse {
-  const headers = new Map(entries.map(([name, value]) => [name.toLowerCase(), value]));
   const bytes = buffer === null ? new Uint8Array(0) : new Uint8Array(buffer);
   let body: ReadableStream<Uint8Array> | null | undefined;
   return {
     status,
-    headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
+    headers: new Headers(entries as Array<[string, string]>),
     get body() {
-      body ??=
-        buffer === null
-          ? null
-          : new ReadableStream<Uint8Array>({
-              start(controller) {
-                if (bytes.length > 0) controller.enqueue(bytes);
-                controller.close();
-              },
-            });
+      body ??= buffer === null ? null : oneChunkStream(bytes);
       return body;
     },
     bytes: () => Promise.resolve(bytes),
