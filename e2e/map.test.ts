@@ -406,7 +406,12 @@ describe('maps', () => {
                   at.bottom > frame.bottom
                 );
               })
-              .map((pin) => pin.getAttribute('aria-label')),
+              .map(
+                (pin) =>
+                  pin.getAttribute('aria-label') ??
+                  pin.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+                  pin.dataset.pin,
+              ),
           };
         }),
       )
