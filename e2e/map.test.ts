@@ -406,12 +406,7 @@ describe('maps', () => {
                   at.bottom > frame.bottom
                 );
               })
-              .map(
-                (pin) =>
-                  pin.getAttribute('aria-label') ??
-                  pin.querySelector('[aria-label]')?.getAttribute('aria-label') ??
-                  pin.dataset.pin,
-              ),
+              .map((pin) => pin.title),
           };
         }),
       )

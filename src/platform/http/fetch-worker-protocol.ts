@@ -1,5 +1,5 @@
 import type { HttpErrorKind, HttpRequest } from './http';
-import { classifyFetchError } from './web';
+import { classifyFetchError, fetchRequest, type FetchFunction } from './web';
 
 /**
  * Messages between the page and a fetch worker. A request gets exactly one answer with its id;
@@ -25,8 +25,6 @@ export type FetchWorkerAnswer =
     }
   | { readonly id: number; readonly error: HttpErrorKind; readonly message: string };
 
-type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
-
 /**
  * Sends one request and reads its answer, as the worker does; any failure comes back as an
  * error kind and the platform's description.
@@ -38,15 +36,7 @@ export async function answerRequest(
   fetchFunction: FetchFunction,
 ): Promise<FetchWorkerAnswer> {
   try {
-    // Only what differs from fetch's defaults, as on the page's own transport.
-    const init: RequestInit = {};
-    if (signal) init.signal = signal;
-    if (request.method !== 'GET') init.method = request.method;
-    if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
-    if (request.body !== undefined && request.body !== null) init.body = request.body;
-    const response = await (Object.keys(init).length > 0
-      ? fetchFunction(request.url, init)
-      : fetchFunction(request.url));
+    const response = await fetchRequest(fetchFunction, signal ? { ...request, signal } : request);
     const headers = [...response.headers];
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { fetchWorkerHandler, type FetchWorkerMessage } from './fetch-worker-protocol';
+import { globalFetch } from './web';
 
 // A worker of the fetch pool: sends the page's requests so that their answers are handled off
 // the page's thread.
@@ -8,6 +9,6 @@ const scope = self as unknown as {
 };
 const handle = fetchWorkerHandler(
   (answer, transfer) => scope.postMessage(answer, transfer),
-  (input, init) => (init ? fetch(input, init) : fetch(input)),
+  globalFetch,
 );
 scope.onmessage = (event) => handle(event.data);

@@ -6,30 +6,39 @@ import {
   type HttpTransport,
 } from './http';
 
-type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The global `fetch` through a wrapper: a bare `fetch` stored on an object throws "Illegal invocation". */
+export const globalFetch: FetchFunction = (input, init) =>
+  init ? fetch(input, init) : fetch(input);
+
+/**
+ * Sends `request` with only what differs from fetch's defaults (GET, no body, no signal,
+ * redirects followed): each field given costs the call a share of its time, felt over a trip's
+ * tiles. A plain GET passes no init at all: fetch then has no options object to read.
+ */
+export function fetchRequest(
+  fetchFunction: FetchFunction,
+  request: HttpRequest,
+): Promise<Response> {
+  const init: RequestInit = {};
+  if (request.method !== 'GET') init.method = request.method;
+  if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
+  if (request.body !== undefined && request.body !== null) init.body = request.body;
+  if (request.signal) init.signal = request.signal;
+  return Object.keys(init).length > 0
+    ? fetchFunction(request.url, init)
+    : fetchFunction(request.url);
+}
 
 /** The transport over the global `fetch` (browsers, Android WebView and Node 20 alike). */
 export class WebHttpTransport implements HttpTransport {
-  // Called through a wrapper: a bare `fetch` stored on an object throws "Illegal invocation".
-  constructor(
-    private readonly fetchFunction: FetchFunction = (input, init) =>
-      init ? fetch(input, init) : fetch(input),
-  ) {}
+  constructor(private readonly fetchFunction: FetchFunction = globalFetch) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     let response: Response;
     try {
-      // Only what differs from fetch's defaults (GET, no body, no signal, redirects followed):
-      // each field given costs the call a share of its time, felt over a trip's tiles.
-      const init: RequestInit = {};
-      if (request.method !== 'GET') init.method = request.method;
-      if (Object.keys(request.headers).length > 0) init.headers = { ...request.headers };
-      if (request.body !== undefined && request.body !== null) init.body = request.body;
-      if (request.signal) init.signal = request.signal;
-      // A plain GET passes no init at all: fetch then has no options object to read.
-      response = await (Object.keys(init).length > 0
-        ? this.fetchFunction(request.url, init)
-        : this.fetchFunction(request.url));
+      response = await fetchRequest(this.fetchFunction, request);
     } catch (error) {
       throw classifyFetchError(error, request.signal);
     }
