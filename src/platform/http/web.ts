@@ -8,7 +8,7 @@ import {
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The global `fetch` through a wrapper: a bare `fetch` stored on an object throws "Illegal invocation". */
+// Through a wrapper: a bare `fetch` kept on an object throws "Illegal invocation".
 export const globalFetch: FetchFunction = (input, init) =>
   init ? fetch(input, init) : fetch(input);
 
