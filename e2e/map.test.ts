@@ -42,6 +42,8 @@ async function atWideScreen(page: Page, name: string, scope: string, map: Locato
   await expect
     .poll(async () => (await drawnTiles(map)).length, { timeout: 10_000 })
     .toBeGreaterThan(0);
+  // The picture once the tiles the wider view added have come in too.
+  await expect.poll(() => tilesStillComing(map), { timeout: 10_000 }).toBe(0);
   await screenshot(page, `${name}-1024`);
   await axe(page, scope);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -57,20 +59,29 @@ async function openMapTab(page: Page): Promise<Locator> {
   return map;
 }
 
-/** The tiles drawn in a map's view, each with whether it came from the store and its colours. */
-async function drawnTiles(map: Locator) {
+/**
+ * The tiles in a map's view: each with whether it came from the store, whether it is still
+ * coming (not loaded or not yet faded in), and the colours of a drawn one.
+ */
+function tilesInView(map: Locator) {
   return map.evaluate((root) => {
     const box = root.getBoundingClientRect();
     const canvas = new OffscreenCanvas(256, 256);
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    const tiles: Array<{ key: string; stored: boolean; colours: number }> = [];
+    const tiles: Array<{ key: string; stored: boolean; coming: boolean; colours: number | null }> =
+      [];
     for (const img of root.querySelectorAll<HTMLImageElement>('img.leaflet-tile')) {
       const r = img.getBoundingClientRect();
       const inView =
         r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
-      // Drawn: loaded, decoded and faded in.
+      if (!inView) continue;
       const shown = Number(getComputedStyle(img).opacity) > 0.99;
-      if (!inView || !shown || !img.complete || img.naturalWidth === 0) continue;
+      const tile = { key: img.dataset.tile ?? '', stored: 'stored' in img.dataset };
+      // Drawn: loaded, decoded and faded in.
+      if (!shown || !img.complete || img.naturalWidth === 0) {
+        tiles.push({ ...tile, coming: !shown || !img.complete, colours: null });
+        continue;
+      }
       ctx.clearRect(0, 0, 256, 256);
       ctx.drawImage(img, 0, 0);
       const data = ctx.getImageData(0, 0, 256, 256).data;
@@ -78,14 +89,22 @@ async function drawnTiles(map: Locator) {
       for (let i = 0; i < data.length; i += 4 * 97) {
         colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
       }
-      tiles.push({
-        key: img.dataset.tile ?? '',
-        stored: 'stored' in img.dataset,
-        colours: colours.size,
-      });
+      tiles.push({ ...tile, coming: false, colours: colours.size });
     }
     return tiles;
   });
+}
+
+/** The tiles drawn in a map's view, each with whether it came from the store and its colours. */
+async function drawnTiles(map: Locator) {
+  return (await tilesInView(map)).flatMap(({ key, stored, colours }) =>
+    colours === null ? [] : [{ key, stored, colours }],
+  );
+}
+
+/** The tiles in a map's view not yet loaded and faded in. */
+async function tilesStillComing(map: Locator): Promise<number> {
+  return (await tilesInView(map)).filter((tile) => tile.coming).length;
 }
 
 /** The tile level Leaflet shows now: the level in front (its container has the top z-index). */
