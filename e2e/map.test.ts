@@ -155,6 +155,16 @@ function pinNumbers(pins: Locator): Promise<string[]> {
 }
 
 /** Centre of an element on screen. */
+/** Whether the card strip stands still: its first card in the same place two frames apart. */
+function stripAtRest(strip: Locator): Promise<boolean> {
+  return strip.evaluate(async (root) => {
+    const left = () => root.querySelector('[data-card-page]')?.getBoundingClientRect().left;
+    const before = left();
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    return before === left();
+  });
+}
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -262,6 +272,9 @@ describe('maps', () => {
     await pin.click();
     await strip.waitFor();
     const swipe = async () => {
+      // A traveller swipes the strip once it has come to rest on the last card: a drag that
+      // catches it still gliding may settle back on the same card.
+      await expect.poll(() => stripAtRest(strip), { timeout: 5_000 }).toBe(true);
       const from = await centreOf(strip);
       await page.mouse.move(from.x + 120, from.y);
       await page.mouse.down();
@@ -409,25 +422,27 @@ describe('maps', () => {
     // Turned twice, once while the full-screen map covered it: once the turn has settled, the
     // small map still shows its whole day.
     await expect
-      .poll(() =>
-        small.evaluate((root) => {
-          const frame = root.getBoundingClientRect();
-          const pins = [...root.querySelectorAll<HTMLElement>('[data-pin]')];
-          return {
-            pins: pins.length,
-            outside: pins
-              .filter((pin) => {
-                const at = pin.getBoundingClientRect();
-                return (
-                  at.left < frame.left ||
-                  at.right > frame.right ||
-                  at.top < frame.top ||
-                  at.bottom > frame.bottom
-                );
-              })
-              .map((pin) => pin.title),
-          };
-        }),
+      .poll(
+        () =>
+          small.evaluate((root) => {
+            const frame = root.getBoundingClientRect();
+            const pins = [...root.querySelectorAll<HTMLElement>('[data-pin]')];
+            return {
+              pins: pins.length,
+              outside: pins
+                .filter((pin) => {
+                  const at = pin.getBoundingClientRect();
+                  return (
+                    at.left < frame.left ||
+                    at.right > frame.right ||
+                    at.top < frame.top ||
+                    at.bottom > frame.bottom
+                  );
+                })
+                .map((pin) => pin.title),
+            };
+          }),
+        { timeout: 5_000 },
       )
       .toEqual({ pins: day2.pois.length + 2, outside: [] });
     expect(errors).toEqual([]);
