@@ -231,10 +231,16 @@ describe('maps', () => {
     expect(await map.locator('path.tw-route').count()).toBe(routes);
     expect(await map.locator('path.tw-route-border').count()).toBe(routes);
     expect(await map.locator('path.tw-route-dashed').count()).toBe(0);
+    // Tiles in place are not enough: wait until they show the land in its colours.
     await expect
-      .poll(async () => (await drawnTiles(map)).length, { timeout: 10_000 })
-      .toBeGreaterThan(3);
-    expect((await drawnTiles(map)).some((t) => t.colours > 3)).toBe(true);
+      .poll(
+        async () => {
+          const drawn = await drawnTiles(map);
+          return { drawn: drawn.length > 3, land: drawn.some((t) => t.colours > 3) };
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual({ drawn: true, land: true });
     await page.getByRole('button', { name: 'Map sources' }).click();
     await map.getByText('© OpenMapTiles © OpenStreetMap contributors').waitFor();
     await screenshot(page, 'map-tab-390');
