@@ -43,3 +43,15 @@ export function isRequestFailure(error: unknown): boolean {
     error instanceof NotFoundException
   );
 }
+
+/** Answers that say the request itself is wrong: sending it again would be refused again. */
+const refusedStatuses: ReadonlySet<number> = new Set([400, 413, 422]);
+
+/** The server refused the request as it is (400, 413, 422); not worth sending again. */
+export function isRefusedRequest(error: unknown): boolean {
+  return (
+    error instanceof ServerException &&
+    error.statusCode !== null &&
+    refusedStatuses.has(error.statusCode)
+  );
+}

@@ -11,6 +11,7 @@ export {
   NotFoundException,
   OfflineException,
   ServerException,
+  isRefusedRequest,
   isRequestFailure,
 } from './exceptions';
 export { FailureText } from './failure-text';

@@ -98,6 +98,8 @@ export class BoxLog {
   private readBatch: PendingRead[] | null = null;
   private closed = false;
   private broken: Error | null = null;
+  /** Appends since the last flush of the log file. */
+  private unflushed = false;
 
   private constructor(
     private readonly files: BoxFileNames,
@@ -361,6 +363,25 @@ export class BoxLog {
     return this.enqueue(() => this.compactNow());
   }
 
+  /**
+   * Resolves once every write queued before is on the disk, not only handed to the system: what
+   * a power cut must not take. Cheap when nothing was written since the last flush.
+   */
+  async flush(): Promise<void> {
+    this.checkUsable();
+    return this.enqueue(async () => {
+      if (this.broken) throw this.broken;
+      if (!this.unflushed) return;
+      this.unflushed = false;
+      try {
+        await this.handle.flush();
+      } catch (error) {
+        this.unflushed = true;
+        throw error;
+      }
+    });
+  }
+
   /** Waits for queued writes, then releases the files. Later calls raise `BoxClosedError`. */
   async close(): Promise<void> {
     if (this.closed) return this.queue.then(() => undefined);
@@ -445,6 +466,7 @@ export class BoxLog {
       throw error;
     }
     this.end = start + buffer.length;
+    this.unflushed = true;
     let offset = start;
     frames.forEach((frame, i) => {
       this.record(frame.key, frame.value === null ? null : { offset, length: frame.bytes.length });
@@ -529,6 +551,7 @@ export class BoxLog {
       for (const [key, entry] of moved) this.entries.set(key, entry);
       this.end = position;
       this.dead = 0;
+      this.unflushed = false;
     });
   }
 

@@ -47,7 +47,9 @@ describe('group commit', () => {
         for (let n = 0; n < 25; n++) {
           const value = `w${writer}-${n}`;
           const put = box.put(`k${writer}`, value);
-          expect(box.get(`k${writer}`)).not.toBe(value);
+          // Readers see the value at once, while its frame is still on its way.
+          expect(box.get(`k${writer}`)).toBe(value);
+          expect(writes.some((write) => contains(write.bytes, value))).toBe(false);
           await put;
           seenAtResolve.push(writes.some((write) => contains(write.bytes, value)));
           expect(box.get(`k${writer}`)).toBe(value);

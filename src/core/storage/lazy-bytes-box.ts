@@ -1,15 +1,18 @@
 import type { FileDirectory } from '../../platform/files/files';
 import { BoxLog, type BoxOpenOptions } from './box-log';
 import { BoxFormatError } from './frame';
+import { PendingWrites } from './pending-writes';
 import { entriesOf, type BoxEntries } from './text-box';
-
-const ignore = (): void => undefined;
 
 /**
  * A lazy box of bytes: memory holds only each key's frame position; `get` reads the frame from
- * the file, checks it and decrypts it.
+ * the file, checks it and decrypts it. Readers see a write from the moment it is issued (a value
+ * on its way is answered from memory); its promise resolves once it is in the log, and a write
+ * that fails is taken back out. Writes reach the log in the order they were issued.
  */
 export class LazyBytesBox {
+  private readonly pending = new PendingWrites<Uint8Array>();
+
   private constructor(private readonly log: BoxLog) {}
 
   static async open(
@@ -39,42 +42,69 @@ export class LazyBytesBox {
   }
 
   containsKey(key: string): boolean {
-    return this.log.entries.has(key);
+    return this.pending.has(key) ? this.pending.latest(key) !== null : this.log.entries.has(key);
   }
 
   keys(): string[] {
-    return [...this.log.entries.keys()].filter((key): key is string => typeof key === 'string');
+    const stored = [...this.log.entries.keys()].filter(
+      (key): key is string => typeof key === 'string',
+    );
+    if (this.pending.empty) return stored;
+    const seen = stored.filter(
+      (key) => !this.pending.has(key) || this.pending.latest(key) !== null,
+    );
+    for (const key of this.pending.keys()) {
+      if (typeof key === 'string' && !this.log.entries.has(key) && this.pending.latest(key)) {
+        seen.push(key);
+      }
+    }
+    return seen;
   }
 
   async get(key: string): Promise<Uint8Array | undefined> {
+    if (this.pending.has(key)) return this.pending.latest(key)?.slice() ?? undefined;
     const value = await this.log.read(key);
     if (value === undefined || value instanceof Uint8Array) return value;
     throw new BoxFormatError(`Box „${this.name}“ enthält unter einem Schlüssel Text statt Bytes`);
   }
 
   put(key: string, value: Uint8Array): Promise<void> {
-    return this.log.put([[key, value]], ignore);
+    return this.putAll(new Map([[key, value]]));
   }
 
   putAll(items: BoxEntries<Uint8Array>): Promise<void> {
-    return this.log.put(entriesOf(items), ignore);
+    const list = entriesOf(items);
+    return this.pending.write(list, (onCommit) => this.log.put(list, onCommit));
   }
 
   delete(key: string): Promise<void> {
-    return this.log.delete([key], ignore);
+    return this.deleteAll([key]);
   }
 
   deleteAll(keys: Iterable<string>): Promise<void> {
-    return this.log.delete(keys, ignore);
+    const listed = [...new Set(keys)];
+    return this.pending.write(
+      listed.map((key) => [key, null] as const),
+      (onCommit) => this.log.delete(listed, onCommit),
+    );
   }
 
   /** Deletes in one write every key for which `test` is true. */
   deleteWhere(test: (key: string) => boolean): Promise<void> {
-    return this.log.delete(test, ignore);
+    return this.deleteAll(this.keys().filter(test));
   }
 
   clear(): Promise<void> {
-    return this.log.delete('all', ignore);
+    const all = [...this.log.entries.keys(), ...this.pending.keys()];
+    return this.pending.write(
+      [...new Set(all)].map((key) => [key, null] as const),
+      (onCommit) => this.log.delete('all', onCommit),
+    );
+  }
+
+  /** Resolves once everything written before is on the disk (not only handed to the system). */
+  flush(): Promise<void> {
+    return this.log.flush();
   }
 
   compact(): Promise<void> {

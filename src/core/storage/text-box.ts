@@ -1,6 +1,7 @@
 import type { FileDirectory } from '../../platform/files/files';
 import { BoxLog, type BoxOpenOptions, type CommittedFrame } from './box-log';
 import { BoxFormatError, type FrameKey } from './frame';
+import { PendingWrites } from './pending-writes';
 
 export type BoxEntries<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
 
@@ -8,15 +9,26 @@ export function entriesOf<V>(items: BoxEntries<V>): Array<readonly [string, V]> 
   return items instanceof Map ? [...items] : Object.entries(items as Record<string, V>);
 }
 
+/** What `update` makes of a key's value: a new text, null to delete it, undefined to leave it. */
+export type TextChange = (current: string | undefined) => string | null | undefined;
+
 /**
- * A box of texts: every value is held in memory, so reads are immediate. Writes resolve once
- * their frames are in the log; the values seen by `get` change at that moment, never before.
+ * A box of texts: every value is held in memory, so reads are immediate. Readers see a write from
+ * the moment it is issued; its promise resolves once its frames are in the log, and a write that
+ * fails is taken back out of what readers see. Writes reach the log in the order they were issued.
  */
 export class TextBox {
+  /** What readers see: the log's values with the writes still on their way laid over them. */
+  private readonly view: Map<FrameKey, string>;
+  private readonly pending = new PendingWrites<string>((key) => this.refresh(key));
+
   private constructor(
     private readonly log: BoxLog,
-    private readonly values: Map<FrameKey, string>,
-  ) {}
+    /** The values whose frames are in the log. */
+    private readonly committed: Map<FrameKey, string>,
+  ) {
+    this.view = new Map(committed);
+  }
 
   static async open(
     dir: FileDirectory,
@@ -49,19 +61,19 @@ export class TextBox {
   }
 
   get(key: string): string | undefined {
-    return this.values.get(key);
+    return this.view.get(key);
   }
 
   containsKey(key: string): boolean {
-    return this.values.has(key);
+    return this.view.has(key);
   }
 
   keys(): string[] {
-    return [...this.values.keys()].filter((key): key is string => typeof key === 'string');
+    return [...this.view.keys()].filter((key): key is string => typeof key === 'string');
   }
 
   entries(): Array<[string, string]> {
-    return [...this.values].filter(
+    return [...this.view].filter(
       (entry): entry is [string, string] => typeof entry[0] === 'string',
     );
   }
@@ -74,20 +86,45 @@ export class TextBox {
     return this.putAll(new Map([[key, value]]));
   }
 
-  async putAll(items: BoxEntries<string>): Promise<void> {
-    await this.log.put(entriesOf(items), this.apply);
+  putAll(items: BoxEntries<string>): Promise<void> {
+    const list = entriesOf(items);
+    return this.pending.write(list, (onCommit) => this.log.put(list, onCommit), this.land);
   }
 
-  async delete(key: string): Promise<void> {
-    await this.log.delete([key], this.apply);
+  /**
+   * Runs `change` on the latest value of `key`, the writes issued before included, and issues
+   * its result as the next write of the box. Resolves once that write is in the log.
+   */
+  update(key: string, change: TextChange): Promise<void> {
+    const next = change(this.get(key));
+    if (next === undefined) return Promise.resolve();
+    return next === null ? this.delete(key) : this.put(key, next);
   }
 
-  async deleteAll(keys: Iterable<string>): Promise<void> {
-    await this.log.delete(keys, this.apply);
+  delete(key: string): Promise<void> {
+    return this.deleteAll([key]);
   }
 
-  async clear(): Promise<void> {
-    await this.log.delete('all', this.apply);
+  deleteAll(keys: Iterable<string>): Promise<void> {
+    const listed = [...new Set(keys)];
+    return this.pending.write(
+      listed.map((key) => [key, null] as const),
+      (onCommit) => this.log.delete(listed, onCommit),
+      this.land,
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.pending.write(
+      [...this.view.keys()].map((key) => [key, null] as const),
+      (onCommit) => this.log.delete('all', onCommit),
+      this.land,
+    );
+  }
+
+  /** Resolves once everything written before is on the disk (not only handed to the system). */
+  flush(): Promise<void> {
+    return this.log.flush();
   }
 
   compact(): Promise<void> {
@@ -98,8 +135,14 @@ export class TextBox {
     return this.log.close();
   }
 
-  private readonly apply = (frame: CommittedFrame): void => {
-    if (typeof frame.value === 'string') this.values.set(frame.key, frame.value);
-    else this.values.delete(frame.key);
+  private readonly land = (frame: CommittedFrame): void => {
+    if (typeof frame.value === 'string') this.committed.set(frame.key, frame.value);
+    else this.committed.delete(frame.key);
   };
+
+  private refresh(key: FrameKey): void {
+    const latest = this.pending.has(key) ? this.pending.latest(key) : this.committed.get(key);
+    if (typeof latest === 'string') this.view.set(key, latest);
+    else this.view.delete(key);
+  }
 }

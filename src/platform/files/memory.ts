@@ -45,6 +45,11 @@ export class MemoryFileDirectory implements FileDirectory {
     return [...this.files.keys()].sort();
   }
 
+  /** The names of the files present (tests). */
+  names(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
   /** A copy of a file's bytes (tests), or undefined when it does not exist. */
   snapshot(name: string): Uint8Array | undefined {
     return this.files.get(name)?.bytes().slice();

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { newPhotoId } from '../domain/photo-id';
-import { memoryDiaryStore } from '../testing/memory-diary';
+import { slowDiaryStore } from '../testing/memory-diary';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Milliseconds between the start of the first operation and the second, 0 to 10. */
+const delays = Array.from({ length: 11 }, (_, ms) => ms);
+/** Each write to the files takes this long, as on a phone. */
+const writeMs = 4;
 
 describe('DiaryStore', () => {
   it('photo ids are 12 lower-case hex digits from the secure random source', () => {
@@ -13,7 +18,7 @@ describe('DiaryStore', () => {
   });
 
   it('days with entries come in numeric order; blank text without photos removes the day', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     expect(store.daysWithEntries('AB12')).toEqual([]);
     for (const day of [10, 2, 7]) await store.setText('AB12', day, `Day ${day}`);
     await store.setText('OTHER', 3, 'not mine');
@@ -24,14 +29,14 @@ describe('DiaryStore', () => {
   });
 
   it('codes ab12 and AB12 name the same entry', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     await store.setText('ab12', 3, 'Cliffs of Moher');
     expect(store.entry('AB12', 3).text).toBe('Cliffs of Moher');
     expect(store._key('ab12', 3)).toBe('AB12|3');
   });
 
   it('the same picture twice gives two ids and two blobs; removing one keeps the other', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     const a = await store.addPhoto('AB12', 1, bytes(1, 2, 3));
     const b = await store.addPhoto('AB12', 1, bytes(1, 2, 3));
     expect(a).not.toBe(b);
@@ -45,7 +50,7 @@ describe('DiaryStore', () => {
   });
 
   it('removing the last photo of a day without text removes the entry and its blob', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     const id = await store.addPhoto('AB12', 4, bytes(9));
     await store.removePhoto('AB12', 4, id);
     expect(store.daysWithEntries('AB12')).toEqual([]);
@@ -53,7 +58,7 @@ describe('DiaryStore', () => {
   });
 
   it('a text saved while a photo is being added survives, and so does the photo', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     const adding = store.addPhoto('AB12', 2, bytes(7, 7));
     await store.setText('AB12', 2, 'Dingle');
     const id = await adding;
@@ -62,7 +67,7 @@ describe('DiaryStore', () => {
   });
 
   it('every save, also of an unchanged entry, grows the revision by exactly one', async () => {
-    const store = await memoryDiaryStore();
+    const { store } = await slowDiaryStore(writeMs);
     await store.setText('AB12', 1, 'x');
     await store.setText('AB12', 1, 'x');
     expect(store.revision.value).toBe(2);
@@ -70,5 +75,33 @@ describe('DiaryStore', () => {
     await store.removePhoto('AB12', 1, 'not-there');
     await store.removePhoto('AB12', 1, id);
     expect(store.revision.value).toBe(5);
+  });
+
+  it.each(delays)('a text saved %i ms into a photo addition keeps both', async (delay) => {
+    const { store, reopen } = await slowDiaryStore(writeMs);
+    await store.setText('AB12', 2, 'Kerry');
+    const adding = store.addPhoto('AB12', 2, bytes(7, 7));
+    await sleep(delay);
+    const saving = store.setText('AB12', 2, 'Dingle');
+    const [id] = await Promise.all([adding, saving]);
+    for (const seen of [store, await reopen()]) {
+      expect(seen.entry('AB12', 2).text).toBe('Dingle');
+      expect(seen.entry('AB12', 2).photos).toEqual([id]);
+      expect(seen.photos.keys()).toEqual([seen.photoKey('AB12', 2, id)]);
+    }
+  });
+
+  it.each(delays)('two photo removals %i ms apart remove both, bytes and ids', async (delay) => {
+    const { store, reopen } = await slowDiaryStore(writeMs);
+    const a = await store.addPhoto('AB12', 5, bytes(1));
+    const b = await store.addPhoto('AB12', 5, bytes(2));
+    const c = await store.addPhoto('AB12', 5, bytes(3));
+    const first = store.removePhoto('AB12', 5, a);
+    await sleep(delay);
+    await Promise.all([first, store.removePhoto('AB12', 5, c)]);
+    for (const seen of [store, await reopen()]) {
+      expect(seen.entry('AB12', 5).photos).toEqual([b]);
+      expect(seen.photos.keys()).toEqual([seen.photoKey('AB12', 5, b)]);
+    }
   });
 });

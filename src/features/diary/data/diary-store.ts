@@ -5,8 +5,9 @@ import { newPhotoId, secureRandomBytes, type RandomBytes } from '../domain/photo
 
 /**
  * The private travel diary: one entry per booking code and day in the encrypted "diary" box,
- * the photo bytes as picked in the encrypted photo blob store. Every write reads the current
- * entry just before saving, so a text save and a photo addition of the same day both survive.
+ * the photo bytes as picked in the encrypted photo blob store. Every write changes the entry as
+ * the box holds it at that moment, writes still on their way included, so a text save and a photo
+ * addition of the same day both survive, whatever their timing.
  */
 export class DiaryStore {
   /** Grows by one after every completed save, also of an unchanged entry. */
@@ -29,20 +30,18 @@ export class DiaryStore {
   }
 
   entry(bookingCode: string, dayNumber: number): DiaryEntry {
-    const json = this.box.get(this._key(bookingCode, dayNumber));
-    return json === undefined ? DiaryEntry.empty : DiaryEntry.fromJson(json);
+    return entryOf(this.box.get(this._key(bookingCode, dayNumber)));
   }
 
   setText(bookingCode: string, dayNumber: number, text: string): Promise<void> {
-    return this._save(bookingCode, dayNumber, this.entry(bookingCode, dayNumber).withText(text));
+    return this._save(bookingCode, dayNumber, (entry) => entry.withText(text));
   }
 
   /** Stores the bytes first, then appends the new id to the entry as it is by then. */
   async addPhoto(bookingCode: string, dayNumber: number, bytes: Uint8Array): Promise<string> {
     const id = newPhotoId(this.random);
     await this.photos.put(this.photoKey(bookingCode, dayNumber, id), bytes);
-    const current = this.entry(bookingCode, dayNumber);
-    await this._save(bookingCode, dayNumber, current.withPhotos([...current.photos, id]));
+    await this._save(bookingCode, dayNumber, (entry) => entry.withPhotos([...entry.photos, id]));
     return id;
   }
 
@@ -50,10 +49,10 @@ export class DiaryStore {
   async removePhoto(bookingCode: string, dayNumber: number, photoId: string): Promise<void> {
     const key = this.photoKey(bookingCode, dayNumber, photoId);
     await this.photos.deleteWhere((k) => k === key);
-    const current = this.entry(bookingCode, dayNumber);
-    const at = current.photos.indexOf(photoId);
-    const photos = at < 0 ? current.photos : current.photos.filter((_, i) => i !== at);
-    await this._save(bookingCode, dayNumber, current.withPhotos(photos));
+    await this._save(bookingCode, dayNumber, (entry) => {
+      const at = entry.photos.indexOf(photoId);
+      return at < 0 ? entry : entry.withPhotos(entry.photos.filter((_, i) => i !== at));
+    });
   }
 
   /** Ascending day numbers with a non-empty entry, whether or not the trip still has the day. */
@@ -70,11 +69,20 @@ export class DiaryStore {
     return days.sort((a, b) => a - b);
   }
 
-  /** An empty entry is removed rather than stored. */
-  private async _save(bookingCode: string, dayNumber: number, entry: DiaryEntry): Promise<void> {
-    const key = this._key(bookingCode, dayNumber);
-    if (entry.isEmpty) await this.box.delete(key);
-    else await this.box.put(key, entry.toJson());
+  /** Saves `change` of the latest entry; an empty entry is removed rather than stored. */
+  private async _save(
+    bookingCode: string,
+    dayNumber: number,
+    change: (entry: DiaryEntry) => DiaryEntry,
+  ): Promise<void> {
+    await this.box.update(this._key(bookingCode, dayNumber), (json) => {
+      const entry = change(entryOf(json));
+      return entry.isEmpty ? null : entry.toJson();
+    });
     this.revision.bump();
   }
+}
+
+function entryOf(json: string | undefined): DiaryEntry {
+  return json === undefined ? DiaryEntry.empty : DiaryEntry.fromJson(json);
 }

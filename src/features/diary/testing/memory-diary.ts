@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
+import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { DiaryStore } from '../data/diary-store';
 import { diaryPdfAssetPaths, type DiaryPdfAssets } from '../domain/diary-pdf-assets';
@@ -12,6 +13,27 @@ export async function memoryDiaryStore(random?: RandomBytes): Promise<DiaryStore
   const box = await TextBox.open(dir, 'diary', { memoryOnly: true });
   const photos = new BlobStore(await LazyBytesBox.open(dir, 'diary_photos', { memoryOnly: true }));
   return new DiaryStore(box, photos, random);
+}
+
+/**
+ * A diary store over the real boxes on files whose writes take `writeMs`, as on a device;
+ * `reopen` closes them and opens a new store on what the files hold.
+ */
+export async function slowDiaryStore(
+  writeMs: number,
+): Promise<{ store: DiaryStore; reopen: () => Promise<DiaryStore> }> {
+  const dir = new SlowDirectory(writeMs);
+  const open = async () => {
+    const box = await TextBox.open(dir, 'diary');
+    const photos = await LazyBytesBox.open(dir, 'diary_photos');
+    return { box, photos, store: new DiaryStore(box, new BlobStore(photos)) };
+  };
+  const first = await open();
+  const reopen = async () => {
+    await Promise.all([first.box.close(), first.photos.close()]);
+    return (await open()).store;
+  };
+  return { store: first.store, reopen };
 }
 
 const root = path.resolve(import.meta.dirname, '..', '..', '..', '..');

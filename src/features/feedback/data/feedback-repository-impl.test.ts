@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineException, ServerException } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
+import { TextBox } from '../../../core/storage';
+import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { FeedbackRepositoryImpl } from './feedback-repository-impl';
-
-class MemoryBox {
-  readonly entries = new Map<string, string>();
-  keys() {
-    return [...this.entries.keys()];
-  }
-  get(key: string) {
-    return this.entries.get(key);
-  }
-  async put(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-}
 
 interface Posted {
   readonly code: string;
@@ -24,10 +13,16 @@ interface Posted {
 /** A backend whose answers the test decides one by one: ok, fail, or held until released. */
 function backend() {
   const posted: Posted[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
   let mode: 'ok' | 'offline' | 'server' | 'hold' = 'ok';
   const held: Array<() => void> = [];
   return {
     posted,
+    /** The most posts that were on their way at once. */
+    get mostInFlight() {
+      return mostInFlight;
+    },
     set mode(m: typeof mode) {
       mode = m;
     },
@@ -37,27 +32,46 @@ function backend() {
     api: {
       async sendFeedback(code: string, body: JsonObject): Promise<JsonObject> {
         posted.push({ code, body });
-        if (mode === 'offline') throw new OfflineException();
-        if (mode === 'server') throw new ServerException('Serverfehler', 500);
-        if (mode === 'hold') await new Promise<void>((resolve) => held.push(resolve));
-        return {};
+        mostInFlight = Math.max(mostInFlight, ++inFlight);
+        try {
+          if (mode === 'offline') throw new OfflineException();
+          if (mode === 'server') throw new ServerException('Serverfehler', 500);
+          if (mode === 'hold') await new Promise<void>((resolve) => held.push(resolve));
+          return {};
+        } finally {
+          inFlight--;
+        }
       },
     },
   };
 }
 
-function setup() {
-  const box = new MemoryBox();
+/** The real box over files whose writes take `writeMs`, as on a device. */
+async function setup(writeMs = 2) {
+  const dir = new SlowDirectory(writeMs);
+  const box = await TextBox.open(dir, 'feedback');
   const server = backend();
   const repository = new FeedbackRepositoryImpl(server.api, box);
-  return { box, server, repository };
+  const reopen = async () => {
+    await box.close();
+    return TextBox.open(dir, 'feedback');
+  };
+  return { box, server, repository, reopen };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; !done(); i++) {
+    if (i > 500) throw new Error('Bedingung nicht erreicht');
+    await sleep(1);
+  }
+}
 
 describe('FeedbackRepositoryImpl', () => {
   it('keeps an offline rating unsent, and a later flush posts it once and marks it sent', async () => {
-    const { box, server, repository } = setup();
+    const { box, server, repository } = await setup();
     server.mode = 'offline';
     expect(await repository.submit('ab12', 3, 'day', 4, 'Lovely', null)).toBe(false);
     expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
@@ -75,7 +89,7 @@ describe('FeedbackRepositoryImpl', () => {
   });
 
   it('posts a trip rating with day 0, target "trip" and the answer, in the member order', async () => {
-    const { server, repository } = setup();
+    const { server, repository } = await setup();
     expect(await repository.submit('solo7', 0, 'trip', 5, '', true)).toBe(true);
     const { code, body } = server.posted[0]!;
     expect(code).toBe('SOLO7');
@@ -91,9 +105,9 @@ describe('FeedbackRepositoryImpl', () => {
   });
 
   it('tries every waiting rating even when the first fails, and never posts "_device"', async () => {
-    const { box, server, repository } = setup();
-    box.entries.set('AB12|1|day', '{"rating":2,"comment":"","sent":false}');
-    box.entries.set('AB12|1|hotel', '{"rating":5,"comment":"","sent":false}');
+    const { box, server, repository } = await setup();
+    await box.put('AB12|1|day', '{"rating":2,"comment":"","sent":false}');
+    await box.put('AB12|1|hotel', '{"rating":5,"comment":"","sent":false}');
     expect(repository.deviceId).toMatch(/^[0-9a-f]{16}$/);
     let calls = 0;
     server.api.sendFeedback = async () => {
@@ -108,7 +122,7 @@ describe('FeedbackRepositoryImpl', () => {
   });
 
   it('makes the device id once and keeps it', async () => {
-    const { box, repository } = setup();
+    const { box, repository } = await setup();
     const id = repository.deviceId;
     expect(repository.deviceId).toBe(id);
     await tick();
@@ -117,14 +131,18 @@ describe('FeedbackRepositoryImpl', () => {
   });
 
   it('a send that ends after the traveller rated again leaves the newer rating unsent and stored', async () => {
-    const { box, server, repository } = setup();
+    const { box, server, repository } = await setup();
     server.mode = 'hold';
     const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
-    await tick();
+    await until(() => server.posted.length === 1);
     server.mode = 'offline';
-    expect(await repository.submit('AB12', 2, 'day', 5, 'Sunny after all', null)).toBe(false);
+    const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', null);
+    await sleep(10);
+    // Posts of one key go one after another: the second waits for the first's answer.
+    expect(server.posted).toHaveLength(1);
     server.releaseAll();
     expect(await first).toBe(false);
+    expect(await second).toBe(false);
     expect(JSON.parse(box.get('AB12|2|day')!)).toEqual({
       rating: 5,
       comment: 'Sunny after all',
@@ -138,9 +156,9 @@ describe('FeedbackRepositoryImpl', () => {
   });
 
   it('two overlapping flushes post each waiting rating once', async () => {
-    const { box, server, repository } = setup();
-    box.entries.set('AB12|1|day', '{"rating":3,"comment":"","sent":false}');
-    box.entries.set('AB12|2|day', '{"rating":4,"comment":"","sent":false}');
+    const { box, server, repository } = await setup();
+    await box.put('AB12|1|day', '{"rating":3,"comment":"","sent":false}');
+    await box.put('AB12|2|day', '{"rating":4,"comment":"","sent":false}');
     server.mode = 'hold';
     const a = repository.flush();
     const b = repository.flush();
@@ -150,12 +168,12 @@ describe('FeedbackRepositoryImpl', () => {
     }
     await Promise.all([a, b]);
     expect(server.posted.map((p) => p.body.rating)).toEqual([3, 4]);
-    const ratings = [...box.entries].filter(([key]) => !key.startsWith('_'));
+    const ratings = box.entries().filter(([key]) => !key.startsWith('_'));
     expect(ratings.every(([, v]) => JSON.parse(v).sent === true)).toBe(true);
   });
 
   it('passes on errors that are not failed requests', async () => {
-    const { server, repository } = setup();
+    const { server, repository } = await setup();
     server.api.sendFeedback = async () => {
       throw new TypeError('bug');
     };
@@ -174,9 +192,29 @@ describe('FeedbackRepositoryImpl', () => {
       '{"rating":4,"comment":"x","sent":false,"recommend":false}',
       { recommend: false },
     ],
-  ])('reads %s leniently', (_, stored, expected) => {
-    const { box, repository } = setup();
-    box.entries.set('AB12|1|day', stored);
+  ])('reads %s leniently', async (_, stored, expected) => {
+    const { box, repository } = await setup();
+    await box.put('AB12|1|day', stored);
     expect(repository.get('ab12', 1, 'day')).toMatchObject(expected);
   });
+
+  it.each(Array.from({ length: 11 }, (_, ms) => ms))(
+    'a re-rating while a send is on its way, answered %i ms later, is kept and sent after it',
+    async (delay) => {
+      const { box, server, repository, reopen } = await setup(4);
+      server.mode = 'hold';
+      const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+      await until(() => server.posted.length === 1);
+      server.mode = 'ok';
+      const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', true);
+      await sleep(delay);
+      server.releaseAll();
+      expect(await Promise.all([first, second])).toEqual([false, true]);
+      expect(server.posted.map((p) => p.body.rating)).toEqual([2, 5]);
+      expect(server.mostInFlight).toBe(1);
+      const stored = '{"rating":5,"comment":"Sunny after all","sent":true,"recommend":true}';
+      expect(box.get('AB12|2|day')).toBe(stored);
+      expect((await reopen()).get('AB12|2|day')).toBe(stored);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { isRequestFailure } from '../../../core/error';
+import { isRefusedRequest, isRequestFailure } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { TextBox } from '../../../core/storage';
@@ -24,8 +24,9 @@ function parseKey(key: string): RatingKey | null {
 
 /**
  * Every rating is written to the encrypted "feedback" box before it is sent, so none is lost
- * offline. A send marks a rating as sent only while the box still holds what was posted, and one
- * key is never posted twice at once, so overlapping flushes and a new rating meet safely.
+ * offline. A send marks a rating as sent only while the box still holds what was posted, and the
+ * posts of one key go one after another, each with what the key holds when its turn comes, so
+ * overlapping flushes and a new rating meet safely and reach the backend in order.
  */
 export class FeedbackRepositoryImpl implements FeedbackRepository {
   private readonly sending = new Map<string, { rating: TripFeedback; done: Promise<boolean> }>();
@@ -33,7 +34,7 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
 
   constructor(
     private readonly api: Pick<RemoteTravelApi, 'sendFeedback'>,
-    private readonly box: Pick<TextBox, 'keys' | 'get' | 'put'>,
+    private readonly box: Pick<TextBox, 'keys' | 'get' | 'put' | 'update'>,
   ) {}
 
   _key(code: string, day: number, target: FeedbackTarget): string {
@@ -77,22 +78,31 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     return made;
   }
 
-  /** Posts what the key holds now; true once the backend has it. */
+  /**
+   * Posts what the key holds once the posts of the key before are done; true once the backend
+   * has the rating the key held when this was asked.
+   */
   _send(key: string): Promise<boolean> {
     const stored = this.read(key);
     const parsed = parseKey(key);
     if (!stored || !parsed) return Promise.resolve(false);
     const running = this.sending.get(key);
-    // The same rating already on its way: that post answers for this one too.
+    // The same rating already waiting or on its way: that post answers for this one too.
     if (running && running.rating.sameRating(stored)) return running.done;
-    const done = this.post(key, parsed, stored).finally(() => {
-      if (this.sending.get(key)?.done === done) this.sending.delete(key);
-    });
+    const turn = running ? running.done.catch(() => false) : Promise.resolve(false);
+    const done = turn
+      .then(() => this.post(key, parsed))
+      .finally(() => {
+        if (this.sending.get(key)?.done === done) this.sending.delete(key);
+      });
     this.sending.set(key, { rating: stored, done });
     return done;
   }
 
-  private async post(key: string, at: RatingKey, rating: TripFeedback): Promise<boolean> {
+  private async post(key: string, at: RatingKey): Promise<boolean> {
+    const rating = this.read(key);
+    if (!rating) return false;
+    if (rating.sent) return true;
     const body: JsonObject = {
       dayNumber: at.day,
       target: at.target,
@@ -104,27 +114,48 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     try {
       await this.api.sendFeedback(at.code, body);
     } catch (error) {
+      if (isRefusedRequest(error)) {
+        // Sending it again would be refused again: it leaves the queue, the traveller keeps it.
+        debugLog(
+          `Bewertung ${key} vom Server abgelehnt, wird nicht erneut gesendet: ${String(error)}`,
+        );
+        await this.markSent(key, rating);
+        return false;
+      }
       if (isRequestFailure(error)) return false;
       throw error;
     }
-    const now = this.read(key);
-    // Rated again while this was on its way: the newer rating stays unsent until it is sent itself.
-    if (!now || !now.sameRating(rating)) return false;
-    if (!now.sent) await this.write(key, rating.withSent(true));
-    return true;
+    return this.markSent(key, rating);
+  }
+
+  /**
+   * Marks `rating` as sent while the key still holds it; rated again meanwhile, the newer rating
+   * stays unsent until it is sent itself. True when the key holds `rating`.
+   */
+  private async markSent(key: string, rating: TripFeedback): Promise<boolean> {
+    let same = false;
+    await this.box.update(key, (text) => {
+      const now = text === undefined ? null : parseRating(text);
+      same = now !== null && now.sameRating(rating);
+      return same && !now!.sent ? JSON.stringify(rating.withSent(true).toJson()) : undefined;
+    });
+    return same;
   }
 
   private read(key: string): TripFeedback | null {
     const text = this.box.get(key);
-    if (text === undefined) return null;
-    try {
-      return TripFeedback.fromJson(JSON.parse(text));
-    } catch {
-      return TripFeedback.fromJson(null);
-    }
+    return text === undefined ? null : parseRating(text);
   }
 
   private write(key: string, rating: TripFeedback): Promise<void> {
     return this.box.put(key, JSON.stringify(rating.toJson()));
+  }
+}
+
+function parseRating(text: string): TripFeedback {
+  try {
+    return TripFeedback.fromJson(JSON.parse(text));
+  } catch {
+    return TripFeedback.fromJson(null);
   }
 }
