@@ -3,6 +3,7 @@ import { OfflineException, ServerException } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import { TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
+import { captureDebug } from '../../../core/storage/testing/box-test-support';
 import { FeedbackRepositoryImpl } from './feedback-repository-impl';
 
 interface Posted {
@@ -215,6 +216,36 @@ describe('FeedbackRepositoryImpl', () => {
       const stored = '{"rating":5,"comment":"Sunny after all","sent":true,"recommend":true}';
       expect(box.get('AB12|2|day')).toBe(stored);
       expect((await reopen()).get('AB12|2|day')).toBe(stored);
+    },
+  );
+
+  it.each<[string, () => Error, boolean]>([
+    ['400', () => new ServerException('ungültig', 400), true],
+    ['422', () => new ServerException('ungültig', 422), true],
+    ['429', () => new ServerException('zu viele', 429), false],
+    ['503', () => new ServerException('kaputt', 503), false],
+    ['no connection', () => new OfflineException(), false],
+  ])(
+    'a rating refused with %s: a 4xx is not sent again, the others go on',
+    async (_, refusal, dropped) => {
+      const debug = captureDebug();
+      const { box, server, repository } = await setup();
+      await box.put('AB12|1|day', '{"rating":1,"comment":"","sent":false}');
+      await box.put('AB12|1|hotel', '{"rating":5,"comment":"","sent":false}');
+      server.api.sendFeedback = async (code, body) => {
+        server.posted.push({ code, body });
+        if (body.rating === 1) throw refusal();
+        return {};
+      };
+      await repository.flush();
+      await repository.flush();
+      expect(server.posted.map((p) => p.body.rating)).toEqual(dropped ? [1, 5] : [1, 5, 1]);
+      expect(JSON.parse(box.get('AB12|1|hotel')!).sent).toBe(true);
+      // The traveller's rating stays as given.
+      expect(JSON.parse(box.get('AB12|1|day')!)).toMatchObject({ rating: 1 });
+      expect(debug.filter((m) => m.includes('abgelehnt'))).toHaveLength(dropped ? 1 : 0);
+      // The booking code opens the trip: it stays out of the log.
+      expect(debug.some((m) => m.includes('AB12'))).toBe(false);
     },
   );
 });

@@ -117,7 +117,7 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
       if (isRefusedRequest(error)) {
         // Sending it again would be refused again: it leaves the queue, the traveller keeps it.
         debugLog(
-          `Bewertung ${key} vom Server abgelehnt, wird nicht erneut gesendet: ${String(error)}`,
+          `Bewertung für Tag ${at.day} (${at.target}) vom Server abgelehnt, wird nicht erneut gesendet: ${String(error)}`,
         );
         await this.markSent(key, rating);
         return false;

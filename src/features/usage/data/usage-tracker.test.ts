@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineException } from '../../../core/error';
+import { OfflineException, ServerException } from '../../../core/error';
+import { captureDebug } from '../../../core/storage/testing/box-test-support';
 import type { JsonObject } from '../../../core/json';
 import { fixedClock } from '../../../core/time/clock';
 import { UsageTracker } from './usage-tracker';
@@ -126,4 +127,41 @@ describe('UsageTracker', () => {
     await Promise.all([first, second]);
     expect(batches.map((b) => b.types)).toEqual([['a'], ['b']]);
   });
+
+  it.each<[string, () => Error, string[]]>([
+    ['400', () => new ServerException('ungültig', 400), ['a', 'c']],
+    ['413', () => new ServerException('zu groß', 413), ['a', 'c']],
+    ['422', () => new ServerException('ungültig', 422), ['a', 'c']],
+    ['500', () => new ServerException('kaputt', 500), []],
+    ['429', () => new ServerException('zu viele', 429), []],
+    ['no connection', () => new OfflineException(), []],
+  ])(
+    'an event refused with %s: a 4xx drops it alone, anything else keeps all',
+    async (_, refusal, sent) => {
+      const debug = captureDebug();
+      const batches: string[][] = [];
+      const tracker = new UsageTracker(
+        {
+          async postEvents(_code: string, body: JsonObject): Promise<JsonObject> {
+            const types = (body.events as Array<{ type: string }>).map((e) => e.type);
+            if (types.includes('bad')) throw refusal();
+            batches.push(types);
+            return {};
+          },
+        },
+        () => '0123456789abcdef',
+        fixedClock(new Date('2026-07-01T08:09:10.123Z')),
+      );
+      tracker.setBookingCode('AB12');
+      for (const type of ['a', 'bad', 'c']) tracker.log(type);
+      await tracker.flush();
+      expect(batches.flat()).toEqual(sent);
+      const dropped = sent.length > 0;
+      expect(tracker.queued.map((e) => e.type)).toEqual(dropped ? [] : ['a', 'bad', 'c']);
+      expect(debug.some((m) => m.includes('„bad“'))).toBe(dropped);
+      tracker.log('d');
+      await tracker.flush();
+      if (dropped) expect(batches.at(-1)).toEqual(['d']);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { isRequestFailure } from '../../../core/error';
+import { debugLog } from '../../../core/debug-log';
+import { isRefusedRequest, isRequestFailure } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { Clock } from '../../../core/time/clock';
@@ -73,21 +74,40 @@ export class UsageTracker implements UsageHooks {
       const generation = this.generation;
       while (this.generation === generation && this.queue.length > 0) {
         const batch = this.queue.slice(0, usageBatchSize);
-        const body: JsonObject = {
-          deviceId: this.deviceId(),
-          events: batch.map((e) => ({ ...e })),
-        };
-        try {
-          await this.api.postEvents(code, body);
-        } catch (error) {
-          if (isRequestFailure(error)) return;
-          throw error;
+        const answer = await this.post(code, batch);
+        if (answer === 'later' || this.generation !== generation) return;
+        if (answer === 'sent') {
+          this.removeSent(batch);
+          continue;
         }
-        if (this.generation !== generation) return;
-        this.removeSent(batch);
+        // One event the server refuses must not hold back the others: each is tried alone.
+        for (const event of batch) {
+          const alone = batch.length === 1 ? answer : await this.post(code, [event]);
+          if (alone === 'later' || this.generation !== generation) return;
+          if (alone === 'refused') {
+            debugLog(`Nutzungsereignis „${event.type}“ vom Server abgelehnt, verworfen`);
+          }
+          this.removeSent([event]);
+        }
       }
     } finally {
       this.flushing = false;
+    }
+  }
+
+  /** Sends events; "later" when they should stay queued, "refused" when the server never takes them. */
+  private async post(
+    code: string,
+    events: readonly UsageEvent[],
+  ): Promise<'sent' | 'refused' | 'later'> {
+    const body: JsonObject = { deviceId: this.deviceId(), events: events.map((e) => ({ ...e })) };
+    try {
+      await this.api.postEvents(code, body);
+      return 'sent';
+    } catch (error) {
+      if (isRefusedRequest(error)) return 'refused';
+      if (isRequestFailure(error)) return 'later';
+      throw error;
     }
   }
 
