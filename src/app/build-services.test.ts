@@ -22,6 +22,8 @@ import {
   type StartupStage,
 } from '../features/trip/domain/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
+import { CrashingDirectory } from '../core/storage/testing/test-directories';
+import type { TextBox } from '../core/storage';
 
 /** Records which box locks are taken, in order. */
 function recording(dir: FileDirectory, opened: string[]): FileDirectory {
@@ -66,6 +68,25 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
 }
 
 describe('buildServices', () => {
+  it('puts what the boxes hold on the disk when the app is paused, so a power cut keeps it', async () => {
+    const dir = new CrashingDirectory();
+    let box: TextBox | null = null;
+    const modules: FeatureModule[] = [
+      {
+        name: 'probe',
+        services: [{ stage: 'feedback', build: (c) => void (box = c.textBox('feedback')) }],
+      },
+    ];
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const device = platform(new MemorySecureKeyStore(), dir, http);
+    await buildServices(config, device, modules);
+    await box!.put('AB12|1|day', '{"rating":5,"comment":"","sent":false}');
+    const logSize = () => dir.afterPowerCut().snapshot('feedback.hive')?.length ?? 0;
+    expect(logSize()).toBe(0);
+    device.lifecycle.pause();
+    await vi.waitFor(() => expect(logSize()).toBeGreaterThan(0));
+  });
+
   it('on a fresh device creates and stores the box key and opens every box in the fixed order', async () => {
     const keyStore = new MemorySecureKeyStore();
     const opened: string[] = [];

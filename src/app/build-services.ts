@@ -76,6 +76,8 @@ export async function buildServices(
 
   const hive = new SecureHive(keyStore, boxDirectory);
   await hive.init();
+  // What the traveller saw saved must survive the phone dying in a pocket.
+  const offPause = platform.lifecycle.onPause(() => void hive.flush());
   // Every stage's code is fetched side by side while the boxes open, not stage after stage. It is
   // asked for only after the key store's first answer, so the page's first task stays short.
   for (const module of modules) {
@@ -140,5 +142,9 @@ export async function buildServices(
   await stage('diary');
   await stage('usage');
 
-  return { tripRepository, platform: platformServices, entries, close: () => hive.close() };
+  const close = () => {
+    offPause();
+    return hive.close();
+  };
+  return { tripRepository, platform: platformServices, entries, close };
 }

@@ -73,6 +73,24 @@ export class SecureHive {
   }
 
   /**
+   * Puts everything written to the open boxes on the disk: for the moments the app may be gone
+   * next (sent to the background, its page hidden). A box that cannot flush is noted, the
+   * others still flush.
+   */
+  async flush(): Promise<void> {
+    const boxes = [...this.opened.values()];
+    await Promise.all(
+      boxes.map(async ({ box }) => {
+        try {
+          await (await (box as Promise<{ flush(): Promise<void> }>)).flush();
+        } catch (error) {
+          debugLog(`Box konnte nicht auf die Platte geschrieben werden: ${String(error)}`);
+        }
+      }),
+    );
+  }
+
+  /**
    * Closes every box once its pending writes are in the log, then lets go of the directory, so
    * another tab can open the same files. The hive cannot be used afterwards.
    */

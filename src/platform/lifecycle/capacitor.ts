@@ -7,6 +7,11 @@ export class CapacitorLifecycle implements AppLifecycle {
   onResume(listener: () => void): () => void {
     return listenerRemover(App.addListener('resume', () => listener()));
   }
+
+  /** Pause = the App plugin's `pause` (the activity left the foreground). */
+  onPause(listener: () => void): () => void {
+    return listenerRemover(App.addListener('pause', () => listener()));
+  }
 }
 
 /**

@@ -1,8 +1,21 @@
 import type { AppLifecycle, BackButton } from './lifecycle';
 
-/** Test lifecycle: `resume()` plays the app returning to the foreground. */
+/** Test lifecycle: `resume()` plays the app returning to the foreground, `pause()` leaving it. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly pauseListeners = new Set<() => void>();
+
+  onPause(listener: () => void): () => void {
+    const wrapped = () => listener();
+    this.pauseListeners.add(wrapped);
+    return () => {
+      this.pauseListeners.delete(wrapped);
+    };
+  }
+
+  pause(): void {
+    for (const l of [...this.pauseListeners]) l();
+  }
 
   onResume(listener: () => void): () => void {
     const wrapped = () => listener();

@@ -2,6 +2,11 @@
 export interface AppLifecycle {
   /** Called each time the app returns to the foreground (visible again after being hidden). */
   onResume(listener: () => void): () => void;
+  /**
+   * Called each time the app may be gone next: sent to the background, its page hidden or being
+   * left. Several calls for one such moment are possible; the listener must not mind.
+   */
+  onPause(listener: () => void): () => void;
 }
 
 /**

@@ -66,6 +66,11 @@ export class NoticeRepositoryImpl {
     this.changed();
   }
 
+  /** Resolves once every notice written before is on the disk, not only handed to the system. */
+  flush(): Promise<void> {
+    return this.box.flush();
+  }
+
   async markRead(id: string): Promise<void> {
     const stored = this.find(id);
     if (!stored || stored.read) return;

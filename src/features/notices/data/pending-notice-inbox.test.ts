@@ -44,6 +44,15 @@ describe('PendingNoticeInbox', () => {
     expect(debug.filter((m) => m.startsWith('Zeile'))).toHaveLength(2);
   });
 
+  it('an append after a torn last line starts a line of its own and is imported', async () => {
+    const { dir, inbox, drained, keep } = setup();
+    dir.replace(pendingInboxFile, encode(line('1') + line('2').slice(0, 30)));
+    await inbox.append(notice({ id: '3' }));
+    await inbox.append(notice({ id: '4' }));
+    await inbox.drain(keep);
+    expect(ids(drained)).toEqual([[false, ['1', '3', '4']]]);
+  });
+
   it('the moved file stays until its notices are stored, and the next drain takes it up', async () => {
     const { dir, inbox, drained, keep } = setup();
     await inbox.append(notice({ id: '1' }));

@@ -6,6 +6,8 @@ import { decodeNotice, type Notice } from '../domain/notice';
 /** The inbox file in the app's private support directory: one notice per line. */
 export const pendingInboxFile = 'pending_notices.jsonl';
 
+const newline = 0x0a;
+
 const movedFile = /^pending_notices\.jsonl\.(\d+)$/;
 
 /** One inbox file taken over by a drain. */
@@ -40,10 +42,14 @@ export class PendingNoticeInbox {
 
   private async appendNow(notice: Notice): Promise<void> {
     const dir = await this.directory();
-    const line = new TextEncoder().encode(JSON.stringify(notice.toJson()) + '\n');
+    const text = JSON.stringify(notice.toJson()) + '\n';
     const file = await dir.open(pendingInboxFile, { create: true });
     try {
-      await file.write(await file.size(), line);
+      const size = await file.size();
+      // A worker killed mid-append leaves a line without its end: the new line starts afresh,
+      // or the import would read both as one damaged line.
+      const torn = size > 0 && (await file.read(size - 1, 1))[0] !== newline;
+      await file.write(size, new TextEncoder().encode(torn ? '\n' + text : text));
       await file.flush();
     } finally {
       await file.close();

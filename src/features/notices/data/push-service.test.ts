@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { openTextBox } from '../../../core/storage';
 import { captureDebug } from '../../../core/storage/testing/box-test-support';
+import { CrashingDirectory, KilledError } from '../../../core/storage/testing/test-directories';
+import type { FileDirectory } from '../../../platform/files/files';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { FakePush, pushMessage } from '../../../platform/push/fake';
 import type { TopicRegistry } from '../../../platform/push/push';
 import { TestClock, memoryNotices, noon, notice } from '../testing/notice-fixtures';
 import { PendingNoticeInbox, pendingInboxFile } from './pending-notice-inbox';
+import { NoticeRepositoryImpl } from './notice-repository-impl';
 import { PushService, pushOffMessage } from './push-service';
 
 const noRegistry: TopicRegistry = { subscribe: async () => {}, unsubscribe: async () => {} };
+const pushDeps = { tenantId: 'marrowfield-tours', platform: null, topics: noRegistry };
 
 async function setup(platform: FakePush | null = new FakePush()) {
   const clock = new TestClock();
@@ -129,5 +134,49 @@ describe('PushService', () => {
     await service.importPending();
     expect(repository.all().map((n) => [n.title, n.read])).toEqual([['new text', false]]);
     expect(await dir.exists(pendingInboxFile)).toBe(false);
+  });
+
+  it('an import killed at any step, with or without a power cut, loses and duplicates nothing', async () => {
+    const base = new MemoryFileDirectory();
+    {
+      const box = await openTextBox(base, 'notices');
+      await new NoticeRepositoryImpl(box, new TestClock()).add(notice({ id: 'old', read: true }));
+      await box.close();
+      const inbox = new PendingNoticeInbox(() => Promise.resolve(base), new TestClock());
+      for (const id of ['n1', 'n2', 'n3']) await inbox.append(notice({ id }));
+    }
+    const start = async (dir: FileDirectory) => {
+      const clock = new TestClock();
+      const box = await openTextBox(dir, 'notices');
+      const repository = new NoticeRepositoryImpl(box, clock);
+      const inbox = new PendingNoticeInbox(() => Promise.resolve(dir), clock);
+      const service = new PushService({ ...pushDeps, repository, inbox, clock });
+      await service.importPending();
+      return { box, repository };
+    };
+    const copy = () => new CrashingDirectory(new CrashingDirectory(base).afterKill());
+    const whole = copy();
+    await (await start(whole)).box.close();
+    expect(whole.steps).toBeGreaterThan(10);
+    for (let step = 0; step <= whole.steps; step++) {
+      for (const powerCut of [false, true]) {
+        const dir = copy();
+        dir.killAfter = step;
+        await start(dir).catch((error: unknown) => expect(error).toBeInstanceOf(KilledError));
+        const next = powerCut ? dir.afterPowerCut() : dir.afterKill();
+        const { box, repository } = await start(next);
+        const seen = repository
+          .all()
+          .map((n) => `${n.id}${n.read ? ' read' : ''}`)
+          .sort();
+        expect({ step, powerCut, seen }).toEqual({
+          step,
+          powerCut,
+          seen: ['old read', 'n1', 'n2', 'n3'].sort(),
+        });
+        expect((await next.list()).filter((name) => name.startsWith('pending'))).toEqual([]);
+        await box.close();
+      }
+    }
   });
 });

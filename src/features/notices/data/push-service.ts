@@ -106,6 +106,8 @@ export class PushService implements PushTopics {
     await this.deps.inbox.drain(async (file: DrainedFile) => {
       const notices = file.leftover ? this.unstored(file.notices) : file.notices;
       await this.deps.repository.addAll(notices);
+      // The file goes only once its notices would survive a power cut.
+      await this.deps.repository.flush();
       await this.deps.hooks?.beforeDelete?.(file.name);
     });
     await this.importDelivered();
