@@ -36,16 +36,17 @@ describe('Capacitor lifecycle and back button', () => {
     app.exits = 0;
   });
 
-  it('reports each resume until unsubscribed', async () => {
-    const resumed = vi.fn();
-    const stop = new CapacitorLifecycle().onResume(resumed);
+  it.each(['resume', 'pause'] as const)('reports each %s until unsubscribed', async (event) => {
+    const heard = vi.fn();
+    const lifecycle = new CapacitorLifecycle();
+    const stop = event === 'resume' ? lifecycle.onResume(heard) : lifecycle.onPause(heard);
     await Promise.resolve();
-    fire('resume');
-    fire('resume');
+    fire(event);
+    fire(event);
     stop();
-    await vi.waitFor(() => expect(app.listeners.get('resume')).toEqual([]));
-    fire('resume');
-    expect(resumed).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(app.listeners.get(event)).toEqual([]));
+    fire(event);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   it('asks the handler on every press and leaves the app only when it lets the press go', () => {
