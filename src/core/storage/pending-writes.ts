@@ -51,14 +51,6 @@ export class PendingWrites<V> {
     landed: (frame: CommittedFrame) => void = () => undefined,
   ): Promise<void> {
     const own = new Map<FrameKey, PendingChange<V>>();
-    for (const [key, value] of items) {
-      const change: PendingChange<V> = { value };
-      own.set(key, change);
-      let changes = this.byKey.get(key);
-      if (!changes) this.byKey.set(key, (changes = []));
-      changes.push(change);
-      this.changed(key);
-    }
     const drop = (key: FrameKey): void => {
       const change = own.get(key);
       if (!change) return;
@@ -70,9 +62,20 @@ export class PendingWrites<V> {
       if (changes.length === 0) this.byKey.delete(key);
       this.changed(key);
     };
+    for (const [key, value] of items) {
+      // A key named twice in one write: its last value is what lands.
+      drop(key);
+      const change: PendingChange<V> = { value };
+      own.set(key, change);
+      let changes = this.byKey.get(key);
+      if (!changes) this.byKey.set(key, (changes = []));
+      changes.push(change);
+      this.changed(key);
+    }
     const onCommit = (frame: CommittedFrame): void => {
       landed(frame);
-      drop(frame.key);
+      if (own.has(frame.key)) drop(frame.key);
+      else this.changed(frame.key);
     };
     // A deletion of a key that was gone by the time the log reached it wrote no frame: its
     // change ends here, as does every change of a failed write.

@@ -95,10 +95,11 @@ export class TextBox {
    * Runs `change` on the latest value of `key`, the writes issued before included, and issues
    * its result as the next write of the box. Resolves once that write is in the log.
    */
-  update(key: string, change: TextChange): Promise<void> {
+  async update(key: string, change: TextChange): Promise<void> {
+    // Runs before the first await, so nothing can come between the read and the write.
     const next = change(this.get(key));
-    if (next === undefined) return Promise.resolve();
-    return next === null ? this.delete(key) : this.put(key, next);
+    if (next === undefined) return;
+    await (next === null ? this.delete(key) : this.put(key, next));
   }
 
   delete(key: string): Promise<void> {
