@@ -69,11 +69,14 @@ export class LazyBytesBox {
   }
 
   put(key: string, value: Uint8Array): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    return this.putList([[key, value]]);
   }
 
   putAll(items: BoxEntries<Uint8Array>): Promise<void> {
-    const list = entriesOf(items);
+    return this.putList(entriesOf(items));
+  }
+
+  private putList(list: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
     return this.pending.write(list, (onCommit) => this.log.put(list, onCommit));
   }
 

@@ -83,11 +83,14 @@ export class TextBox {
   }
 
   put(key: string, value: string): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    return this.putList([[key, value]]);
   }
 
   putAll(items: BoxEntries<string>): Promise<void> {
-    const list = entriesOf(items);
+    return this.putList(entriesOf(items));
+  }
+
+  private putList(list: ReadonlyArray<readonly [string, string]>): Promise<void> {
     return this.pending.write(list, (onCommit) => this.log.put(list, onCommit), this.land);
   }
 
