@@ -403,6 +403,10 @@ function fromDesign<T>(
             root: {
               backgroundColor: card,
               height: 80,
+              // The bar is the colour of the cards: without an edge a card scrolled under it
+              // would run on into the bar, and the half of its badge left above would seem to
+              // sit on the bar.
+              boxShadow: `inset 0 1px 0 ${m3.outlineVariant}`,
               transition: colorTransition,
             },
           },
