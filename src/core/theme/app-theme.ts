@@ -449,6 +449,9 @@ function fromDesign<T>(
         MuiIconButton: {
           styleOverrides: { sizeMedium: { padding: 12 }, sizeSmall: touchTarget },
         },
+        // Every tooltip repeats the name its control already has (its aria-label). Mounted at the
+        // end of the body, outside every landmark, it would be read out a second time there.
+        MuiTooltip: { defaultProps: { slotProps: { popper: { 'aria-hidden': true } } } },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       },
