@@ -109,6 +109,15 @@ describe('roadbook content', () => {
       expect(pdf.sections).toHaveLength(10);
     },
   );
+
+  it.each([
+    ['de', '27. Dezember 2026 – 5. Januar 2027'],
+    ['en', '27 December 2026 – 5 January 2027'],
+    ['fr', '27 décembre 2026 – 5 janvier 2027'],
+  ] as const)('in %s spans the new year with spaces its font has', (lang, dates) => {
+    const winter = tripDocument(spec, { today: '2026-12-29', origin: 'http://127.0.0.1:8080' });
+    expect(roadbookPdf(winter, lang).cover!.lines[0]).toBe(dates);
+  });
 });
 
 describe('travel document content', () => {

@@ -264,10 +264,18 @@ const roadbookTexts = {
   },
 } as const;
 
+/**
+ * Lato has no thin or narrow no-break space, which Intl sets around the dash of a date span across
+ * years and between the thousands in French: they become plain and no-break spaces.
+ */
+function inLato(text: string): string {
+  return text.replace(/\u2009/g, ' ').replace(/\u202f/g, '\u00a0');
+}
+
 /** "10–19 May 2026" as the language writes a span of days. */
 function dateSpan(from: string, to: string, lang: Lang): string {
   const format = new Intl.DateTimeFormat(locales[lang], { dateStyle: 'long', timeZone: 'UTC' });
-  return format.formatRange(new Date(`${from}T00:00:00Z`), new Date(`${to}T00:00:00Z`));
+  return inLato(format.formatRange(new Date(`${from}T00:00:00Z`), new Date(`${to}T00:00:00Z`)));
 }
 
 /** The roadbook's title page: the trip, its dates and travellers, the first photo and the route. */
@@ -304,8 +312,7 @@ function roadbookCover(doc: TripDocument, lang: Lang): PdfCover {
       `${t.travellers}${t.colon}${travellerNames(doc)}`,
       [
         t.days(doc.days.length),
-        // Lato has no narrow no-break space, which French groups thousands with.
-        `${new Intl.NumberFormat(locales[lang]).format(km).replace(/\u202f/g, '\u00a0')} km`,
+        `${inLato(new Intl.NumberFormat(locales[lang]).format(km))} km`,
         ...(first && last ? [`${first.from} – ${last.to}`] : []),
       ].join(' · '),
     ],
