@@ -55,7 +55,7 @@ describe('home shell', () => {
     await tab(page, 'Aperçu').waitFor();
   });
 
-  it('tiles and tabs are named by their labels, messages with the unread count in each language; nothing hidden is in their text', async () => {
+  it('tiles and tabs are named by their labels, messages with the unread count in each language; no hidden number is in their text or read out', async () => {
     const page = await signedIn('DEMOTRIP');
     const tiles = page.locator('[data-tab="0"] nav');
     const tabs = page.locator('[data-shell="tabs"]');
@@ -76,7 +76,11 @@ describe('home shell', () => {
     const plain = (label: string): Seen => ({ name: label, shown: label, text: label });
     const expectNames = async (labels: string[], messages: string, unread: number) => {
       const [overview, itinerary, map, documents, message, checklist, diary] = labels;
-      const counted = { name: messages, shown: message!, text: `${unread || ''}${message}` };
+      // With a count: the drawn number and label hidden from screen readers, the name read out
+      // instead.
+      const counted = unread
+        ? { name: messages, shown: messages, text: `${unread}${message}${messages}` }
+        : plain(message!);
       expect(await seen(tiles)).toEqual([
         ...[itinerary!, map!, documents!].map(plain),
         counted,
@@ -135,6 +139,7 @@ describe('home shell', () => {
       if (toggle !== null) await page.getByRole('button', { name: toggle }).click();
       await tab(page, messages).waitFor();
       await expectNames([...labels], messages, 2);
+      await expectAccessible(page, `overview with unread messages, ${messages}`);
     }
     await screenshot(page, 'tiles-unread-fr-390');
 

@@ -26,7 +26,7 @@ import { pick, texts } from '../../../l10n/texts';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import { ComingSoonPage } from './ComingSoonPage';
-import { CountBadge, countedName } from './count-badge';
+import { CountBadge, CountLabel } from './count-badge';
 import { homeTabs, useTabBadge, type HomeTab } from './home-tabs';
 
 const t = texts({
@@ -266,8 +266,7 @@ function TabAction({
   return (
     <BottomNavigationAction
       {...props}
-      label={label}
-      aria-label={countedName(l10n, label, count)}
+      label={<CountLabel l10n={l10n} label={label} count={count} />}
       icon={
         // One wrapper for every icon, so the selected-destination pill sits behind the icon (with
         // or without its badge) and never behind the label.

@@ -12,7 +12,7 @@ import { pick, texts } from '../../../../l10n/texts';
 import { useOpenSlotPage } from '../../../../core/ui/slot';
 import type { Trip } from '../../../trip/domain/trip';
 import { OverviewSlots } from '../../domain/slots';
-import { CountBadge, countedName } from '../count-badge';
+import { CountBadge, CountLabel } from '../count-badge';
 import { homeTabs, useTabBadge, type HomeTab } from '../home-tabs';
 import { tileGrid } from './tile-grid';
 
@@ -42,7 +42,6 @@ function Tile({ tile }: { tile: TileData }) {
     <Card sx={{ m: 0, height: '100%' }}>
       <CardActionArea
         onClick={tile.onTap}
-        aria-label={countedName(l10n, tile.label, tile.badge)}
         sx={{
           height: '100%',
           p: '14px',
@@ -67,7 +66,7 @@ function Tile({ tile }: { tile: TileData }) {
             overflow: 'hidden',
           }}
         >
-          {tile.label}
+          <CountLabel l10n={l10n} label={tile.label} count={tile.badge} />
         </Typography>
       </CardActionArea>
     </Card>
