@@ -226,6 +226,15 @@ describe('renderPdf', () => {
     expect(text.split('Tarnwick').length - 1).toBe(pages);
   });
 
+  it('leaves the map out of a cover without a route or stops', async () => {
+    const cover = { ...withCover.cover!, photo: undefined, route: [], stops: [] };
+    const bytes = await renderPdf({ ...withCover, cover }, { compress: false });
+    expect(images(bytes)).toEqual(['512×512 FlateDecode']);
+    const text = pageText(bytes);
+    expect(text).toContain('Irland-Rundreise: die Westküste');
+    expect(text).not.toContain('IHRE ROUTE');
+  });
+
   it('records title, author and language in the metadata', async () => {
     const bytes = await renderPdf(german, { compress: false });
     expect(info(bytes, 'Title')).toBe('Grüße aus Dublin – Roadbook');

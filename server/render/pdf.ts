@@ -77,7 +77,8 @@ const fixedDate = new Date(Date.UTC(2026, 0, 1));
 /** The pictures of a cover, drawn before the pages are laid out. */
 interface CoverArt {
   readonly photo: Uint8Array | null;
-  readonly map: Uint8Array;
+  /** Null for a trip with no route to show. */
+  readonly map: Uint8Array | null;
   readonly mapTop: number;
   readonly mapHeight: number;
 }
@@ -224,12 +225,14 @@ async function coverArt(cover: PdfCover, mapTop: number): Promise<CoverArt> {
           height: px(coverPhotoHeight),
         })
       : Promise.resolve(null),
-    renderRouteMap({
-      route: cover.route,
-      stops: cover.stops,
-      width: px(mapWidth),
-      height: px(mapHeight),
-    }),
+    cover.route.length > 0 || cover.stops.length > 0
+      ? renderRouteMap({
+          route: cover.route,
+          stops: cover.stops,
+          width: px(mapWidth),
+          height: px(mapHeight),
+        })
+      : Promise.resolve(null),
   ]);
   return { photo, map, mapTop, mapHeight };
 }
@@ -294,7 +297,8 @@ function coverPage(doc: PDFKit.PDFDocument, cover: PdfCover, art: CoverArt): voi
 
   coverText(doc, cover, true);
 
-  const { mapTop, mapHeight } = art;
+  const { map, mapTop, mapHeight } = art;
+  if (!map) return;
   doc.font('Lato-Bold').fontSize(10).fillColor(cyan);
   doc.text(cover.routeHeading.toUpperCase(), margin.left, mapTop - 17, {
     width,
@@ -303,7 +307,7 @@ function coverPage(doc: PDFKit.PDFDocument, cover: PdfCover, art: CoverArt): voi
   });
   doc.save();
   doc.roundedRect(margin.left, mapTop, width, mapHeight, 8).clip();
-  doc.image(Buffer.from(art.map), margin.left, mapTop, { width, height: mapHeight });
+  doc.image(Buffer.from(map), margin.left, mapTop, { width, height: mapHeight });
   doc.restore();
   doc.roundedRect(margin.left, mapTop, width, mapHeight, 8).lineWidth(0.8).stroke('#CBD5E1');
 }
