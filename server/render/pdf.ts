@@ -225,7 +225,8 @@ async function coverArt(cover: PdfCover, mapTop: number): Promise<CoverArt> {
           height: px(coverPhotoHeight),
         })
       : Promise.resolve(null),
-    cover.route.length > 0 || cover.stops.length > 0
+    // A map too low to read is left out.
+    (cover.route.length > 0 || cover.stops.length > 0) && mapHeight >= 120
       ? renderRouteMap({
           route: cover.route,
           stops: cover.stops,
