@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp } from '../test-support/demo-app';
 import { expectAccessible } from './fixtures/axe';
+import { cameraJpeg } from './fixtures/photos';
 
 /**
  * The points of a 48-wide circle centred on the control (eight points just inside its rim, and the
@@ -90,6 +91,44 @@ describe('accessibility', () => {
       await screenshot(page, `remove-dialog-${width}`);
     },
   );
+
+  it('the diary entry page with a text and a photo has no axe violations, its tooltip shown too', async () => {
+    const page = await open('DEMOTRIP');
+    await page.locator('[data-tab="0"]').getByRole('button', { name: 'Travel diary' }).click();
+    await topLayer(page).locator('[data-day="2"] [role="button"]').click();
+    const day = topLayer(page).locator('[data-diary-day="2"]');
+    await day.locator('[data-diary-text]').fill('Seals in Dingle harbour at dawn');
+    const chooser = page.waitForEvent('filechooser');
+    await day.getByRole('button', { name: 'Add photo' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'harbour.jpg', mimeType: 'image/jpeg', buffer: cameraJpeg(1200, 900, [40, 90, 160]) },
+    ]);
+    await day.locator('[data-photo][data-decoded]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => day.getByRole('button', { name: 'Add photo' }).isEnabled()).toBe(true);
+    await expectAccessible(page, 'diary entry with a text and a photo');
+    await screenshot(page, 'diary-entry-text-photo-390');
+    // The remove button's tooltip, as a pointer or the keyboard brings it up.
+    await day.getByRole('button', { name: 'Remove photo' }).hover();
+    const tooltip = page.locator('[role="tooltip"]').filter({ hasText: 'Remove photo' });
+    await tooltip.waitFor();
+    // Drawn, but not read out a second time after the button's own name.
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await expectAccessible(page, 'diary entry with the remove tooltip');
+    await screenshot(page, 'diary-entry-tooltip-390');
+    await page.mouse.move(0, 0);
+    await day.getByRole('button', { name: 'Remove photo' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await tooltip.waitFor();
+    await expectAccessible(page, 'diary entry with the remove button focused');
+    await page.keyboard.press('Escape');
+    await tooltip.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expectAccessible(page, 'diary entry at 1,024 wide');
+    await screenshot(page, 'diary-entry-text-photo-1024');
+  });
 
   it('language toggle, back, home, call, navigation, text buttons and photo dots take a tap 48 across', async () => {
     const page = await open('DEMOTRIP');

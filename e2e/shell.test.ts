@@ -40,13 +40,119 @@ describe('home shell', () => {
     const page = await signedIn('DEMOTRIP');
     await page.getByRole('button', { name: 'DE, Sprache: Deutsch' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.titleDe }).waitFor();
-    for (const label of ['Übersicht', 'Reiseplan', 'Karte', 'Unterlagen', 'Nachrichten']) {
+    for (const label of [
+      'Übersicht',
+      'Reiseplan',
+      'Karte',
+      'Unterlagen',
+      'Nachrichten, 2 ungelesen',
+    ]) {
       await tab(page, label).waitFor();
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
     await page.getByRole('button', { name: 'FR, Langue\u00a0: Français' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.titleFr }).waitFor();
     await tab(page, 'Aperçu').waitFor();
+  });
+
+  it('tiles and tabs are named by their labels, messages with the unread count in each language; no hidden number is in their text or read out', async () => {
+    const page = await signedIn('DEMOTRIP');
+    const tiles = page.locator('[data-tab="0"] nav');
+    const tabs = page.locator('[data-shell="tabs"]');
+    type Seen = { name: string; shown: string; text: string };
+    // Per button: its accessible name, its text without the parts hidden from screen readers,
+    // and its whole text content (where a hidden badge would leave its number).
+    const seen = async (area: typeof tiles): Promise<Seen[]> => {
+      const names = [...(await area.ariaSnapshot()).matchAll(/- button "([^"]*)"/g)];
+      const texts = await area.locator('button').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const shown = b.cloneNode(true) as Element;
+          shown.querySelectorAll('[aria-hidden="true"]').forEach((el) => el.remove());
+          return { shown: shown.textContent, text: b.textContent };
+        }),
+      );
+      return texts.map((t, i) => ({ name: names[i]?.[1] ?? '', ...t }));
+    };
+    const plain = (label: string): Seen => ({ name: label, shown: label, text: label });
+    const expectNames = async (labels: string[], messages: string, unread: number) => {
+      const [overview, itinerary, map, documents, message, checklist, diary] = labels;
+      // With a count: the drawn number and label hidden from screen readers, the name read out
+      // instead.
+      const counted = unread
+        ? { name: messages, shown: messages, text: `${unread}${message}${messages}` }
+        : plain(message!);
+      expect(await seen(tiles)).toEqual([
+        ...[itinerary!, map!, documents!].map(plain),
+        counted,
+        ...[checklist!, diary!].map(plain),
+      ]);
+      expect(await seen(tabs)).toEqual([
+        ...[overview!, itinerary!, map!, documents!].map(plain),
+        counted,
+      ]);
+    };
+    const languages = [
+      [
+        null,
+        [
+          'Overview',
+          'Itinerary',
+          'Map',
+          'Documents',
+          'Messages',
+          'Checklist before you go',
+          'Travel diary',
+        ],
+        'Messages, 2 unread',
+      ],
+      [
+        'DE, Sprache: Deutsch',
+        [
+          'Übersicht',
+          'Reiseplan',
+          'Karte',
+          'Unterlagen',
+          'Nachrichten',
+          'Checkliste vor der Reise',
+          'Reisetagebuch',
+        ],
+        'Nachrichten, 2 ungelesen',
+      ],
+      [
+        'FR, Langue\u00a0: Français',
+        [
+          'Aperçu',
+          'Programme',
+          'Carte',
+          'Documents',
+          'Messages',
+          'Check-list avant le départ',
+          'Carnet de voyage',
+        ],
+        'Messages, 2 non lus',
+      ],
+    ] as const;
+
+    // Each tab visited once: a badge kept hidden would now hold a number in the text.
+    for (const name of ['Itinerary', 'Map', 'Documents', 'Overview']) await tab(page, name).click();
+    for (const [toggle, labels, messages] of languages) {
+      if (toggle !== null) await page.getByRole('button', { name: toggle }).click();
+      await tab(page, messages).waitFor();
+      await expectNames([...labels], messages, 2);
+      await expectAccessible(page, `overview with unread messages, ${messages}`);
+    }
+    await screenshot(page, 'tiles-unread-fr-390');
+
+    // One read: the singular; both read: no badge, and no number left behind in the text.
+    await tab(page, 'Messages, 2 non lus').click();
+    const unread = page.locator('[data-tab="4"] [data-notice][data-read="false"]');
+    await unread.first().click();
+    await tab(page, 'Messages, 1 non lu').waitFor();
+    await unread.first().click();
+    await tab(page, 'Messages').waitFor();
+    await tab(page, 'Aperçu').click();
+    await expectNames([...languages[2][1]], 'Messages', 0);
+    await expectAccessible(page, 'overview with every message read');
   });
 
   it('a trip with design overrides recolours the app bar and its heading font; sign-out returns to the base design', async () => {
@@ -131,6 +237,58 @@ describe('home shell', () => {
     await page.waitForFunction(() => !document.querySelector('[data-wide-screen]'));
     expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 768 });
     await shellTitle(page).waitFor();
+  });
+
+  it('at 1,024 × 768 the messages tile scrolled half under the tab bar: the bar above its badge is the bar, drawn in its own colour with its edge', async () => {
+    const page = await signedIn('DEMOTRIP', { width: 1024, height: 768 });
+    const badge = page.locator('[data-tab="0"] nav button').nth(3).locator('.MuiBadge-badge');
+    const bar = page.locator('[data-shell="tabs"]');
+    const scroller = page.locator('[data-tab="0"] [data-pull-scroller]');
+    const top = async () => (await bar.boundingBox())!.y;
+    // The badge's middle onto the bar's top edge.
+    const at = (await badge.boundingBox())!;
+    await scroller.evaluate((el, by) => el.scrollBy(0, by), at.y + at.height / 2 - (await top()));
+    const box = (await badge.boundingBox())!;
+    const edge = await top();
+    expect(Math.abs(box.y + box.height / 2 - edge)).toBeLessThan(1);
+    // Beside the drawn number, within the round badge.
+    const x = Math.round(box.x + box.width / 2 - 6);
+    const hits = await page.evaluate(
+      ({ x, ys }) =>
+        ys.map(
+          (y) =>
+            document.elementFromPoint(x, y)?.closest('[data-shell]')?.getAttribute('data-shell') ??
+            null,
+        ),
+      { x, ys: [edge + 1, edge + 4, edge + 8] },
+    );
+    expect(hits).toEqual(['tabs', 'tabs', 'tabs']);
+    await screenshot(page, 'tab-bar-over-badge-1024');
+    // The pixels: the bar's edge line, then white; the red of the badge only above the bar.
+    const pixels = await page.screenshot({ clip: { x, y: edge - 4, width: 1, height: 12 } });
+    const colours = await page.evaluate(
+      async (png) => {
+        const image = await createImageBitmap(
+          new Blob([new Uint8Array(png)], { type: 'image/png' }),
+        );
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, 1, image.height).data;
+        return Array.from({ length: image.height }, (_, i) => [
+          data[i * 4]!,
+          data[i * 4 + 1]!,
+          data[i * 4 + 2]!,
+        ]);
+      },
+      [...pixels],
+    );
+    const red = ([r, g, b]: number[]) => r! > 150 && g! < 80 && b! < 80;
+    expect(colours.slice(0, 4).every(red)).toBe(true);
+    const [line, ...below] = colours.slice(4);
+    expect(red(line!)).toBe(false);
+    expect(line!.every((c) => c < 245)).toBe(true);
+    expect(below.map((c) => c.join(','))).toEqual(below.map(() => '255,255,255'));
   });
 
   it('a second tab of the app says the app is already open', async () => {

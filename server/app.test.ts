@@ -116,10 +116,11 @@ describe('roadbook', () => {
     const input = pdfInputOf(await pdf.text());
     expect(input.lang).toBe('fr');
     expect(input.title).toBe('Carnet de route');
-    // A cover and one section per day, each day on its own page.
-    expect(input.sections).toHaveLength(11);
-    expect(input.sections[1]?.heading).toBe('Jour 1 · Dublin – Kilkenny');
-    expect(input.sections.slice(1).every((s) => s.newPage)).toBe(true);
+    // A cover page, then one section per day, each day on its own page.
+    expect(input.cover?.kicker).toBe('Carnet de route');
+    expect(input.sections).toHaveLength(10);
+    expect(input.sections[0]?.heading).toBe('Jour 1 · Dublin – Kilkenny');
+    expect(input.sections.every((s) => s.newPage)).toBe(true);
 
     // Other languages are separate roadbooks.
     expect((await call('GET', '/v1/trips/DEMOTRIP/documents/roadbook-de')).status).toBe(404);

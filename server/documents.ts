@@ -4,6 +4,7 @@ import { addDays } from './demo/dates';
 import { hotelStays, type DemoTripSpec } from './demo/demo-trips';
 import { irelandDays } from './demo/ireland-itinerary';
 import { textIn, type DayJson, type Lang, type TripDocument } from './demo/trip-document';
+import type { PdfCover } from './render/pdf';
 
 export interface PdfSection {
   readonly heading: string;
@@ -17,13 +18,15 @@ export interface PdfInput {
   readonly lang: Lang;
   readonly sections: readonly PdfSection[];
   readonly footer?: string;
+  readonly cover?: PdfCover;
 }
 
 const operator = 'Marrowfield Tours · Tarnwick';
 
+const locales = { de: 'de-DE', en: 'en-IE', fr: 'fr-FR' } as const;
+
 function longDate(date: string, lang: Lang): string {
-  const locale = { de: 'de-DE', en: 'en-IE', fr: 'fr-FR' }[lang];
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'full', timeZone: 'UTC' }).format(
+  return new Intl.DateTimeFormat(locales[lang], { dateStyle: 'full', timeZone: 'UTC' }).format(
     new Date(`${date}T00:00:00Z`),
   );
 }
@@ -220,7 +223,8 @@ const roadbookTexts = {
     highlights: 'Höhepunkte',
     hotel: 'Ihr Hotel',
     travellers: 'Reisende',
-    period: 'Reisezeit',
+    yourRoute: 'Ihre Route',
+    days: (n: number) => (n === 1 ? '1 Tag' : `${n} Tage`),
     intro:
       'Ihr persönliches Reisebuch: jeden Tag die Strecke, die Höhepunkte unterwegs und Ihr Hotel für die Nacht.',
     minutes: (m: number) => duration(m, 'Std.', 'Min.'),
@@ -235,7 +239,8 @@ const roadbookTexts = {
     highlights: 'Highlights',
     hotel: 'Your hotel',
     travellers: 'Travellers',
-    period: 'Travel dates',
+    yourRoute: 'Your route',
+    days: (n: number) => (n === 1 ? '1 day' : `${n} days`),
     intro:
       'Your personal road book: for every day the route, the highlights on the way and your hotel for the night.',
     minutes: (m: number) => duration(m, 'h', 'min'),
@@ -251,25 +256,78 @@ const roadbookTexts = {
     highlights: 'Points forts',
     hotel: 'Votre hôtel',
     travellers: 'Voyageurs',
-    period: 'Dates du voyage',
+    yourRoute: 'Votre itinéraire',
+    days: (n: number) => (n === 1 ? '1 jour' : `${n} jours`),
     intro:
       'Votre carnet de route personnel : pour chaque jour l’itinéraire, les points forts en chemin et votre hôtel pour la nuit.',
     minutes: (m: number) => duration(m, 'h', 'min'),
   },
 } as const;
 
-/** The roadbook of a trip in one language: a cover and one section per day. */
+/**
+ * Lato has no thin or narrow no-break space, which Intl sets around the dash of a date span across
+ * years and between the thousands in French: they become plain and no-break spaces.
+ */
+function inLato(text: string): string {
+  return text.replace(/\u2009/g, ' ').replace(/\u202f/g, '\u00a0');
+}
+
+/** "10–19 May 2026" as the language writes a span of days. */
+function dateSpan(from: string, to: string, lang: Lang): string {
+  const format = new Intl.DateTimeFormat(locales[lang], { dateStyle: 'long', timeZone: 'UTC' });
+  return inLato(format.formatRange(new Date(`${from}T00:00:00Z`), new Date(`${to}T00:00:00Z`)));
+}
+
+/** The roadbook's title page: the trip, its dates and travellers, the first photo and the route. */
+function roadbookCover(doc: TripDocument, lang: Lang): PdfCover {
+  const t = roadbookTexts[lang];
+  const sources = doc.days.flatMap((_d, i) => (irelandDays[i] ? [irelandDays[i]] : []));
+  const km = doc.days.reduce((sum, d) => sum + d.distanceKm, 0);
+  const first = doc.days[0];
+  const last = doc.days[doc.days.length - 1];
+  const photo = sources.flatMap((d) => d.images)[0];
+  // One marker per hotel, with the days of the nights spent there ("3–4").
+  const stops: Array<{
+    hotel: string;
+    first: number;
+    label: string;
+    name: string;
+    lat: number;
+    lng: number;
+  }> = [];
+  sources.forEach((d, i) => {
+    const day = doc.days[i]!.dayNumber;
+    const previous = stops.at(-1);
+    if (previous?.hotel === d.hotel.id) previous.label = `${previous.first}–${day}`;
+    else {
+      const { id, lat, lng } = d.hotel;
+      stops.push({ hotel: id, first: day, label: String(day), name: d.to, lat, lng });
+    }
+  });
+  return {
+    kicker: t.title,
+    title: textIn(doc.title, doc.i18n, 'title', lang),
+    lines: [
+      dateSpan(doc.startDate, doc.endDate, lang),
+      `${t.travellers}${t.colon}${travellerNames(doc)}`,
+      [
+        t.days(doc.days.length),
+        `${inLato(new Intl.NumberFormat(locales[lang]).format(km))} km`,
+        ...(first && last ? [`${first.from} – ${last.to}`] : []),
+      ].join(' · '),
+    ],
+    intro: t.intro,
+    ...(photo ? { photo: { seed: photo.id, scene: photo.scene } } : {}),
+    routeHeading: t.yourRoute,
+    route: sources.flatMap((d) => d.route),
+    stops: stops.map(({ label, name, lat, lng }) => ({ label, name, lat, lng })),
+  };
+}
+
+/** The roadbook of a trip in one language: a cover page, then one section per day. */
 export function roadbookPdf(doc: TripDocument, lang: Lang): PdfInput {
   const t = roadbookTexts[lang];
   const title = textIn(doc.title, doc.i18n, 'title', lang);
-  const cover: PdfSection = {
-    heading: title,
-    paragraphs: [
-      t.intro,
-      `${t.period}${t.colon}${longDate(doc.startDate, lang)} – ${longDate(doc.endDate, lang)}`,
-      `${t.travellers}${t.colon}${travellerNames(doc)}`,
-    ],
-  };
   const days: PdfSection[] = doc.days.map((d, i) => {
     const source = irelandDays[i];
     const pois = d.pois.map(
@@ -293,7 +351,8 @@ export function roadbookPdf(doc: TripDocument, lang: Lang): PdfInput {
     title: t.title,
     subtitle: title,
     lang,
-    sections: [cover, ...days],
+    cover: roadbookCover(doc, lang),
+    sections: days,
     footer: `${t.booking} ${doc.bookingCode} · ${operator}`,
   };
 }

@@ -84,7 +84,83 @@ const german: PdfDocumentInput = {
   ],
 };
 
+/** Width × height of every image the PDF embeds, with its filter (masks left out). */
+function images(bytes: Uint8Array): string[] {
+  const pdf = Buffer.from(bytes).toString('latin1');
+  return [...pdf.matchAll(/<<[^>]*\/Subtype \/Image[^>]*>>/g)]
+    .map((m) => m[0])
+    .filter((dict) => !dict.includes('/DeviceGray'))
+    .map((dict) => {
+      const size = (key: string) => new RegExp(`/${key} (\\d+)`).exec(dict)?.[1];
+      return `${size('Width')}×${size('Height')} ${/\/Filter \/(\w+)/.exec(dict)?.[1]}`;
+    });
+}
+
+const withCover: PdfDocumentInput = {
+  title: 'Roadbook',
+  subtitle: 'Westküste',
+  lang: 'de',
+  footer: 'Buchungscode TW-1234',
+  cover: {
+    kicker: 'Roadbook',
+    title: 'Irland-Rundreise: die Westküste',
+    lines: ['8.–10. Juni 2026', 'Reisende: Anna Berger', '3 Tage · 412 km'],
+    intro: 'Ihr persönliches Reisebuch.',
+    photo: { seed: 'cover-test', scene: 'coast' },
+    routeHeading: 'Ihre Route',
+    route: [
+      [53.27, -9.05],
+      [53.1, -9.3],
+      [52.97, -9.43],
+      [52.27, -9.7],
+    ],
+    stops: [
+      { label: '1', name: 'Galway', lat: 53.27, lng: -9.05 },
+      { label: '2–3', name: 'Tralee', lat: 52.27, lng: -9.7 },
+    ],
+  },
+  sections: [
+    { heading: 'Tag 1 · Galway', paragraphs: ['Am Hafen.'], newPage: true },
+    { heading: 'Tag 2 · Tralee', paragraphs: ['Am Strand.'], newPage: true },
+  ],
+};
+
 describe('renderPdf', () => {
+  it('shows the tenant’s emblem, the mountain tarn, in the band of every document', async () => {
+    const bytes = await renderPdf(german, { compress: false });
+    expect(images(bytes)).toEqual(['512×512 FlateDecode']);
+  });
+
+  it('gives a cover a page of its own: brand, kicker, title, lines, the photo and the route map', async () => {
+    const bytes = await renderPdf(withCover, { compress: false });
+    const text = pageText(bytes);
+    const order = [
+      'Tarnwick',
+      'Marrowfield Tours',
+      'ROADBOOK',
+      'Irland-Rundreise: die Westküste',
+      '8.–10. Juni 2026',
+      'Reisende: Anna Berger',
+      '3 Tage · 412 km',
+      'Ihr persönliches Reisebuch.',
+      'IHRE ROUTE',
+      'Seite 1 von 3',
+      'Tag 1 · Galway',
+      'Seite 2 von 3',
+      'Tag 2 · Tralee',
+      'Seite 3 von 3',
+    ];
+    const at = order.map((part) => text.indexOf(part));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    // The emblem, the photo across the page (three pixels a point), and the map within the
+    // margins filling what the text leaves of the page (over 200 points high here).
+    const [photo, emblem, map, ...more] = images(bytes);
+    expect([photo, emblem, more]).toEqual(['1786×900 DCTDecode', '512×512 FlateDecode', []]);
+    const [, mapHeight] = /^1450×(\d+) FlateDecode$/.exec(map ?? '') ?? [];
+    expect(Number(mapHeight)).toBeGreaterThan(600);
+  });
+
   it('writes an A4 PDF with title, subtitle, headings, paragraphs and German accents', async () => {
     const bytes = await renderPdf(german, { compress: false });
     const pdf = Buffer.from(bytes).toString('latin1');
@@ -148,6 +224,15 @@ describe('renderPdf', () => {
     expect(pages).toBeGreaterThan(2);
     for (let n = 1; n <= pages; n++) expect(text).toContain(`Seite ${n} von ${pages}`);
     expect(text.split('Tarnwick').length - 1).toBe(pages);
+  });
+
+  it('leaves the map out of a cover without a route or stops', async () => {
+    const cover = { ...withCover.cover!, photo: undefined, route: [], stops: [] };
+    const bytes = await renderPdf({ ...withCover, cover }, { compress: false });
+    expect(images(bytes)).toEqual(['512×512 FlateDecode']);
+    const text = pageText(bytes);
+    expect(text).toContain('Irland-Rundreise: die Westküste');
+    expect(text).not.toContain('IHRE ROUTE');
   });
 
   it('records title, author and language in the metadata', async () => {

@@ -403,6 +403,10 @@ function fromDesign<T>(
             root: {
               backgroundColor: card,
               height: 80,
+              // The bar is the colour of the cards: without an edge a card scrolled under it
+              // would run on into the bar, and the half of its badge left above would seem to
+              // sit on the bar.
+              boxShadow: `inset 0 1px 0 ${m3.outlineVariant}`,
               transition: colorTransition,
             },
           },
@@ -445,6 +449,9 @@ function fromDesign<T>(
         MuiIconButton: {
           styleOverrides: { sizeMedium: { padding: 12 }, sizeSmall: touchTarget },
         },
+        // Every tooltip repeats the name its control already has (its aria-label). Mounted at the
+        // end of the body, outside every landmark, it would be read out a second time there.
+        MuiTooltip: { defaultProps: { slotProps: { popper: { 'aria-hidden': true } } } },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
         MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       },

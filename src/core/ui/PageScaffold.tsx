@@ -55,10 +55,14 @@ export function PageScaffold(props: {
           <HomeButton />
         </Toolbar>
       </AppBar>
+      {/* Its own stacking context, below the app bar: nothing raised in the body draws over it. */}
       <Box
         component="main"
         onScrollCapture={watch('body')}
-        sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...toArray(props.bodySx)]}
+        sx={[
+          { flex: 1, minHeight: 0, overflowY: 'auto', isolation: 'isolate' },
+          ...toArray(props.bodySx),
+        ]}
       >
         {props.children}
       </Box>

@@ -1,7 +1,8 @@
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, {
+  type BottomNavigationActionProps,
+} from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +26,7 @@ import { pick, texts } from '../../../l10n/texts';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import { ComingSoonPage } from './ComingSoonPage';
+import { CountBadge, CountLabel } from './count-badge';
 import { homeTabs, useTabBadge, type HomeTab } from './home-tabs';
 
 const t = texts({
@@ -195,7 +197,12 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
           </Typography>
         </Box>
       )}
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* Its own stacking context: nothing raised in a tab (a badge, a floating button) draws
+          over the bars. */}
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' }}
+      >
         {homeTabs.map((tab, i) => {
           const shown = i === index;
           return (
@@ -227,15 +234,16 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
         showLabels
         value={index}
         onChange={(_e, tab: number) => homeNav.select(tab)}
-        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+        // Above the tabs, as the app bar is.
+        sx={{
+          flexShrink: 0,
+          zIndex: 1,
+          pb: 'env(safe-area-inset-bottom)',
+          boxSizing: 'content-box',
+        }}
       >
         {homeTabs.map((tab, i) => (
-          <BottomNavigationAction
-            key={tab.id}
-            value={i}
-            label={pick(l10n, tab.label)}
-            icon={<TabIcon tab={tab} selected={i === index} />}
-          />
+          <TabAction key={tab.id} value={i} tab={tab} current={i === index} />
         ))}
       </BottomNavigation>
     </Box>
@@ -243,26 +251,31 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
 }
 
 /**
- * One wrapper for every icon, so the selected-destination pill sits behind the icon (with or
- * without its badge) and never behind the label.
+ * One destination of the bottom bar, named with its count. The bar hands its own props (selected,
+ * value, onChange) to its children, so they are passed on.
  */
-function TabIcon({ tab, selected }: { tab: HomeTab; selected: boolean }) {
+function TabAction({
+  tab,
+  current,
+  ...props
+}: BottomNavigationActionProps & { tab: HomeTab; current: boolean }) {
+  const l10n = useL10n();
   const count = useTabBadge(tab);
-  const Icon = selected ? tab.selectedIcon : tab.icon;
+  const label = pick(l10n, tab.label);
+  const Icon = current ? tab.selectedIcon : tab.icon;
   return (
-    <Box component="span" sx={{ display: 'inline-flex' }}>
-      {tab.badge ? (
-        <Badge
-          badgeContent={count}
-          invisible={count < 1}
-          max={Number.MAX_SAFE_INTEGER}
-          color="error"
-        >
-          <Icon />
-        </Badge>
-      ) : (
-        <Icon />
-      )}
-    </Box>
+    <BottomNavigationAction
+      {...props}
+      label={<CountLabel l10n={l10n} label={label} count={count} />}
+      icon={
+        // One wrapper for every icon, so the selected-destination pill sits behind the icon (with
+        // or without its badge) and never behind the label.
+        <Box component="span" sx={{ display: 'inline-flex' }}>
+          <CountBadge count={count}>
+            <Icon />
+          </CountBadge>
+        </Box>
+      }
+    />
   );
 }

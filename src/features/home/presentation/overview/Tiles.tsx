@@ -1,7 +1,6 @@
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -13,6 +12,7 @@ import { pick, texts } from '../../../../l10n/texts';
 import { useOpenSlotPage } from '../../../../core/ui/slot';
 import type { Trip } from '../../../trip/domain/trip';
 import { OverviewSlots } from '../../domain/slots';
+import { CountBadge, CountLabel } from '../count-badge';
 import { homeTabs, useTabBadge, type HomeTab } from '../home-tabs';
 import { tileGrid } from './tile-grid';
 
@@ -36,6 +36,7 @@ interface TileData {
 }
 
 function Tile({ tile }: { tile: TileData }) {
+  const l10n = useL10n();
   const Icon = tile.icon;
   return (
     <Card sx={{ m: 0, height: '100%' }}>
@@ -51,14 +52,9 @@ function Tile({ tile }: { tile: TileData }) {
           justifyContent: 'space-between',
         }}
       >
-        <Badge
-          badgeContent={tile.badge}
-          invisible={tile.badge < 1}
-          max={Number.MAX_SAFE_INTEGER}
-          color="error"
-        >
+        <CountBadge count={tile.badge}>
           <Icon sx={{ fontSize: 28, color: 'm3.primary' }} />
-        </Badge>
+        </CountBadge>
         <Typography
           variant="titleSmall"
           component="span"
@@ -70,7 +66,7 @@ function Tile({ tile }: { tile: TileData }) {
             overflow: 'hidden',
           }}
         >
-          {tile.label}
+          <CountLabel l10n={l10n} label={tile.label} count={tile.badge} />
         </Typography>
       </CardActionArea>
     </Card>
