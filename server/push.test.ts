@@ -11,7 +11,7 @@ import {
   verify,
 } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, createServer, type Server } from 'node:https';
+import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,7 +90,7 @@ describe('push to a topic', () => {
   let folder: string;
   let receiver: Server;
   let origin: string;
-  let agent: Agent;
+  let ca: Buffer;
   const received: Received[] = [];
   let answerStatus = 201;
 
@@ -131,11 +131,10 @@ describe('push to a topic', () => {
     });
     await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
     origin = `https://127.0.0.1:${(receiver.address() as AddressInfo).port}`;
-    agent = new Agent({ ca: readFileSync(cert) });
+    ca = readFileSync(cert);
   });
 
   afterAll(async () => {
-    agent?.destroy();
     await new Promise((r) => receiver?.close(r));
     rmSync(folder, { recursive: true, force: true });
   });
@@ -156,7 +155,7 @@ describe('push to a topic', () => {
 
   it('reaches a subscribed endpoint, encrypted for it and signed; an unsubscribed one gets nothing', async () => {
     const keys = generateVAPIDKeys();
-    const demo = testApp({ testMode: true, vapidKeys: keys, pushAgent: agent });
+    const demo = testApp({ testMode: true, vapidKeys: keys, pushReceiverForTests: { ca } });
     const topic = 'trip_marrowfield-tours_DEMOTRIP';
     const phone = device('phone');
     const tablet = device('tablet');
@@ -167,7 +166,7 @@ describe('push to a topic', () => {
       expect(res.status).toBe(200);
     }
     const unsub = await demo.call('POST', '/v1/push/unsubscribe', {
-      body: { topic, endpoint: tablet.subscription.endpoint },
+      body: { topic, endpoint: tablet.subscription.endpoint, auth: tablet.subscription.keys.auth },
     });
     expect(unsub.status).toBe(200);
 
@@ -202,7 +201,7 @@ describe('push to a topic', () => {
   });
 
   it('forgets a subscription the push service says is gone', async () => {
-    const demo = testApp({ testMode: true, pushAgent: agent });
+    const demo = testApp({ testMode: true, pushReceiverForTests: { ca } });
     const topic = 'tenant_marrowfield-tours';
     await demo.call('POST', '/v1/push/subscribe', {
       body: { topic, subscription: device('old').subscription },
@@ -214,7 +213,7 @@ describe('push to a topic', () => {
     });
     answerStatus = 201;
     expect(await first.json()).toEqual({ sent: 0, failed: 1, removed: 1 });
-    expect(demo.push.subscriptions(topic)).toEqual([]);
+    expect(await demo.push.subscriptions(topic)).toEqual([]);
   });
 
   it.each<[string, (sub: ReturnType<typeof device>['subscription']) => unknown]>([
@@ -239,7 +238,7 @@ describe('push to a topic', () => {
       (sub) => ({ topic: 'tenant_marrowfield-tours', subscription: sub, extra: 1 }),
     ],
   ])('refuses %s with 400', async (_case, body) => {
-    const demo = testApp({ testMode: true });
+    const demo = testApp({ testMode: true, pushReceiverForTests: { ca } });
     const sub = device('x').subscription;
     expect(
       (
