@@ -1,7 +1,6 @@
 // A push sent to a topic reaches a loopback receiver of this test, encrypted for the
 // subscription (RFC 8291, aes128gcm) and signed with the backend's VAPID key (RFC 8292). The
 // receiver decrypts it here by hand, independently of the library that encrypted it.
-import { execFileSync } from 'node:child_process';
 import {
   createDecipheriv,
   createECDH,
@@ -10,20 +9,10 @@ import {
   randomBytes,
   verify,
 } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { testApp } from './test-helpers';
-
-interface Received {
-  readonly path: string;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: Buffer;
-}
+import { startPushReceiver, type PushReceiver, type ReceivedPush } from './test-push-receiver';
 
 const hmac = (key: Buffer, ...parts: Buffer[]) => {
   const h = createHmac('sha256', key);
@@ -87,57 +76,20 @@ function vapidClaims(header: string, publicKey: string): Record<string, unknown>
 }
 
 describe('push to a topic', () => {
-  let folder: string;
-  let receiver: Server;
+  let receiver: PushReceiver;
   let origin: string;
   let ca: Buffer;
-  const received: Received[] = [];
-  let answerStatus = 201;
+  let received: ReceivedPush[];
+  const answer = (status: number) => {
+    receiver.answer = { status, delayMs: 0 };
+  };
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(tmpdir(), 'push-receiver-'));
-    const key = path.join(folder, 'key.pem');
-    const cert = path.join(folder, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    receiver = createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        received.push({ path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-        res.writeHead(answerStatus).end();
-      });
-    });
-    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
-    origin = `https://127.0.0.1:${(receiver.address() as AddressInfo).port}`;
-    ca = readFileSync(cert);
+    receiver = await startPushReceiver();
+    ({ origin, ca, received } = receiver);
   });
 
-  afterAll(async () => {
-    await new Promise((r) => receiver?.close(r));
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => receiver?.close());
 
   function device(name: string) {
     const ecdh = createECDH('prime256v1');
@@ -206,12 +158,12 @@ describe('push to a topic', () => {
     await demo.call('POST', '/v1/push/subscribe', {
       body: { topic, subscription: device('old').subscription },
     });
-    answerStatus = 410;
+    answer(410);
     const first = await demo.call('POST', '/__test/push', {
       remote: '127.0.0.1',
       body: { topic, title: 'x' },
     });
-    answerStatus = 201;
+    answer(201);
     expect(await first.json()).toEqual({ sent: 0, failed: 1, removed: 1 });
     expect(await demo.push.subscriptions(topic)).toEqual([]);
   });

@@ -174,6 +174,7 @@ export class PushTopics {
     let sent = 0;
     let failed = 0;
     let removed = 0;
+    const reasons = new Map<string, number>();
     const sendOne = async (subscription: PushSubscriptionJson) => {
       if (!this.checkEndpoint(subscription.endpoint).ok) {
         // The policy changed since it subscribed (a host no longer listed).
@@ -205,13 +206,15 @@ export class PushTopics {
           await removeEndpoint(database, topic, subscription.endpoint);
           removed++;
         } else {
-          console.error(
-            `Tenant backend: push to a subscription of ${topic} failed: ${errorText(error)}`,
-          );
+          reasons.set(errorText(error), (reasons.get(errorText(error)) ?? 0) + 1);
         }
       }
     };
     await inParallel(subscriptions, this.options.concurrency ?? 100, sendOne);
+    // One line per send, not one per subscription: a broadcast may have thousands.
+    for (const [reason, count] of reasons) {
+      console.error(`Tenant backend: ${count} pushes to ${topic} failed: ${reason}`);
+    }
     return { sent, failed, removed };
   }
 
