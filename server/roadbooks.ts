@@ -100,8 +100,9 @@ export class Roadbooks {
     if (requestedAt === null) return undefined;
     const raced = this.jobs.get(key);
     if (raced) return raced;
-    // Asked before this process knew it: its PDF is made on demand like any other.
-    const started: Job = { requestedAt, rendered: requestedAt < now };
+    // Asked before (before a restart, or of another process): its PDF is made on demand like
+    // any other, so it need not wait for this render.
+    const started: Job = { requestedAt, rendered: !create || requestedAt !== now };
     this.jobs.set(key, started);
     this.render(code, lang).then(
       () => {
