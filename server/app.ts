@@ -1,5 +1,6 @@
 // The demo tenant backend as a Hono app: the tenant API under /v1/, map tiles, images and the
 // built web app, all from one origin.
+import { randomBytes } from 'node:crypto';
 import type { Agent } from 'node:https';
 import path from 'node:path';
 import { Hono } from 'hono';
@@ -23,6 +24,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { officeNotices, PostedNotices } from './notices';
 import { PushTopics } from './push';
 import { noticeTestRoutes, pushRoutes } from './push-routes';
+import { operatorApiPrefix, operatorRoutes } from './operator/routes';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, Roadbooks } from './roadbooks';
 import { sendSecurityHeaders } from './security-headers';
@@ -56,6 +58,8 @@ export interface DemoAppOptions {
   readonly vapidKeys?: VapidKeys;
   /** The HTTPS agent pushes are sent with (tests: one that trusts their own receiver). */
   readonly pushAgent?: Agent;
+  /** The operator console's password; without one, a random one nobody knows. */
+  readonly operatorPassword?: string;
 }
 
 export interface DemoApp {
@@ -315,6 +319,15 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       'Cache-Control': 'public, max-age=86400',
     });
   });
+
+  app.route(
+    operatorApiPrefix,
+    operatorRoutes({
+      password: options.operatorPassword ?? randomBytes(32).toString('base64url'),
+      clock,
+      originOf: (c) => originOf(c.req.url),
+    }),
+  );
 
   app.use('*', serveApp(distDir));
 

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createDemoApp, type DemoApp, type DemoAppOptions } from './app';
+import { operatorPassword, type OperatorPassword } from './operator/password';
 import { demoDataDir, vapidKeys } from './vapid-keys';
 
 export interface StartOptions extends DemoAppOptions {
@@ -16,6 +17,8 @@ export interface RunningServer extends DemoApp {
   /** e.g. http://127.0.0.1:8080 */
   readonly origin: string;
   readonly port: number;
+  /** The console's password when it was made for the demo (printed by `npm start`); else null. */
+  readonly demoOperatorPassword: string | null;
   close(): Promise<void>;
 }
 
@@ -26,9 +29,14 @@ export function testModeFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const dataDir = options.dataDir ?? demoDataDir();
+  const operator: OperatorPassword = options.operatorPassword
+    ? { password: options.operatorPassword, generated: false }
+    : operatorPassword(dataDir);
   const demo = createDemoApp({
-    vapidKeys: vapidKeys(options.dataDir ?? demoDataDir()),
+    vapidKeys: vapidKeys(dataDir),
     ...options,
+    operatorPassword: operator.password,
     testMode: options.testMode ?? testModeFromEnv(),
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
@@ -43,6 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...demo,
     origin: `http://${shownHost}:${port}`,
     port,
+    demoOperatorPassword: operator.generated ? operator.password : null,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));

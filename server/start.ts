@@ -2,6 +2,7 @@
 // the demo backend and say where.
 import { buildIfStale } from './build-app';
 import { demoTrips } from './demo/demo-trips';
+import { operatorLine } from './operator/banner';
 import { startServer } from './start-server';
 
 function portFromEnv(): number {
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   console.log('Demo booking codes:');
   for (const t of demoTrips) console.log(`  ${t.code.padEnd(width)}  ${t.summary}`);
   console.log(`\nOpen ${server.origin}/?code=DEMOTRIP to start with the trip under way.`);
+  console.log(operatorLine(server.origin, server.demoOperatorPassword));
   if (server.controls) console.log(`Test controls are on under ${server.origin}/__test/.`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
