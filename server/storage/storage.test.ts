@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from './database';
+import { loadMigrations, migrate } from './migrations';
+import { openDatabase } from './open-database';
+import { postNotice, noticesFor, addPushCounts, listNotices } from './office-notices';
+import { subscribe, subscriptionsOf, unsubscribe } from './push-subscriptions';
+import { addRating, listRatings } from './ratings';
+import { storageVariants, type TestStore } from './test-databases';
+import { addUsageEvents, deleteUsageEventsBefore, listUsageBatches } from './usage-events';
+
+const rating = {
+  dayNumber: 2,
+  target: 'day' as const,
+  rating: 4,
+  comment: 'Lovely ’day’ — ü',
+  deviceId: '0123456789abcdef',
+};
+const events = {
+  deviceId: '0123456789abcdef',
+  events: [
+    { type: 'open' as const, at: '2026-06-10T09:30:05.123Z' },
+    { type: 'day' as const, ref: '3', at: '2026-06-10T09:31:00.000456Z' },
+  ],
+};
+const keys = { p256dh: `B${'a'.repeat(86)}`, auth: 'b'.repeat(22) };
+const limits = { perClient: 3, perBooking: 2, total: 100 };
+const now = new Date('2026-06-10T10:00:00.000Z');
+
+describe.each(storageVariants())('storage on $name', (variant) => {
+  let store: TestStore;
+  let db: Database;
+  beforeAll(async () => {
+    if (variant.skip) return;
+    store = await variant.create();
+    db = await openDatabase(store.config);
+  }, 60_000);
+  afterAll(async () => {
+    await db?.close();
+    await store?.dispose();
+  });
+  const test = variant.skip ? it.skip : it;
+
+  test('keeps a rating and a usage batch across a restart; migrations run once', async () => {
+    await addRating(db, 'DEMOTRIP', rating, now);
+    await addUsageEvents(db, 'DEMOTRIP', events, now);
+    await db.close();
+    db = await openDatabase(store.config);
+    expect(await migrate(db)).toEqual([]);
+    expect(await listRatings(db)).toEqual([
+      { seq: 1, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body: rating },
+    ]);
+    expect(await listUsageBatches(db)).toEqual([
+      { seq: 2, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body: events },
+    ]);
+    const versions = await db.query<{ version: number }>('select version from schema_migrations');
+    expect(versions.map((v) => v.version)).toEqual(loadMigrations().map((m) => m.version));
+  });
+
+  test('filters ratings and events by booking and time; retention deletes old events', async () => {
+    await addRating(db, 'SOLO', { ...rating, target: 'trip', dayNumber: 0 }, now);
+    expect((await listRatings(db, { code: 'SOLO' })).map((r) => r.body.target)).toEqual(['trip']);
+    expect(await listRatings(db, { code: 'SOLO', from: new Date('2026-06-11') })).toEqual([]);
+    const old = new Date('2026-05-01T00:00:00Z');
+    await addUsageEvents(db, 'SOLO', events, old);
+    const inJune = await listUsageBatches(db, {
+      from: new Date('2026-06-10T09:31:00Z'),
+      to: new Date('2026-06-11'),
+    });
+    expect(inJune.map((b) => b.body.events.map((e) => e.type))).toEqual([['day'], ['day']]);
+    expect(await deleteUsageEventsBefore(db, new Date('2026-05-02'))).toBe(2);
+    expect((await listUsageBatches(db, { code: 'SOLO' })).length).toBe(0);
+  });
+
+  test('subscriptions: an endpoint again is an update, the limits hold, removal needs auth', async () => {
+    const sub = (n: number, topic = 'trip_t_DEMOTRIP', client = 'a') => ({
+      topic,
+      endpoint: `https://push.example/${n}`,
+      keys,
+      code: topic.startsWith('trip_') ? 'DEMOTRIP' : null,
+      clientKey: client,
+    });
+    expect(await subscribe(db, sub(1), limits, now)).toBe('added');
+    expect(
+      await subscribe(db, { ...sub(1), keys: { ...keys, auth: 'c'.repeat(22) } }, limits, now),
+    ).toBe('updated');
+    expect(await subscribe(db, sub(2, 'trip_t_DEMOTRIP', 'b'), limits, now)).toBe('added');
+    expect(await subscribe(db, sub(3, 'trip_t_DEMOTRIP', 'c'), limits, now)).toBe('bookingFull');
+    expect(await subscribe(db, sub(4, 'tenant_t'), limits, now)).toBe('added');
+    expect(await subscribe(db, sub(5, 'tenant_t'), limits, now)).toBe('added');
+    expect(await subscribe(db, sub(6, 'tenant_t'), limits, now)).toBe('clientFull');
+    const concurrent = await Promise.all(
+      [7, 8, 9, 10].map((n) => subscribe(db, sub(n, 'tenant_t', 'd'), limits, now)),
+    );
+    expect(concurrent.filter((o) => o === 'added').length).toBe(3);
+    expect(await unsubscribe(db, 'trip_t_DEMOTRIP', 'https://push.example/1', keys.auth)).toBe(
+      false,
+    );
+    expect(await unsubscribe(db, 'trip_t_DEMOTRIP', 'https://push.example/1', 'c'.repeat(22))).toBe(
+      true,
+    );
+    expect((await subscriptionsOf(db, 'trip_t_DEMOTRIP')).map((s) => s.endpoint)).toEqual([
+      'https://push.example/2',
+    ]);
+  });
+
+  test('office notices: per booking or for all, edited by id per language, push counts', async () => {
+    const texts = { en: 'Ferry late', de: 'Fähre verspätet' };
+    await postNotice(db, {
+      id: 7,
+      code: 'DEMOTRIP',
+      title: texts,
+      body: texts,
+      category: 'urgent',
+      createdAt: now,
+    });
+    await postNotice(db, {
+      id: 'all-1',
+      code: null,
+      title: { fr: 'Tous' },
+      body: { fr: 'Pour tous' },
+      category: 'info',
+      createdAt: new Date('2026-06-10T11:00:00Z'),
+    });
+    await postNotice(db, {
+      id: 7,
+      code: 'DEMOTRIP',
+      title: { fr: 'Ferry en retard' },
+      body: { fr: 'Retard' },
+      category: 'urgent',
+      createdAt: now,
+    });
+    await postNotice(db, {
+      id: 7,
+      code: 'SOLO',
+      title: texts,
+      body: texts,
+      category: 'info',
+      createdAt: now,
+    });
+    await addPushCounts(db, { code: 'DEMOTRIP', id: 7 }, 3, 1);
+    await addPushCounts(db, { code: 'DEMOTRIP', id: 7 }, 2, 0);
+    expect(await noticesFor(db, 'DEMOTRIP', 'fr')).toEqual([
+      {
+        id: 7,
+        title: 'Ferry en retard',
+        body: 'Retard',
+        createdAt: '2026-06-10T10:00:00.000Z',
+        category: 'urgent',
+      },
+      {
+        id: 'all-1',
+        title: 'Tous',
+        body: 'Pour tous',
+        createdAt: '2026-06-10T11:00:00.000Z',
+        category: 'info',
+      },
+    ]);
+    expect((await noticesFor(db, 'DEMOTRIP', 'de')).map((n) => n.title)).toEqual([
+      'Fähre verspätet',
+    ]);
+    const mine = (await listNotices(db, { code: 'DEMOTRIP' })).find((n) => n.id === 7);
+    expect([mine?.pushReached, mine?.pushFailed, mine?.title.en]).toEqual([5, 1, 'Ferry late']);
+  });
+});
