@@ -25,6 +25,7 @@ import { officeNotices, PostedNotices } from './notices';
 import { PushTopics } from './push';
 import { noticeTestRoutes, pushRoutes } from './push-routes';
 import { operatorApiPrefix, operatorRoutes } from './operator/routes';
+import { openDatabaseNow, type Database } from './storage';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, Roadbooks } from './roadbooks';
 import { sendSecurityHeaders } from './security-headers';
@@ -60,6 +61,8 @@ export interface DemoAppOptions {
   readonly pushAgent?: Agent;
   /** The operator console's password; without one, a random one nobody knows. */
   readonly operatorPassword?: string;
+  /** The tenant's database; an embedded one in memory when absent. */
+  readonly database?: Database;
 }
 
 export interface DemoApp {
@@ -69,6 +72,7 @@ export interface DemoApp {
   readonly roadbooks: Roadbooks;
   readonly push: PushTopics;
   readonly postedNotices: PostedNotices;
+  readonly database: Database;
   /** Present in test mode. */
   readonly controls?: TestControls;
 }
@@ -89,6 +93,20 @@ export function checkOrigin(value: string): string {
 
 const documentCacheLimit = 300;
 
+/** An embedded database in memory, opened on first use: most tests never query one. */
+function memoryDatabaseOnUse(): Database {
+  let db: Database | undefined;
+  const open = () => (db ??= openDatabaseNow({ memory: true }).db);
+  return {
+    kind: 'pglite',
+    query: (text, params) => open().query(text, params),
+    transaction: (work) => open().transaction(work),
+    close: async () => {
+      await db?.close();
+    },
+  };
+}
+
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const clock = options.clock ?? new DemoClock();
   const inbox = new Inbox();
@@ -104,6 +122,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     ...(options.pushAgent ? { agent: options.pushAgent } : {}),
   });
   const postedNotices = new PostedNotices();
+  const database = options.database ?? memoryDatabaseOnUse();
 
   // Generated PDFs by booking, document and date (the dates printed in them follow today).
   const pdfs = new Map<string, Promise<Uint8Array>>();
@@ -326,6 +345,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       password: options.operatorPassword ?? randomBytes(32).toString('base64url'),
       clock,
       originOf: (c) => originOf(c.req.url),
+      db: database,
+      tenantId,
+      send: (topic, payload) => push.send(topic, payload),
     }),
   );
 
@@ -337,5 +359,14 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return jsonError(c, 500, 'Internal error of the demo backend');
   });
 
-  return { app, clock, inbox, roadbooks, push, postedNotices, ...(controls ? { controls } : {}) };
+  return {
+    app,
+    clock,
+    inbox,
+    roadbooks,
+    push,
+    postedNotices,
+    database,
+    ...(controls ? { controls } : {}),
+  };
 }

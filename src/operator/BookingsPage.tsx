@@ -167,14 +167,15 @@ function BookingLink({ booking }: { booking: ConsoleBooking }) {
   const texts_ = t(l10n);
   const { page } = useConsole();
   const [lang, setLang] = useState<LanguageCode>(l10n.localeName);
-  const [svg, setSvg] = useState<string | null>(null);
-  const [copied, setCopied] = useState(false);
+  const [made, setMade] = useState<{ link: string; svg: string } | null>(null);
+  const [copiedLink, setCopiedLink] = useState<string | null>(null);
   const link = signInLink(page.appOrigin, booking.code, lang);
+  const svg = made?.link === link ? made.svg : null;
+  const copied = copiedLink === link;
 
   useEffect(() => {
     let live = true;
-    setCopied(false);
-    void qrSvg(link).then((s) => live && setSvg(s));
+    void qrSvg(link).then((s) => live && setMade({ link, svg: s }));
     return () => {
       live = false;
     };
@@ -218,7 +219,9 @@ function BookingLink({ booking }: { booking: ConsoleBooking }) {
               <InputAdornment position="end">
                 <IconButton
                   aria-label={texts_.copy}
-                  onClick={() => void page.copyText(link).then(setCopied)}
+                  onClick={() =>
+                    void page.copyText(link).then((ok) => setCopiedLink(ok ? link : null))
+                  }
                   edge="end"
                 >
                   <ContentCopyOutlined />
