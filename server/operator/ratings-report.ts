@@ -39,7 +39,10 @@ function latestOnly(stored: readonly StoredRating[]): StoredRating[] {
     const seen = latest.get(key);
     if (!seen || seen.seq < r.seq) latest.set(key, r);
   }
-  return [...latest.values()].sort((a, b) => b.seq - a.seq);
+  // Newest first.
+  return [...latest.values()].sort(
+    (a, b) => b.receivedAt.localeCompare(a.receivedAt) || b.seq - a.seq,
+  );
 }
 
 function averageOf(values: readonly number[]): Average {
