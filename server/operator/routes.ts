@@ -60,13 +60,15 @@ export function operatorRoutes(deps: OperatorDeps): Hono<ServerEnv> {
     c.header('Cache-Control', 'no-store');
     return next();
   });
-  routes.use('*', sameOriginChanges(deps.originOf));
   routes.use(
     '*',
     bodyLimit({ maxSize: 64 * 1024, onError: (c) => jsonError(c, 413, 'Body too large') }),
   );
-  routes.post('/session', auth.signIn);
+  const sameOrigin = sameOriginChanges(deps.originOf);
+  routes.post('/session', sameOrigin, auth.signIn);
+  // Without a session every answer is 401, whatever else is wrong with the request.
   routes.use('*', requireSession(sessions));
+  routes.use('*', sameOrigin);
   routes.get('/session', auth.current);
   routes.delete('/session', auth.signOut);
 
