@@ -19,6 +19,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../core/ui/l10n-context';
+import { visuallyHidden } from '../core/ui/visually-hidden';
 import type { LanguageCode } from '../l10n/app-localizations';
 import { texts } from '../l10n/texts';
 import type { BookingPhase, ConsoleBooking } from './api/console-types';
@@ -98,16 +99,7 @@ export function BookingsPage() {
           <TableHead>
             <TableRow>
               <TableCell padding="checkbox">
-                <Box
-                  component="span"
-                  sx={{
-                    position: 'absolute',
-                    width: 1,
-                    height: 1,
-                    overflow: 'hidden',
-                    clipPath: 'inset(50%)',
-                  }}
-                >
+                <Box component="span" sx={visuallyHidden}>
                   {texts_.choose}
                 </Box>
               </TableCell>

@@ -17,7 +17,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import { LanguageToggle } from '../core/ui/LanguageToggle';
 import { useL10n } from '../core/ui/l10n-context';
 import type { LocaleController } from '../core/ui/locale-controller';
@@ -25,8 +26,10 @@ import { texts } from '../l10n/texts';
 import { BookingsPage } from './BookingsPage';
 import { useConsole } from './console-page';
 import { MessagesPage } from './MessagesPage';
-import { RatingsPage } from './RatingsPage';
-import { UsagePage } from './UsagePage';
+
+// The charts come with the screens that draw them.
+const RatingsPage = lazy(() => import('./RatingsPage').then((m) => ({ default: m.RatingsPage })));
+const UsagePage = lazy(() => import('./UsagePage').then((m) => ({ default: m.UsagePage })));
 
 const t = texts({
   title: { de: 'Tarnwick · Büro', en: 'Tarnwick · Office', fr: 'Tarnwick · Agence' },
@@ -151,8 +154,10 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
           </Typography>
           {screen === 'bookings' && <BookingsPage />}
           {screen === 'messages' && <MessagesPage />}
-          {screen === 'ratings' && <RatingsPage />}
-          {screen === 'usage' && <UsagePage />}
+          <Suspense fallback={<CircularProgress aria-label={texts_[screen]} />}>
+            {screen === 'ratings' && <RatingsPage />}
+            {screen === 'usage' && <UsagePage />}
+          </Suspense>
         </Box>
       </Box>
     </Box>

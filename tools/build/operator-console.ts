@@ -27,6 +27,8 @@ export function operatorBuildConfig(outDir: string, sourceMapDir: string): Inlin
       target: 'es2022',
       modulePreload: { polyfill: false },
       sourcemap: 'hidden',
+      // A desk's browser on the office network; the charts come with their screens.
+      chunkSizeWarningLimit: 1024,
     },
   };
 }

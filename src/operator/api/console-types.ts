@@ -12,8 +12,9 @@ export interface ConsoleBooking {
   readonly travellers: readonly { readonly firstName: string; readonly lastName: string }[];
 }
 
-export const noticeCategories = ['info', 'routeChange', 'weather', 'flight', 'urgent'] as const;
-export type ConsoleNoticeCategory = (typeof noticeCategories)[number];
+import type { NoticeCategory } from '../../features/notices/domain/notice';
+
+export type ConsoleNoticeCategory = NoticeCategory;
 
 export type LangTexts = Partial<Readonly<Record<LanguageCode, string>>>;
 
