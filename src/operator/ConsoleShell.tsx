@@ -126,19 +126,20 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
               {screens.map((s) => {
                 const Icon = icons[s];
                 return (
-                  <ListItemButton
-                    key={s}
-                    selected={s === screen}
-                    aria-current={s === screen ? 'page' : undefined}
-                    onClick={() => setScreen(s)}
-                    data-screen-tab={s}
-                    sx={{ minHeight: 48, mx: 1, borderRadius: 6 }}
-                  >
-                    <ListItemIcon>
-                      <Icon />
-                    </ListItemIcon>
-                    <ListItemText primary={texts_[s]} />
-                  </ListItemButton>
+                  <li key={s}>
+                    <ListItemButton
+                      selected={s === screen}
+                      aria-current={s === screen ? 'page' : undefined}
+                      onClick={() => setScreen(s)}
+                      data-screen-tab={s}
+                      sx={{ minHeight: 48, mx: 1, borderRadius: 6 }}
+                    >
+                      <ListItemIcon>
+                        <Icon />
+                      </ListItemIcon>
+                      <ListItemText primary={texts_[s]} />
+                    </ListItemButton>
+                  </li>
                 );
               })}
             </List>
