@@ -125,6 +125,8 @@ export function BookingsPage() {
                 >
                   <TableCell padding="checkbox">
                     <Radio
+                      name="booking"
+                      value={b.code}
                       checked={selected}
                       onChange={() => setChosen(b.code)}
                       slotProps={{ input: { 'aria-label': `${texts_.choose} ${b.code}` } }}
