@@ -1,6 +1,6 @@
 // The operator console as the office uses it, beside travellers' apps on the same server: sign-in,
 // bookings with links and QR codes, a message pushed to one trip, ratings and usage.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -40,7 +40,7 @@ describe('the operator console', () => {
       dataDir,
       // The key the app was built with (the test build's data folder).
       vapidKeys: vapidKeys(demoDataDir()),
-      pushAgent: receiver.agent,
+      pushReceiverForTests: { ca: receiver.ca },
     });
     server.clock.setToday(today);
   });
@@ -55,7 +55,7 @@ describe('the operator console', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const password = () => server.demoOperatorPassword!;
+  const password = () => readFileSync(server.operatorPasswordFile!, 'utf8').trim();
   const consoleUrl = () => `${server.origin}/operator/`;
 
   async function browser(
@@ -103,20 +103,22 @@ describe('the operator console', () => {
   }
 
   async function subscribed(topic: string): Promise<string[]> {
-    const res = await fetch(`${server.origin}/__test/push/subscriptions?topic=${topic}`);
+    const res = await fetch(`${server.origin}/__test/push/subscriptions?topic=${topic}`, {
+      headers: { 'X-Test-Token': server.testToken! },
+    });
     return ((await res.json()) as { endpoints: string[] }).endpoints;
   }
 
   const messageTitles = (page: Page) =>
     page.locator('[data-tab="4"] [data-notice] [data-title]').allTextContents();
 
-  it('prints the password made for the demo at start, and signs in with it', async () => {
-    expect(password()).toBe(
-      readFileSync(path.join(dataDir, 'operator-password.txt'), 'utf8').trim(),
+  it('signs in with the password made for the demo, in the file the start names', async () => {
+    const file = path.join(dataDir, 'operator-password.txt');
+    expect(server.operatorPasswordFile).toBe(file);
+    expect(operatorLine(server.origin, server.operatorPasswordFile)).toContain(
+      `${server.origin}/operator/ with the password in ${file}`,
     );
-    expect(operatorLine(server.origin, server.demoOperatorPassword)).toContain(
-      `${server.origin}/operator/ with the password ${password()}`,
-    );
+    expect(statSync(file).mode & 0o777).toBe(0o600);
     const page = await signedIn(phone);
     expect(await page.locator('[data-booking]').count()).toBe(8);
   });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp, tenantId } from './app';
 import { DemoClock } from './clock';
+import { freshSharedDatabase } from './storage/test-databases';
 import { pdfInputOf, testApp } from './test-helpers';
 
 describe('tenant check', () => {
@@ -346,7 +347,7 @@ describe('the built app', () => {
 
 describe('with the real renderers', () => {
   it('serves a real PDF, PNG tile and JPEG image', async () => {
-    const { app } = createDemoApp({ clock: new DemoClock() });
+    const { app } = createDemoApp({ clock: new DemoClock(), database: freshSharedDatabase() });
     const get = async (url: string) => {
       const res = await app.fetch(
         new Request(`http://127.0.0.1:8080${url}`, { headers: { 'X-Tenant-Id': tenantId } }),

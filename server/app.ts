@@ -1,9 +1,8 @@
 // The demo tenant backend as a Hono app: the tenant API under /v1/, map tiles, images and the
 // built web app, all from one origin.
 import { randomBytes } from 'node:crypto';
-import type { Agent } from 'node:https';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { checkEvents, checkFeedback, type Checked } from './body-shapes';
@@ -18,21 +17,27 @@ import {
 import { addDays } from './demo/dates';
 import { isLang, type Lang, type TripDocument } from './demo/trip-document';
 import { documentPdf, roadbookPdf } from './documents';
+import { clientKeyOf } from './client-address';
 import { jsonError, readJson, type ServerEnv } from './http';
-import { Inbox } from './inbox';
 import { generateVAPIDKeys } from 'web-push';
-import { officeNotices, PostedNotices } from './notices';
+import { mergeNotices, officeNotices } from './notices';
 import { PushTopics } from './push';
 import { noticeTestRoutes, pushRoutes } from './push-routes';
 import { operatorApiPrefix, operatorRoutes } from './operator/routes';
-import { openDatabaseNow, type Database } from './storage';
+import { databaseCounter, GuessLimiter, memoryCounter } from './rate-limit';
 import { createRenderers, type Renderers } from './renderers';
-import { roadbookId, Roadbooks } from './roadbooks';
+import { roadbookId, RoadbookJobStore, Roadbooks } from './roadbooks';
+import { defaultSettings, type Limits, type Settings } from './settings';
+import type { Database } from './storage';
+import { noticesFor } from './storage/office-notices';
+import { addRating } from './storage/ratings';
+import { addUsageEvents } from './storage/usage-events';
 import { sendSecurityHeaders } from './security-headers';
 import { serveApp } from './static-app';
 import {
   loopbackOnly,
   recordAndInjectFaults,
+  requireTestToken,
   TestControls,
   testPrefix,
   testRoutes,
@@ -45,36 +50,47 @@ export const tenantId = 'marrowfield-tours';
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 
 export interface DemoAppOptions {
+  /** Where the tenant's data is kept (opened and migrated, or opening: see openDatabaseNow). */
+  readonly database: Database;
   /** The built web app; defaults to dist/ of this repository. */
   readonly distDir?: string;
-  /** Mounts the test controls under /__test/ (answered on loopback only). */
+  /** Mounts the test controls under /__test/ (answered on loopback only, with the token). */
   readonly testMode?: boolean;
-  /** The origin the app reaches this server at, when not the request's own (behind a proxy). */
+  /** The value the test controls want in X-Test-Token; a random one when absent. */
+  readonly testToken?: string;
+  /** The origin the app reaches this server at (behind a proxy, or on another name). */
   readonly publicOrigin?: string;
+  /** The address this server listens on, as an origin: used when there is no public origin. */
+  readonly listenOrigin?: () => string;
+  readonly settings?: Partial<Omit<Settings, 'limits'>> & { readonly limits?: Partial<Limits> };
   readonly clock?: DemoClock;
   /** How long a roadbook stays pending after its first request; 4 seconds by default. */
   readonly roadbookDelayMs?: number;
   readonly renderers?: Renderers;
   /** The push sender's key pair; a new one for this process when absent. */
   readonly vapidKeys?: VapidKeys;
-  /** The HTTPS agent pushes are sent with (tests: one that trusts their own receiver). */
-  readonly pushAgent?: Agent;
+  /** Tests only: push endpoints on loopback, and the certificate of that receiver to trust. */
+  readonly pushReceiverForTests?: { readonly ca: Buffer | string };
+  /** Sends of one push in flight at once, and how long each may take. */
+  readonly pushConcurrency?: number;
+  readonly pushTimeoutMs?: number;
   /** The operator console's password; without one, a random one nobody knows. */
   readonly operatorPassword?: string;
-  /** The tenant's database; an embedded one in memory when absent. */
-  readonly database?: Database;
 }
 
 export interface DemoApp {
   readonly app: Hono<ServerEnv>;
   readonly clock: DemoClock;
-  readonly inbox: Inbox;
+  readonly database: Database;
+  readonly settings: Settings;
   readonly roadbooks: Roadbooks;
   readonly push: PushTopics;
-  readonly postedNotices: PostedNotices;
-  readonly database: Database;
   /** Present in test mode. */
   readonly controls?: TestControls;
+  /** Present in test mode: what X-Test-Token must be. */
+  readonly testToken?: string;
+  /** Ends what the app holds besides the database (the push sender's connections). */
+  close(): void;
 }
 
 const loopbackOrigin = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
@@ -93,23 +109,14 @@ export function checkOrigin(value: string): string {
 
 const documentCacheLimit = 300;
 
-/** An embedded database in memory, opened on first use: most tests never query one. */
-function memoryDatabaseOnUse(): Database {
-  let db: Database | undefined;
-  const open = () => (db ??= openDatabaseNow({ memory: true }).db);
-  return {
-    kind: 'pglite',
-    query: (text, params) => open().query(text, params),
-    transaction: (work) => open().transaction(work),
-    close: async () => {
-      await db?.close();
-    },
-  };
-}
-
-export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
+export function createDemoApp(options: DemoAppOptions): DemoApp {
   const clock = options.clock ?? new DemoClock();
-  const inbox = new Inbox();
+  const { database } = options;
+  const settings: Settings = {
+    ...defaultSettings,
+    ...options.settings,
+    limits: { ...defaultSettings.limits, ...options.settings?.limits },
+  };
   const renderers = options.renderers ?? createRenderers(demoRoutes());
   const publicOrigin = options.publicOrigin ? checkOrigin(options.publicOrigin) : undefined;
   const images = demoImages();
@@ -119,10 +126,25 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const push = new PushTopics({
     tenantId,
     keys: options.vapidKeys ?? generateVAPIDKeys(),
-    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
+    database,
+    endpoints: {
+      hosts: settings.pushHosts,
+      loopbackForTests: options.pushReceiverForTests !== undefined,
+    },
+    limits: {
+      perClient: settings.limits.pushPerClient,
+      perBooking: settings.limits.pushPerBooking,
+      total: settings.limits.pushTotal,
+    },
+    ...(options.pushReceiverForTests ? { ca: options.pushReceiverForTests.ca } : {}),
+    ...(options.pushConcurrency !== undefined ? { concurrency: options.pushConcurrency } : {}),
+    ...(options.pushTimeoutMs !== undefined ? { timeoutMs: options.pushTimeoutMs } : {}),
   });
-  const postedNotices = new PostedNotices();
-  const database = options.database ?? memoryDatabaseOnUse();
+  // Several processes on one Postgres server count a client's guesses together.
+  const guesses = new GuessLimiter(
+    database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
+    settings.limits.unknownCodesPerMinute,
+  );
 
   // Generated PDFs by booking, document and date (the dates printed in them follow today).
   const pdfs = new Map<string, Promise<Uint8Array>>();
@@ -136,12 +158,24 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return made;
   };
 
-  const originOf = (requestUrl: string): string => publicOrigin ?? new URL(requestUrl).origin;
+  // Never the request's Host header: a client could put any name into image URLs.
+  const ownOrigin = (): string => publicOrigin ?? options.listenOrigin?.() ?? 'http://127.0.0.1';
 
-  const roadbooks: Roadbooks = new Roadbooks(clock, options.roadbookDelayMs ?? 4000, roadbookBytes);
+  const roadbooks: Roadbooks = new Roadbooks(
+    clock,
+    options.roadbookDelayMs ?? 4000,
+    roadbookBytes,
+    new RoadbookJobStore(database),
+  );
 
-  function documentFor(spec: DemoTripSpec, origin: string): TripDocument {
-    const ready = (['en', 'de', 'fr'] as const).find((l) => roadbooks.ready(spec.code, l));
+  async function documentFor(spec: DemoTripSpec, origin: string): Promise<TripDocument> {
+    let ready: Lang | undefined;
+    for (const l of ['en', 'de', 'fr'] as const) {
+      if (await roadbooks.ready(spec.code, l)) {
+        ready = l;
+        break;
+      }
+    }
     return tripDocument(spec, {
       today: clock.today(),
       origin,
@@ -152,41 +186,37 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   function roadbookBytes(code: string, lang: Lang): Promise<Uint8Array> {
     const spec = findDemoTrip(code);
     if (!spec) return Promise.reject(new Error(`unknown booking ${code}`));
-    // The roadbook prints no URLs, so the origin in its trip document does not matter.
+    // The roadbook prints no URLs nor roadbook ids: its trip document needs neither.
+    const doc = tripDocument(spec, { today: clock.today(), origin: ownOrigin() });
     return pdfOnce(`${spec.code}|${roadbookId(lang)}|${clock.today()}`, () =>
-      renderers.pdf(roadbookPdf(documentFor(spec, publicOrigin ?? 'http://127.0.0.1'), lang)),
+      renderers.pdf(roadbookPdf(doc, lang)),
     );
   }
 
   let controls: TestControls | undefined;
+  let testToken: string | undefined;
   if (options.testMode) {
     controls = new TestControls();
+    testToken = options.testToken ?? randomBytes(24).toString('base64url');
     app.use('*', recordAndInjectFaults(controls));
-    app.use(`${testPrefix}*`, loopbackOnly());
-    app.route(
-      testPrefix.slice(0, -1),
-      noticeTestRoutes({ topics: push, posted: postedNotices, clock }),
-    );
+    app.use(`${testPrefix}*`, loopbackOnly(), requireTestToken(testToken));
+    app.route(testPrefix.slice(0, -1), noticeTestRoutes({ topics: push, database, clock }));
     app.route(
       testPrefix.slice(0, -1),
       testRoutes({
         clock,
-        inbox,
+        database,
         roadbooks,
         controls,
         clearCaches: () => pdfs.clear(),
-        onReset: () => {
-          postedNotices.clear();
-          push.clear();
-        },
+        onReset: () => guesses.clear(),
       }),
     );
   }
 
   // The app of this origin, and a dev server on loopback (Vite on another port).
   const corsPolicy = cors({
-    origin: (origin, c) =>
-      origin === originOf(c.req.url) || loopbackOrigin.test(origin) ? origin : null,
+    origin: (origin) => (origin === ownOrigin() || loopbackOrigin.test(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowHeaders: ['Accept', 'Content-Type', 'X-Tenant-Id'],
     maxAge: 600,
@@ -203,32 +233,51 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return next();
   });
 
-  const trip = (code: string): DemoTripSpec | undefined => findDemoTrip(code);
-  const noTrip = (c: Parameters<typeof jsonError>[0]) =>
-    jsonError(c, 404, 'This booking code was not found');
+  // Every route with a booking code looks it up here: a client that tries too many codes that
+  // do not exist is refused for a while, whichever route it tries them on.
+  const lookUpCode: MiddlewareHandler<ServerEnv> = async (c, next) => {
+    const key = clientKeyOf(c, settings.trustedProxies);
+    const answer = await guesses.check(key, clock.nowMs());
+    if (!answer.ok) {
+      c.header('Retry-After', String(answer.retryAfterS));
+      return jsonError(c, 429, 'Too many booking codes tried that do not exist; try again later');
+    }
+    if (!findDemoTrip(c.req.param('code') ?? '')) {
+      await guesses.miss(key, clock.nowMs());
+      return jsonError(c, 404, 'This booking code was not found');
+    }
+    return next();
+  };
+  app.use('/v1/trips/:code', lookUpCode);
+  app.use('/v1/trips/:code/*', lookUpCode);
 
-  app.get('/v1/trips/:code', (c) => {
+  /** The trip of the route's code; the lookup above has answered for unknown ones. */
+  const trip = (code: string | undefined): DemoTripSpec => {
+    const spec = findDemoTrip(code ?? '');
+    if (!spec) throw new Error('a trip route without a known booking code');
+    return spec;
+  };
+
+  app.get('/v1/trips/:code', async (c) => {
     const spec = trip(c.req.param('code'));
-    if (!spec) return noTrip(c);
-    return c.json(documentFor(spec, originOf(c.req.url)));
+    return c.json(await documentFor(spec, ownOrigin()));
   });
 
   app.get('/v1/trips/:code/documents/:id', async (c) => {
     const spec = trip(c.req.param('code'));
-    if (!spec) return noTrip(c);
     const id = c.req.param('id');
-    const origin = originOf(c.req.url);
+    const origin = ownOrigin();
     let bytes: Uint8Array;
     let fileName: string;
     const roadbookLang = id.startsWith('roadbook-') ? id.slice('roadbook-'.length) : undefined;
     if (roadbookLang !== undefined) {
-      if (!isLang(roadbookLang) || !roadbooks.ready(spec.code, roadbookLang)) {
+      if (!isLang(roadbookLang) || !(await roadbooks.ready(spec.code, roadbookLang))) {
         return jsonError(c, 404, `No document ${id}`);
       }
       bytes = await roadbookBytes(spec.code, roadbookLang);
       fileName = `roadbook_${spec.code}_${roadbookLang}.pdf`;
     } else {
-      const doc = documentFor(spec, origin);
+      const doc = await documentFor(spec, origin);
       const entry = doc.documents.find((d) => d.id === id);
       const content = entry ? documentPdf(spec, doc, id) : undefined;
       if (!entry || !content) return jsonError(c, 404, `No document ${id}`);
@@ -241,49 +290,50 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     });
   });
 
-  app.post('/v1/trips/:code/roadbook', (c) => {
+  app.post('/v1/trips/:code/roadbook', async (c) => {
     const spec = trip(c.req.param('code'));
-    if (!spec) return noTrip(c);
     const lang = c.req.query('lang');
     if (!isLang(lang)) return jsonError(c, 400, 'lang must be de, en or fr');
-    return c.json(roadbooks.request(spec.code, lang));
+    return c.json(await roadbooks.request(spec.code, lang));
   });
 
-  app.get('/v1/trips/:code/notices', (c) => {
+  app.get('/v1/trips/:code/notices', async (c) => {
     const spec = trip(c.req.param('code'));
-    if (!spec) return noTrip(c);
     const lang = c.req.query('lang');
     const today = clock.today();
     const language = isLang(lang) ? lang : 'en';
     const base = officeNotices(addDays(today, spec.startOffsetDays), today, language);
-    return c.json(postedNotices.merge(spec.code, language, base));
+    return c.json(mergeNotices(base, await noticesFor(database, spec.code, language)));
   });
 
   const limit = (maxSize: number) =>
     bodyLimit({ maxSize, onError: (c) => jsonError(c, 413, `Body larger than ${maxSize} bytes`) });
 
   const receive =
-    <T>(check: (body: unknown) => Checked<T>, store: (code: string, body: T) => void) =>
+    <T>(check: (body: unknown) => Checked<T>, store: (code: string, body: T) => Promise<unknown>) =>
     async (c: Parameters<typeof readJson>[0]) => {
-      const spec = trip(c.req.param('code') ?? '');
-      if (!spec) return noTrip(c);
+      const spec = trip(c.req.param('code'));
       const body = await readJson(c);
       if (!body.ok) return jsonError(c, 400, body.error);
       const checked = check(body.value);
       if (!checked.ok) return jsonError(c, 400, checked.error);
-      store(spec.code, checked.value);
+      await store(spec.code, checked.value);
       return c.json({});
     };
 
   app.post(
     '/v1/trips/:code/feedback',
     limit(32 * 1024),
-    receive(checkFeedback, (code, body) => inbox.addFeedback(code, body, new Date(clock.nowMs()))),
+    receive(checkFeedback, (code, body) =>
+      addRating(database, code, body, new Date(clock.nowMs())),
+    ),
   );
   app.post(
     '/v1/trips/:code/events',
     limit(64 * 1024),
-    receive(checkEvents, (code, body) => inbox.addEvents(code, body, new Date(clock.nowMs()))),
+    receive(checkEvents, (code, body) =>
+      addUsageEvents(database, code, body, new Date(clock.nowMs())),
+    ),
   );
 
   app.get('/v1/weather', (c) => {
@@ -297,7 +347,14 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return c.json(forecast(lat, lng, clock.today()));
   });
 
-  app.route('/v1/push', pushRoutes(push));
+  app.route(
+    '/v1/push',
+    pushRoutes(
+      push,
+      (c) => clientKeyOf(c, settings.trustedProxies),
+      () => new Date(clock.nowMs()),
+    ),
+  );
 
   app.all('/v1/*', (c) => jsonError(c, 404, 'No such endpoint'));
 
@@ -344,7 +401,11 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     operatorRoutes({
       password: options.operatorPassword ?? randomBytes(32).toString('base64url'),
       clock,
-      originOf: (c) => originOf(c.req.url),
+      // The page's own origin: what its browser names in Origin (other sites cannot).
+      originOf: (c) => publicOrigin ?? new URL(c.req.url).origin,
+      clientKeyOf: (c) => clientKeyOf(c, settings.trustedProxies),
+      counter:
+        database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
       db: database,
       tenantId,
       send: (topic, payload) => push.send(topic, payload),
@@ -362,11 +423,11 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   return {
     app,
     clock,
-    inbox,
+    database,
+    settings,
     roadbooks,
     push,
-    postedNotices,
-    database,
-    ...(controls ? { controls } : {}),
+    ...(controls ? { controls, testToken } : {}),
+    close: () => push.close(),
   };
 }

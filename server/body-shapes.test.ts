@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { listRatings } from './storage/ratings';
+import { listUsageBatches } from './storage/usage-events';
 import { testApp } from './test-helpers';
 
 const deviceId = '0123456789abcdef';
@@ -24,7 +26,7 @@ describe('feedback', () => {
     const res = await app.call('POST', '/v1/trips/demotrip/feedback', { body });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({});
-    expect(app.inbox.feedback).toEqual([
+    expect(await listRatings(app.database)).toEqual([
       { seq: 1, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body },
     ]);
   });
@@ -51,7 +53,7 @@ describe('feedback', () => {
     const res = await app.call('POST', '/v1/trips/DEMOTRIP/feedback', { body });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.any(String) });
-    expect(app.inbox.feedback).toEqual([]);
+    expect(await listRatings(app.database)).toEqual([]);
   });
 
   it('refuses a body over the size limit with 413', async () => {
@@ -60,7 +62,7 @@ describe('feedback', () => {
       body: { ...rating, comment: 'x'.repeat(40_000) },
     });
     expect(res.status).toBe(413);
-    expect(app.inbox.feedback).toEqual([]);
+    expect(await listRatings(app.database)).toEqual([]);
   });
 
   it('answers 404 for an unknown booking', async () => {
@@ -75,7 +77,7 @@ describe('usage events', () => {
     const res = await app.call('POST', '/v1/trips/SOLO/events', { body: events });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({});
-    expect(app.inbox.events).toEqual([
+    expect(await listUsageBatches(app.database)).toEqual([
       { seq: 1, code: 'SOLO', receivedAt: expect.any(String), body: events },
     ]);
   });
@@ -104,6 +106,6 @@ describe('usage events', () => {
     const res = await app.call('POST', '/v1/trips/DEMOTRIP/events', { body });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.any(String) });
-    expect(app.inbox.events).toEqual([]);
+    expect(await listUsageBatches(app.database)).toEqual([]);
   });
 });

@@ -29,6 +29,7 @@ export type Checked<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
 export const maxCommentLength = 4000;
+export const maxDayNumber = 1000;
 export const maxEventsPerBatch = 50;
 const maxRefLength = 200;
 
@@ -50,8 +51,11 @@ function fail<T>(error: string): Checked<T> {
   return { ok: false, error };
 }
 
+/** A real point in time: 2026-02-30 does not roll over into March. */
 function isInstant(v: unknown): v is string {
-  return typeof v === 'string' && instantPattern.test(v) && !Number.isNaN(Date.parse(v));
+  if (typeof v !== 'string' || !instantPattern.test(v)) return false;
+  const ms = Date.parse(v);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 23) === v.slice(0, 23);
 }
 
 export function checkFeedback(body: unknown): Checked<FeedbackBody> {
@@ -69,8 +73,13 @@ export function checkFeedback(body: unknown): Checked<FeedbackBody> {
   if (typeof target !== 'string' || !targets.includes(target)) {
     return fail('"target" must be "day", "hotel" or "trip"');
   }
-  if (typeof dayNumber !== 'number' || !Number.isInteger(dayNumber) || dayNumber < 0) {
-    return fail('"dayNumber" must be a whole number, 0 or more');
+  if (
+    typeof dayNumber !== 'number' ||
+    !Number.isInteger(dayNumber) ||
+    dayNumber < 0 ||
+    dayNumber > maxDayNumber
+  ) {
+    return fail(`"dayNumber" must be a whole number from 0 to ${maxDayNumber}`);
   }
   if ((target === 'trip') !== (dayNumber === 0)) {
     return fail('"dayNumber" must be 0 exactly for the target "trip"');

@@ -113,52 +113,21 @@ const flightHome: NoticeSource = {
 
 const all: readonly NoticeSource[] = [welcome, roadworks, wind, flightHome, thanks];
 
-/** A notice the office posted while the demo runs (test controls), in one language or all. */
-export interface PostedNotice extends OfficeNotice {
-  readonly code: string;
-  readonly lang: Lang | null;
-}
-
 /**
- * Notices posted while the demo runs, by booking. One with the id of a notice already there
- * replaces it: the office edited its text.
+ * The built-in notices with those the office posted merged in: one with the id of a built-in
+ * notice replaces it (the office edited its text), the others follow.
  */
-export class PostedNotices {
-  private readonly posted: PostedNotice[] = [];
-
-  constructor(private readonly limit = 1_000) {}
-
-  post(notice: PostedNotice): void {
-    const i = this.posted.findIndex(
-      (p) => p.code === notice.code && p.id === notice.id && p.lang === notice.lang,
-    );
-    if (i >= 0) this.posted.splice(i, 1);
-    this.posted.push(notice);
-    if (this.posted.length > this.limit) this.posted.shift();
+export function mergeNotices(
+  base: readonly OfficeNotice[],
+  posted: readonly OfficeNotice[],
+): OfficeNotice[] {
+  const list = [...base];
+  for (const notice of posted) {
+    const i = list.findIndex((n) => n.id === notice.id);
+    if (i >= 0) list[i] = notice;
+    else list.push(notice);
   }
-
-  /** The built-in notices with the posted ones of the booking and language merged in. */
-  merge(code: string, lang: Lang, base: readonly OfficeNotice[]): OfficeNotice[] {
-    const list = [...base];
-    for (const p of this.posted) {
-      if (p.code !== code || (p.lang !== null && p.lang !== lang)) continue;
-      const notice: OfficeNotice = {
-        id: p.id,
-        title: p.title,
-        body: p.body,
-        createdAt: p.createdAt,
-        category: p.category,
-      };
-      const i = list.findIndex((n) => n.id === p.id);
-      if (i >= 0) list[i] = notice;
-      else list.push(notice);
-    }
-    return list;
-  }
-
-  clear(): void {
-    this.posted.length = 0;
-  }
+  return list;
 }
 
 /**

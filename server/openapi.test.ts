@@ -83,8 +83,13 @@ describe('the answer check', () => {
   });
 });
 
+// One app answers many unknown codes here, and its push endpoints are at a made-up service.
+const roomy = {
+  settings: { pushHosts: ['push.example'], limits: { unknownCodesPerMinute: 1000 } },
+};
+
 describe('every demo answer matches the OpenAPI document', () => {
-  const demo = testApp();
+  const demo = testApp(roomy);
 
   async function expectAnswer(
     method: string,
@@ -218,7 +223,6 @@ describe('every demo answer matches the OpenAPI document', () => {
   });
 
   it('push topics: registered, left, refused, too large, too many', async () => {
-    const fresh = testApp();
     const topic = 'trip_marrowfield-tours_DEMOTRIP';
     const subscription = (n: number) => ({
       endpoint: `https://push.example/send/${n}`,
@@ -226,22 +230,47 @@ describe('every demo answer matches the OpenAPI document', () => {
     });
     for (const [template, body] of [
       ['/v1/push/subscribe', { topic, subscription: subscription(0) }],
-      ['/v1/push/unsubscribe', { topic, endpoint: subscription(0).endpoint }],
+      ['/v1/push/unsubscribe', { topic, endpoint: subscription(0).endpoint, auth: 'A'.repeat(22) }],
     ] as const) {
       await expectAnswer('POST', template, template, 200, { body });
       await expectAnswer('POST', template, template, 400, { body: { ...body, topic: 'tenant_x' } });
       await expectAnswer('POST', template, template, 413, { body: 'x'.repeat(9 * 1024) });
     }
-    for (let n = 1; n <= 1000; n++) {
-      await fresh.call('POST', '/v1/push/subscribe', {
-        body: { topic, subscription: subscription(n) },
+    for (const [limits, status] of [
+      [{ pushPerClient: 2 }, 429],
+      [{ pushTotal: 2 }, 503],
+    ] as const) {
+      const fresh = testApp({ settings: { ...roomy.settings, limits } });
+      for (const n of [1, 2]) {
+        const res = await fresh.call('POST', '/v1/push/subscribe', {
+          body: { topic, subscription: subscription(n) },
+        });
+        expect(res.status).toBe(200);
+      }
+      const full = await fresh.call('POST', '/v1/push/subscribe', {
+        body: { topic, subscription: subscription(3) },
       });
+      expect(full.status).toBe(status);
+      expect(await contract.answerProblems('POST', '/v1/push/subscribe', full)).toEqual([]);
     }
-    const full = await fresh.call('POST', '/v1/push/subscribe', {
-      body: { topic, subscription: subscription(1001) },
-    });
-    expect(full.status).toBe(503);
-    expect(await contract.answerProblems('POST', '/v1/push/subscribe', full)).toEqual([]);
+  });
+
+  it('every booking code path: 429 with Retry-After after too many unknown codes', async () => {
+    const strict = testApp({ settings: { limits: { unknownCodesPerMinute: 1 } } });
+    expect((await strict.call('GET', '/v1/trips/NOPE42')).status).toBe(404);
+    for (const [method, template, url] of [
+      ['GET', '/v1/trips/{code}', '/v1/trips/DEMOTRIP'],
+      ['GET', '/v1/trips/{code}/documents/{id}', '/v1/trips/DEMOTRIP/documents/x'],
+      ['POST', '/v1/trips/{code}/roadbook', '/v1/trips/DEMOTRIP/roadbook?lang=de'],
+      ['GET', '/v1/trips/{code}/notices', '/v1/trips/DEMOTRIP/notices?lang=en'],
+      ['POST', '/v1/trips/{code}/feedback', '/v1/trips/DEMOTRIP/feedback'],
+      ['POST', '/v1/trips/{code}/events', '/v1/trips/DEMOTRIP/events'],
+    ] as const) {
+      const res = await strict.call(method, url, method === 'POST' ? { body: {} } : {});
+      expect(res.status, url).toBe(429);
+      expect(Number(res.headers.get('Retry-After')), url).toBeGreaterThanOrEqual(1);
+      expect(await contract.answerProblems(method, template, res), url).toEqual([]);
+    }
   });
 
   it('operator console: signed in, refused, limited, and every answer without a session', async () => {
@@ -340,7 +369,7 @@ describe('every demo answer matches the OpenAPI document', () => {
 });
 
 describe('push bodies: the schema takes exactly what the server takes', () => {
-  const demo = testApp();
+  const demo = testApp(roomy);
   const topic = 'tenant_marrowfield-tours';
   const subscription = {
     endpoint: 'https://push.example/send/1',
@@ -349,7 +378,7 @@ describe('push bodies: the schema takes exactly what the server takes', () => {
 
   it.each<[string, 'subscribe' | 'unsubscribe', unknown]>([
     ['a subscription', 'subscribe', { topic, subscription }],
-    ['a trip topic', 'subscribe', { topic: 'trip_marrowfield-tours_AB_12_3', subscription }],
+    ['a trip topic', 'subscribe', { topic: 'trip_marrowfield-tours_SOLO', subscription }],
     [
       'an http endpoint',
       'subscribe',
@@ -370,7 +399,8 @@ describe('push bodies: the schema takes exactly what the server takes', () => {
       },
     ],
     ['a topic with a blank', 'subscribe', { topic: 'trip_marrowfield-tours_A B', subscription }],
-    ['leaving', 'unsubscribe', { topic, endpoint: subscription.endpoint }],
+    ['leaving', 'unsubscribe', { topic, endpoint: subscription.endpoint, auth: 'y'.repeat(22) }],
+    ['leaving without the auth secret', 'unsubscribe', { topic, endpoint: subscription.endpoint }],
     ['leaving without endpoint', 'unsubscribe', { topic }],
     ['leaving with a subscription', 'unsubscribe', { topic, subscription }],
   ])('%s', async (_case, endpoint, body) => {

@@ -1,43 +1,51 @@
 // The tenant API's push endpoints (web builds register their push subscription per topic) and
 // the test controls that send a push to a topic and post an office notice.
 import { randomUUID } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { isObject, type Checked } from './body-shapes';
 import type { DemoClock } from './clock';
 import { findDemoTrip } from './demo/demo-trips';
 import { isLang } from './demo/trip-document';
 import { jsonError, readJson, type ServerEnv } from './http';
-import {
-  noticeCategories,
-  type NoticeCategory,
-  type PostedNotice,
-  type PostedNotices,
-} from './notices';
+import { noticeCategories, type NoticeCategory } from './notices';
 import type { PushPayload, PushTopics } from './push';
+import type { Database } from './storage';
+import { postNotice, type NewNotice } from './storage/office-notices';
 
 const limit = bodyLimit({
   maxSize: 8 * 1024,
   onError: (c) => jsonError(c, 413, 'Body larger than 8192 bytes'),
 });
 
+const fullAnswers = {
+  clientFull: 'Too many push subscriptions from this address',
+  bookingFull: 'Too many push subscriptions for this booking',
+  full: 'Too many push subscriptions',
+} as const;
+
 /** POST /v1/push/subscribe and /v1/push/unsubscribe. */
-export function pushRoutes(topics: PushTopics): Hono<ServerEnv> {
+export function pushRoutes(
+  topics: PushTopics,
+  clientKey: (c: Context<ServerEnv>) => string,
+  now: () => Date,
+): Hono<ServerEnv> {
   const routes = new Hono<ServerEnv>();
   routes.post('/subscribe', limit, async (c) => {
     const body = await readJson(c);
     const checked = body.ok ? topics.checkSubscribe(body.value) : body;
     if (!checked.ok) return jsonError(c, 400, checked.error);
-    if (!topics.subscribe(checked.value.topic, checked.value.subscription)) {
-      return jsonError(c, 503, 'Too many push subscriptions');
-    }
-    return c.json({});
+    const outcome = await topics.subscribe(checked.value, clientKey(c), now());
+    if (outcome === 'added' || outcome === 'updated') return c.json({});
+    // The whole backend full is the operator's problem, not the client's.
+    return jsonError(c, outcome === 'full' ? 503 : 429, fullAnswers[outcome]);
   });
   routes.post('/unsubscribe', limit, async (c) => {
     const body = await readJson(c);
     const checked = body.ok ? topics.checkUnsubscribe(body.value) : body;
     if (!checked.ok) return jsonError(c, 400, checked.error);
-    topics.unsubscribe(checked.value.topic, checked.value.endpoint);
+    // The same answer whether or not there was one: it tells nobody which endpoints exist.
+    await topics.unsubscribe(checked.value);
     return c.json({});
   });
   return routes;
@@ -87,7 +95,7 @@ function checkPushRequest(topics: PushTopics, body: unknown, now: Date): Checked
   };
 }
 
-function checkPostedNotice(body: unknown, now: Date): Checked<PostedNotice> {
+function checkPostedNotice(body: unknown, now: Date): Checked<NewNotice> {
   if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
   const spec = typeof body.code === 'string' ? findDemoTrip(body.code) : undefined;
   if (!spec) return { ok: false, error: '"code" must be a demo booking code' };
@@ -116,15 +124,16 @@ function checkPostedNotice(body: unknown, now: Date): Checked<PostedNotice> {
   ) {
     return { ok: false, error: '"createdAt" must be a UTC time such as 2026-06-10T09:30:00.000Z' };
   }
+  const langs = isLang(body.lang) ? [body.lang] : (['de', 'en', 'fr'] as const);
+  const inLangs = (text: string) => Object.fromEntries(langs.map((l) => [l, text]));
   return {
     ok: true,
     value: {
       code: spec.code,
-      lang: isLang(body.lang) ? body.lang : null,
       id,
-      title: body.title as string,
-      body: body.body as string,
-      createdAt,
+      title: inLangs(body.title as string),
+      body: inLangs(body.body as string),
+      createdAt: new Date(createdAt),
       category: category as NoticeCategory,
     },
   };
@@ -132,13 +141,13 @@ function checkPostedNotice(body: unknown, now: Date): Checked<PostedNotice> {
 
 export interface NoticeTestDeps {
   readonly topics: PushTopics;
-  readonly posted: PostedNotices;
+  readonly database: Database;
   readonly clock: DemoClock;
 }
 
 /** Mounted under /__test/ behind the loopback guard. */
 export function noticeTestRoutes(deps: NoticeTestDeps): Hono<ServerEnv> {
-  const { topics, posted, clock } = deps;
+  const { topics, database, clock } = deps;
   const routes = new Hono<ServerEnv>();
   routes.post('/push', async (c) => {
     const body = await readJson(c);
@@ -146,16 +155,16 @@ export function noticeTestRoutes(deps: NoticeTestDeps): Hono<ServerEnv> {
     if (!checked.ok) return jsonError(c, 400, checked.error);
     return c.json(await topics.send(checked.value.topic, checked.value.payload));
   });
-  routes.get('/push/subscriptions', (c) => {
+  routes.get('/push/subscriptions', async (c) => {
     const topic = topics.checkTopic(c.req.query('topic'));
     if (!topic.ok) return jsonError(c, 400, topic.error);
-    return c.json({ endpoints: topics.subscriptions(topic.value).map((s) => s.endpoint) });
+    return c.json({ endpoints: (await topics.subscriptions(topic.value)).map((s) => s.endpoint) });
   });
   routes.post('/office-notices', async (c) => {
     const body = await readJson(c);
     const checked = body.ok ? checkPostedNotice(body.value, new Date(clock.nowMs())) : body;
     if (!checked.ok) return jsonError(c, 400, checked.error);
-    posted.post(checked.value);
+    await postNotice(database, checked.value);
     return c.json({});
   });
   return routes;

@@ -1,7 +1,6 @@
 // A push sent to a topic reaches a loopback receiver of this test, encrypted for the
 // subscription (RFC 8291, aes128gcm) and signed with the backend's VAPID key (RFC 8292). The
 // receiver decrypts it here by hand, independently of the library that encrypted it.
-import { execFileSync } from 'node:child_process';
 import {
   createDecipheriv,
   createECDH,
@@ -10,20 +9,10 @@ import {
   randomBytes,
   verify,
 } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { testApp } from './test-helpers';
-
-interface Received {
-  readonly path: string;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: Buffer;
-}
+import { startPushReceiver, type PushReceiver, type ReceivedPush } from './test-push-receiver';
 
 const hmac = (key: Buffer, ...parts: Buffer[]) => {
   const h = createHmac('sha256', key);
@@ -87,58 +76,20 @@ function vapidClaims(header: string, publicKey: string): Record<string, unknown>
 }
 
 describe('push to a topic', () => {
-  let folder: string;
-  let receiver: Server;
+  let receiver: PushReceiver;
   let origin: string;
-  let agent: Agent;
-  const received: Received[] = [];
-  let answerStatus = 201;
+  let ca: Buffer;
+  let received: ReceivedPush[];
+  const answer = (status: number) => {
+    receiver.answer = { status, delayMs: 0 };
+  };
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(tmpdir(), 'push-receiver-'));
-    const key = path.join(folder, 'key.pem');
-    const cert = path.join(folder, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    receiver = createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        received.push({ path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-        res.writeHead(answerStatus).end();
-      });
-    });
-    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
-    origin = `https://127.0.0.1:${(receiver.address() as AddressInfo).port}`;
-    agent = new Agent({ ca: readFileSync(cert) });
+    receiver = await startPushReceiver();
+    ({ origin, ca, received } = receiver);
   });
 
-  afterAll(async () => {
-    agent?.destroy();
-    await new Promise((r) => receiver?.close(r));
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => receiver?.close());
 
   function device(name: string) {
     const ecdh = createECDH('prime256v1');
@@ -156,7 +107,7 @@ describe('push to a topic', () => {
 
   it('reaches a subscribed endpoint, encrypted for it and signed; an unsubscribed one gets nothing', async () => {
     const keys = generateVAPIDKeys();
-    const demo = testApp({ testMode: true, vapidKeys: keys, pushAgent: agent });
+    const demo = testApp({ testMode: true, vapidKeys: keys, pushReceiverForTests: { ca } });
     const topic = 'trip_marrowfield-tours_DEMOTRIP';
     const phone = device('phone');
     const tablet = device('tablet');
@@ -167,7 +118,7 @@ describe('push to a topic', () => {
       expect(res.status).toBe(200);
     }
     const unsub = await demo.call('POST', '/v1/push/unsubscribe', {
-      body: { topic, endpoint: tablet.subscription.endpoint },
+      body: { topic, endpoint: tablet.subscription.endpoint, auth: tablet.subscription.keys.auth },
     });
     expect(unsub.status).toBe(200);
 
@@ -202,19 +153,19 @@ describe('push to a topic', () => {
   });
 
   it('forgets a subscription the push service says is gone', async () => {
-    const demo = testApp({ testMode: true, pushAgent: agent });
+    const demo = testApp({ testMode: true, pushReceiverForTests: { ca } });
     const topic = 'tenant_marrowfield-tours';
     await demo.call('POST', '/v1/push/subscribe', {
       body: { topic, subscription: device('old').subscription },
     });
-    answerStatus = 410;
+    answer(410);
     const first = await demo.call('POST', '/__test/push', {
       remote: '127.0.0.1',
       body: { topic, title: 'x' },
     });
-    answerStatus = 201;
+    answer(201);
     expect(await first.json()).toEqual({ sent: 0, failed: 1, removed: 1 });
-    expect(demo.push.subscriptions(topic)).toEqual([]);
+    expect(await demo.push.subscriptions(topic)).toEqual([]);
   });
 
   it.each<[string, (sub: ReturnType<typeof device>['subscription']) => unknown]>([
@@ -239,7 +190,7 @@ describe('push to a topic', () => {
       (sub) => ({ topic: 'tenant_marrowfield-tours', subscription: sub, extra: 1 }),
     ],
   ])('refuses %s with 400', async (_case, body) => {
-    const demo = testApp({ testMode: true });
+    const demo = testApp({ testMode: true, pushReceiverForTests: { ca } });
     const sub = device('x').subscription;
     expect(
       (

@@ -1,14 +1,24 @@
-// Push topics of the tenant: the browsers' Web Push subscriptions registered per topic, and the
-// sending of one message to every subscription of a topic (RFC 8030/8291/8292 via web-push).
+// Push topics of the tenant: the browsers' Web Push subscriptions registered per topic (kept in
+// the database), and the sending of one message to every subscription of a topic
+// (RFC 8030/8291/8292 via web-push), many at a time with a short time-out each.
 import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
 import { isObject, type Checked } from './body-shapes';
+import { findDemoTrip } from './demo/demo-trips';
+import { checkPushEndpoint, pushAgent, type PushEndpointPolicy } from './push-endpoints';
+import type { Database } from './storage';
+import {
+  removeEndpoint,
+  subscribe,
+  subscriptionsOf,
+  unsubscribe,
+  type StoredSubscription,
+  type SubscribeOutcome,
+  type SubscriptionLimits,
+} from './storage/push-subscriptions';
 import type { VapidKeys } from './vapid-keys';
 
-export interface PushSubscriptionJson {
-  readonly endpoint: string;
-  readonly keys: { readonly p256dh: string; readonly auth: string };
-}
+export type PushSubscriptionJson = StoredSubscription;
 
 /** The payload the app's service worker reads (documented in openapi.yaml as PushPayload). */
 export interface PushPayload {
@@ -25,49 +35,68 @@ export interface SendResult {
   readonly removed: number;
 }
 
-const topicPattern = (tenantId: string) =>
-  new RegExp(`^(tenant_${tenantId}|trip_${tenantId}_[A-Za-z0-9_\\-.~%]{1,64})$`);
-const maxPerTopic = 1_000;
-const maxTopics = 10_000;
-
 export interface PushTopicsOptions {
   readonly tenantId: string;
   readonly keys: VapidKeys;
-  /** The HTTPS agent of the sends (a test trusts its own push receiver's certificate). */
-  readonly agent?: Agent;
+  readonly database: Database;
+  readonly endpoints: PushEndpointPolicy;
+  readonly limits: SubscriptionLimits;
+  /** A test receiver's certificate to trust. */
+  readonly ca?: Buffer | string;
   /** The VAPID contact of the sender. */
   readonly subject?: string;
+  /** Sends in flight at once; 100 unless given. */
+  readonly concurrency?: number;
+  /** How long one push service may take to answer; 5 seconds unless given. */
+  readonly timeoutMs?: number;
 }
 
+export interface Subscribe {
+  readonly topic: string;
+  readonly subscription: PushSubscriptionJson;
+}
+
+export interface Unsubscribe {
+  readonly topic: string;
+  readonly endpoint: string;
+  readonly auth: string;
+}
+
+const authPattern = /^[A-Za-z0-9_-]{22}$/;
+
 export class PushTopics {
-  private readonly topics = new Map<string, Map<string, PushSubscriptionJson>>();
   private readonly topicShape: RegExp;
+  private readonly agent: Agent;
 
   constructor(private readonly options: PushTopicsOptions) {
-    this.topicShape = topicPattern(options.tenantId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const tenant = options.tenantId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    this.topicShape = new RegExp(
+      `^(?:tenant_${tenant}|trip_${tenant}_([A-Za-z0-9_\\-.~%]{1,64}))$`,
+    );
+    this.agent = pushAgent(options.endpoints, options.ca);
   }
 
+  /** A topic of this tenant; a trip topic only for a booking that exists. */
   checkTopic(value: unknown): Checked<string> {
-    if (typeof value !== 'string' || !this.topicShape.test(value)) {
-      return { ok: false, error: '"topic" must be a topic of this tenant' };
+    const m = typeof value === 'string' ? this.topicShape.exec(value) : null;
+    if (!m) return { ok: false, error: '"topic" must be a topic of this tenant' };
+    if (m[1] !== undefined && findDemoTrip(m[1])?.code !== m[1]) {
+      return { ok: false, error: '"topic" names no booking of this tenant' };
     }
-    return { ok: true, value };
+    return { ok: true, value: m[0] };
+  }
+
+  /** The booking code of a trip topic; null for the tenant's topic. */
+  private bookingOf(topic: string): string | null {
+    return this.topicShape.exec(topic)?.[1] ?? null;
   }
 
   checkEndpoint(value: unknown): Checked<string> {
-    let url: URL | null = null;
-    try {
-      url = typeof value === 'string' && value.length <= 2048 ? new URL(value) : null;
-    } catch {
-      url = null;
-    }
-    // Push services speak HTTPS only.
-    return url?.protocol === 'https:'
-      ? { ok: true, value: url.href }
-      : { ok: false, error: '"endpoint" must be an https URL' };
+    const url = checkPushEndpoint(value, this.options.endpoints);
+    return url.ok ? { ok: true, value: url.value.href } : url;
   }
 
-  checkSubscribe(body: unknown): Checked<{ topic: string; subscription: PushSubscriptionJson }> {
+  checkSubscribe(body: unknown): Checked<Subscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
     const extra = Object.keys(body).filter((k) => k !== 'topic' && k !== 'subscription');
     if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
@@ -88,7 +117,7 @@ export class PushTopics {
     if (typeof p256dh !== 'string' || !/^B[A-Za-z0-9_-]{86}$/.test(p256dh)) {
       return { ok: false, error: '"keys.p256dh" must be a P-256 public key in base64url' };
     }
-    if (typeof auth !== 'string' || !/^[A-Za-z0-9_-]{22}$/.test(auth)) {
+    if (typeof auth !== 'string' || !authPattern.test(auth)) {
       return { ok: false, error: '"keys.auth" must be 16 bytes in base64url' };
     }
     return {
@@ -100,59 +129,73 @@ export class PushTopics {
     };
   }
 
-  checkUnsubscribe(body: unknown): Checked<{ topic: string; endpoint: string }> {
+  checkUnsubscribe(body: unknown): Checked<Unsubscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-    const extra = Object.keys(body).filter((k) => k !== 'topic' && k !== 'endpoint');
+    const extra = Object.keys(body).filter((k) => !['topic', 'endpoint', 'auth'].includes(k));
     if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
     const topic = this.checkTopic(body.topic);
     if (!topic.ok) return topic;
     const endpoint = this.checkEndpoint(body.endpoint);
     if (!endpoint.ok) return endpoint;
-    return { ok: true, value: { topic: topic.value, endpoint: endpoint.value } };
-  }
-
-  /** False when the topic or the demo's memory is full. */
-  subscribe(topic: string, subscription: PushSubscriptionJson): boolean {
-    let subs = this.topics.get(topic);
-    if (!subs) {
-      if (this.topics.size >= maxTopics) return false;
-      subs = new Map();
-      this.topics.set(topic, subs);
+    if (typeof body.auth !== 'string' || !authPattern.test(body.auth)) {
+      return { ok: false, error: '"auth" must be the subscription’s auth secret' };
     }
-    if (!subs.has(subscription.endpoint) && subs.size >= maxPerTopic) return false;
-    subs.set(subscription.endpoint, subscription);
-    return true;
+    return { ok: true, value: { topic: topic.value, endpoint: endpoint.value, auth: body.auth } };
   }
 
-  unsubscribe(topic: string, endpoint: string): void {
-    const subs = this.topics.get(topic);
-    subs?.delete(endpoint);
-    if (subs?.size === 0) this.topics.delete(topic);
+  subscribe(request: Subscribe, clientKey: string, now: Date): Promise<SubscribeOutcome> {
+    return subscribe(
+      this.options.database,
+      {
+        topic: request.topic,
+        ...request.subscription,
+        code: this.bookingOf(request.topic),
+        clientKey,
+      },
+      this.options.limits,
+      now,
+    );
   }
 
-  subscriptions(topic: string): PushSubscriptionJson[] {
-    return [...(this.topics.get(topic)?.values() ?? [])];
+  /** Whether a subscription with that auth secret was there. */
+  unsubscribe(request: Unsubscribe): Promise<boolean> {
+    return unsubscribe(this.options.database, request.topic, request.endpoint, request.auth);
   }
 
-  clear(): void {
-    this.topics.clear();
+  subscriptions(topic: string): Promise<PushSubscriptionJson[]> {
+    return subscriptionsOf(this.options.database, topic);
   }
 
   /** Sends the payload to every subscription of the topic, encrypted (aes128gcm) and signed. */
   async send(topic: string, payload: PushPayload): Promise<SendResult> {
-    const { keys, subject = 'mailto:push@tarnwick.example' } = this.options;
+    const { keys, subject = 'mailto:push@tarnwick.example', database } = this.options;
+    const subscriptions = await this.subscriptions(topic);
+    const body = JSON.stringify(payload);
     let sent = 0;
     let failed = 0;
     let removed = 0;
-    for (const subscription of this.subscriptions(topic)) {
+    const reasons = new Map<string, number>();
+    const sendOne = async (subscription: PushSubscriptionJson) => {
+      if (!this.checkEndpoint(subscription.endpoint).ok) {
+        // The policy changed since it subscribed (a host no longer listed).
+        failed++;
+        await removeEndpoint(database, topic, subscription.endpoint);
+        removed++;
+        return;
+      }
+      const timeoutMs = this.options.timeoutMs ?? 5_000;
       try {
-        await sendNotification(subscription, JSON.stringify(payload), {
-          vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
-          contentEncoding: 'aes128gcm',
-          TTL: 24 * 3600,
-          timeout: 10_000,
-          ...(this.options.agent ? { agent: this.options.agent } : {}),
-        });
+        // The library's time-out is for an idle socket; a service that trickles is cut off too.
+        await withDeadline(
+          sendNotification(subscription, body, {
+            vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
+            contentEncoding: 'aes128gcm',
+            TTL: 24 * 3600,
+            timeout: timeoutMs,
+            agent: this.agent,
+          }),
+          2 * timeoutMs,
+        );
         sent++;
       } catch (error) {
         failed++;
@@ -160,17 +203,45 @@ export class PushTopics {
           error instanceof WebPushError &&
           (error.statusCode === 404 || error.statusCode === 410)
         ) {
-          this.unsubscribe(topic, subscription.endpoint);
+          await removeEndpoint(database, topic, subscription.endpoint);
           removed++;
         } else {
-          console.error(
-            `Demo backend: push to a subscription of ${topic} failed: ${errorText(error)}`,
-          );
+          reasons.set(errorText(error), (reasons.get(errorText(error)) ?? 0) + 1);
         }
       }
+    };
+    await inParallel(subscriptions, this.options.concurrency ?? 100, sendOne);
+    // One line per send, not one per subscription: a broadcast may have thousands.
+    for (const [reason, count] of reasons) {
+      console.error(`Tenant backend: ${count} pushes to ${topic} failed: ${reason}`);
     }
     return { sent, failed, removed };
   }
+
+  close(): void {
+    this.agent.destroy();
+  }
+}
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** Runs `work` on every item, at most `limit` at once. */
+async function inParallel<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await work(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
 /** An error's message, never its request details (which carry the signed VAPID header). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathMatches } from './test-controls';
+import { listUsageBatches } from './storage/usage-events';
 import { settle, testApp } from './test-helpers';
 
 const local = { remote: '127.0.0.1', noTenant: true } as const;
@@ -175,10 +176,10 @@ describe('test controls', () => {
         events: [{ type: 'map', at: '2026-06-10T09:30:05.123Z' }],
       },
     });
-    expect(app.inbox.events).toEqual([]);
+    expect(await listUsageBatches(app.database)).toEqual([]);
     await app.call('POST', '/__test/faults', { ...local, body: { path: '/nothing', status: 500 } });
 
-    expect((await app.call('POST', '/__test/reset', local)).status).toBe(200);
+    expect((await app.call('POST', '/__test/reset', { ...local, body: {} })).status).toBe(200);
     expect(app.clock.isFixed).toBe(false);
     expect(app.controls?.requests).toEqual([]);
     expect(app.roadbooks.delayMs).toBe(0);

@@ -1,13 +1,18 @@
 // Switches for browser and unit tests: fix today's date, make a route slow, fail or hang up, and
-// look at what arrived. Mounted only in test mode and answered only on loopback.
+// look at what arrived. Mounted only in test mode and answered only on loopback, to JSON
+// requests that carry the token of this run.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import type { Checked } from './body-shapes';
 import type { DemoClock } from './clock';
 import { isIsoDate } from './demo/dates';
-import type { Inbox } from './inbox';
 import type { Roadbooks } from './roadbooks';
 import { jsonError, readJson, remoteAddress, type ServerEnv } from './http';
+import { isLoopbackAddress } from './network-addresses';
+import { clearTenantData, type Database } from './storage';
+import { listRatings } from './storage/ratings';
+import { listUsageBatches } from './storage/usage-events';
 
 export interface FaultSpec {
   /** A path such as /v1/trips/DEMOTRIP; "*" stands for any run of characters. Case is ignored. */
@@ -186,21 +191,15 @@ export function recordAndInjectFaults(controls: TestControls): MiddlewareHandler
 
 const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
-}
-
 export interface TestDeps {
   readonly clock: DemoClock;
-  readonly inbox: Inbox;
+  readonly database: Database;
   readonly roadbooks: Roadbooks;
   readonly controls: TestControls;
   /** Forgets generated documents, e.g. after the date changed. */
   readonly clearCaches: () => void;
-  /** Further state to forget on reset (posted notices, push subscriptions). */
-  readonly onReset?: () => void;
+  /** Further state to forget on reset. */
+  readonly onReset?: () => Promise<void>;
 }
 
 /**
@@ -218,8 +217,32 @@ export function loopbackOnly(): MiddlewareHandler<ServerEnv> {
   };
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * The controls change what the server answers, so a page of another site must not reach them:
+ * every request needs the run's token in X-Test-Token (a header no cross-site form or simple
+ * request can set), and a body can only be JSON.
+ */
+export function requireTestToken(token: string): MiddlewareHandler<ServerEnv> {
+  const wanted = digest(token);
+  return async (c, next) => {
+    const given = c.req.header('X-Test-Token');
+    if (given === undefined || !timingSafeEqual(digest(given), wanted)) {
+      return jsonError(c, 403, 'test controls need the header X-Test-Token');
+    }
+    const type = c.req.header('Content-Type');
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'DELETE') {
+      if (!type || !/^application\/json\s*(;|$)/i.test(type)) {
+        return jsonError(c, 415, 'test controls take JSON only (Content-Type: application/json)');
+      }
+    }
+    return next();
+  };
+}
+
 export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
-  const { clock, inbox, roadbooks, controls } = deps;
+  const { clock, database, roadbooks, controls } = deps;
   const routes = new Hono<ServerEnv>();
 
   routes.use('*', loopbackOnly());
@@ -273,8 +296,8 @@ export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
     return c.json({});
   });
 
-  routes.get('/feedback', (c) => c.json({ feedback: inbox.feedback }));
-  routes.get('/events', (c) => c.json({ events: inbox.events }));
+  routes.get('/feedback', async (c) => c.json({ feedback: await listRatings(database) }));
+  routes.get('/events', async (c) => c.json({ events: await listUsageBatches(database) }));
 
   routes.post('/roadbook-delay', async (c) => {
     const body = await readJson(c);
@@ -289,13 +312,13 @@ export function testRoutes(deps: TestDeps): Hono<ServerEnv> {
     return c.json({ roadbookDelayMs: ms });
   });
 
-  routes.post('/reset', (c) => {
+  routes.post('/reset', async (c) => {
     clock.setToday(null);
     controls.reset();
-    inbox.clear();
-    roadbooks.reset();
+    await clearTenantData(database);
+    await roadbooks.reset();
     deps.clearCaches();
-    deps.onReset?.();
+    await deps.onReset?.();
     return c.json({});
   });
 

@@ -4,6 +4,7 @@ import { createDemoApp, tenantId, type DemoApp, type DemoAppOptions } from './ap
 import { DemoClock } from './clock';
 import type { PdfInput } from './documents';
 import type { Renderers } from './renderers';
+import { freshSharedDatabase } from './storage/test-databases';
 
 export const origin = 'http://127.0.0.1:8080';
 
@@ -34,13 +35,28 @@ export interface CallInit {
   readonly noTenant?: boolean;
   /** Another origin than the default, as a Host header would make it. */
   readonly origin?: string;
+  /** Leave out the test controls' token (sent to /__test/ paths otherwise). */
+  readonly noToken?: boolean;
 }
 
-export function testApp(options: DemoAppOptions & { today?: string } = {}): TestApp {
+export const testToken = 'test-token-of-the-unit-tests';
+
+/**
+ * A demo app on the worker's shared in-memory database, emptied for it: tests of one file run
+ * one after another, so each sees only its own data.
+ */
+export function testApp(options: Partial<DemoAppOptions> & { today?: string } = {}): TestApp {
   let now = Date.parse('2026-06-10T10:00:00Z');
   const clock = new DemoClock(() => now);
   clock.setToday(options.today ?? '2026-06-10');
-  const demo = createDemoApp({ renderers: quickRenderers, ...options, clock });
+  const demo = createDemoApp({
+    renderers: quickRenderers,
+    database: freshSharedDatabase(),
+    listenOrigin: () => origin,
+    testToken,
+    ...options,
+    clock,
+  });
   return {
     ...demo,
     advance(ms) {
@@ -49,6 +65,7 @@ export function testApp(options: DemoAppOptions & { today?: string } = {}): Test
     async call(method, path, init = {}) {
       const headers: Record<string, string> = {
         ...(init.noTenant ? {} : { 'X-Tenant-Id': tenantId }),
+        ...(path.startsWith('/__test/') && !init.noToken ? { 'X-Test-Token': testToken } : {}),
         ...init.headers,
       };
       let body: string | undefined;

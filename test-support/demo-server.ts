@@ -1,9 +1,11 @@
 // The demo backend for browser tests: started in this process in test mode on a free port,
 // serving the built app (dist/, built by the global setup), with its test controls as typed calls.
+import { randomBytes } from 'node:crypto';
 import { tenantId } from '../server/app';
 import type { EventsBody, FeedbackBody } from '../server/body-shapes';
-import type { Received } from '../server/inbox';
+import type { Limits } from '../server/settings';
 import { startServer, type RunningServer } from '../server/start-server';
+import type { Received } from '../server/storage/ratings';
 import type { Fault, FaultSpec, RecordedRequest } from '../server/test-controls';
 
 export type { Fault, FaultSpec, RecordedRequest, Received, FeedbackBody, EventsBody };
@@ -26,9 +28,12 @@ export interface FaultOptions {
   readonly times?: number;
 }
 
-/** Typed calls of the server's /__test/ controls. */
+/** Typed calls of the server's /__test/ controls, with the server's token. */
 export class DemoControls {
-  constructor(private readonly origin: string) {}
+  constructor(
+    private readonly origin: string,
+    private readonly token: string,
+  ) {}
 
   /** Fixes the server's today (YYYY-MM-DD); null returns to the real date. */
   async setToday(date: string | null): Promise<void> {
@@ -123,11 +128,14 @@ export class DemoControls {
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const send = body ?? (method === 'POST' ? {} : undefined);
     const res = await fetch(`${this.origin}/__test${path}`, {
       method,
-      ...(body !== undefined
-        ? { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }
-        : {}),
+      headers: {
+        'X-Test-Token': this.token,
+        ...(send !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      },
+      ...(send !== undefined ? { body: JSON.stringify(send) } : {}),
     });
     const answer: unknown = await res.json();
     if (!res.ok)
@@ -150,18 +158,24 @@ export interface DemoServerOptions {
   readonly today?: string;
   /** 4 seconds unless given; tests of the wallet want it short. */
   readonly roadbookDelayMs?: number;
+  /** Limits above their defaults, for a test that needs more (the defaults hold otherwise). */
+  readonly limits?: Partial<Limits>;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const testToken = randomBytes(18).toString('base64url');
   const server = await startServer({
     testMode: true,
+    testToken,
     port: 0,
+    storage: { memory: true },
     ...(options.roadbookDelayMs !== undefined ? { roadbookDelayMs: options.roadbookDelayMs } : {}),
+    ...(options.limits ? { settings: { limits: options.limits } } : {}),
   });
   if (options.today) server.clock.setToday(options.today);
   return {
     origin: server.origin,
-    controls: new DemoControls(server.origin),
+    controls: new DemoControls(server.origin, testToken),
     server,
     stop: () => server.close(),
   };

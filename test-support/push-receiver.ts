@@ -57,6 +57,8 @@ export interface PushReceiver {
   readonly origin: string;
   /** Trusts the receiver's certificate: the backend's push sends go through it. */
   readonly agent: Agent;
+  /** The receiver's certificate, for a sender to trust. */
+  readonly ca: Buffer;
   readonly received: ReceivedPush[];
   /** Subscriber keys of a device whose endpoint is on this receiver. */
   device(name: string): PushDevice;
@@ -106,6 +108,7 @@ export async function startPushReceiver(): Promise<PushReceiver> {
   return {
     origin,
     agent,
+    ca: cert,
     received,
     device(name) {
       const ecdh = createECDH('prime256v1');
@@ -115,7 +118,10 @@ export async function startPushReceiver(): Promise<PushReceiver> {
       return {
         subscription: {
           endpoint: `${origin}${at}`,
-          keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
+          keys: {
+            p256dh: ecdh.getPublicKey().toString('base64url'),
+            auth: auth.toString('base64url'),
+          },
         },
         payloads: () =>
           received

@@ -114,9 +114,14 @@ export const demoTrips: readonly DemoTripSpec[] = [
   },
 ];
 
-/** The demo trip for a booking code, compared without regard to case or surrounding blanks. */
+/**
+ * The demo trip for a booking code, compared without regard to case or surrounding blanks.
+ * Codes are ASCII: other letters never fold into one (U+017F "ſ" upper-cases to "S").
+ */
 export function findDemoTrip(code: string): DemoTripSpec | undefined {
-  const wanted = code.trim().toUpperCase();
+  const trimmed = code.trim();
+  if (!/^[\x21-\x7e]{1,64}$/.test(trimmed)) return undefined;
+  const wanted = trimmed.toUpperCase();
   return demoTrips.find((t) => t.code === wanted);
 }
 

@@ -4,9 +4,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { RateLimiterMemory } from 'rate-limiter-flexible';
 import { isObject } from '../body-shapes';
-import { jsonError, readJson, remoteAddress, type ServerEnv } from '../http';
+import { jsonError, readJson, type ServerEnv } from '../http';
+import type { GuessLimiter } from '../rate-limit';
 import type { OperatorSessions } from './sessions';
 
 export const sessionCookie = 'tarnwick_operator';
@@ -26,6 +26,10 @@ export interface AuthDeps {
   readonly sessions: OperatorSessions;
   /** The origin browsers reach the console at (scheme, host, port). */
   readonly originOf: (c: Context) => string;
+  /** Wrong passwords per client and minute (`wrongTriesPerMinute`). */
+  readonly wrongTries: GuessLimiter;
+  readonly clientKeyOf: (c: Context<ServerEnv>) => string;
+  readonly nowMs: () => number;
 }
 
 const isChange = (method: string) => !['GET', 'HEAD', 'OPTIONS'].includes(method);
@@ -51,16 +55,16 @@ export function requireSession(sessions: OperatorSessions): MiddlewareHandler<Se
 }
 
 export function signInHandlers(deps: AuthDeps) {
-  const limiter = new RateLimiterMemory({ points: wrongTriesPerMinute, duration: 60 });
-  const clientOf = (c: Context<ServerEnv>) => remoteAddress(c) ?? 'unknown';
-
   const signIn = async (c: Context<ServerEnv>) => {
-    const client = clientOf(c);
-    const tried = await limiter.get(client);
-    if (tried && tried.consumedPoints >= wrongTriesPerMinute) {
-      const seconds = Math.max(1, Math.ceil(tried.msBeforeNext / 1000));
-      c.header('Retry-After', String(seconds));
-      return c.json({ error: 'Too many wrong passwords', retryAfterSeconds: seconds }, 429);
+    // Counted apart from the booking-code guesses of the same client.
+    const client = `operator-sign-in|${deps.clientKeyOf(c)}`;
+    const allowed = await deps.wrongTries.check(client, deps.nowMs());
+    if (!allowed.ok) {
+      c.header('Retry-After', String(allowed.retryAfterS));
+      return c.json(
+        { error: 'Too many wrong passwords', retryAfterSeconds: allowed.retryAfterS },
+        429,
+      );
     }
     const body = await readJson(c);
     const given = body.ok && isObject(body.value) ? body.value.password : undefined;
@@ -68,10 +72,9 @@ export function signInHandlers(deps: AuthDeps) {
       return jsonError(c, 400, 'body must be {"password": text}');
     }
     if (!sameSecret(given, deps.password)) {
-      await limiter.penalty(client, 1);
+      await deps.wrongTries.miss(client, deps.nowMs());
       return jsonError(c, 401, 'Wrong password');
     }
-    await limiter.delete(client);
     const { token, session } = deps.sessions.open();
     setCookie(c, sessionCookie, token, {
       path: cookiePath,

@@ -1,7 +1,9 @@
 // The operator console's API: the sign-in and its limits, the session cookie, the Origin check,
 // and what the office reads and sends once signed in.
 import { afterEach, describe, expect, it } from 'vitest';
+import { clientKeyOf } from '../client-address';
 import { DemoClock } from '../clock';
+import { memoryCounter } from '../rate-limit';
 import type { PushPayload } from '../push';
 import { addRating } from '../storage/ratings';
 import { addUsageEvents } from '../storage/usage-events';
@@ -28,6 +30,8 @@ function consoleApi(options: { origin?: string; db?: Database } = {}) {
     password,
     clock,
     originOf: () => site,
+    clientKeyOf: (c) => clientKeyOf(c, []),
+    counter: memoryCounter(60_000),
     db: options.db ?? freshSharedDatabase(),
     tenantId: 'marrowfield-tours',
     send: (topic, payload) => {
@@ -387,9 +391,9 @@ describe('the operator console API', () => {
 });
 
 describe('the start-up line', () => {
-  it('prints a password made for the demo, and never one from the setting', () => {
-    expect(operatorLine('http://127.0.0.1:8080', 'Xy7-secret_1234')).toBe(
-      'Operator console: http://127.0.0.1:8080/operator/ with the password Xy7-secret_1234 (made for this demo and kept in its data folder; set OPERATOR_PASSWORD to choose one).',
+  it('names the file of a password made for the demo, and never prints a password', () => {
+    expect(operatorLine('http://127.0.0.1:8080', '/srv/demo/operator-password.txt')).toBe(
+      'Operator console: http://127.0.0.1:8080/operator/ with the password in /srv/demo/operator-password.txt (made for this demo; set OPERATOR_PASSWORD to choose one).',
     );
     expect(operatorLine('http://127.0.0.1:8080', null)).toBe(
       'Operator console: http://127.0.0.1:8080/operator/ (password from OPERATOR_PASSWORD).',

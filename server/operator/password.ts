@@ -7,8 +7,8 @@ import path from 'node:path';
 
 export interface OperatorPassword {
   readonly password: string;
-  /** Made for the demo (and so printed by `npm start`), not taken from the setting. */
-  readonly generated: boolean;
+  /** The file it is kept in when made for the demo; null when it comes from the setting. */
+  readonly file: string | null;
 }
 
 const fileName = 'operator-password.txt';
@@ -37,11 +37,11 @@ export function operatorPassword(
     if (set.length < minPasswordLength) {
       throw new Error(`OPERATOR_PASSWORD must be at least ${minPasswordLength} characters long`);
     }
-    return { password: set, generated: false };
+    return { password: set, file: null };
   }
   const file = path.join(dataDir, fileName);
   const found = readKept(file);
-  if (found) return { password: found, generated: true };
+  if (found) return { password: found, file };
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     // "wx": when another process made the file first, its password wins.
@@ -51,5 +51,5 @@ export function operatorPassword(
   }
   const kept = readKept(file);
   if (!kept) throw new Error(`${file} could not be written`);
-  return { password: kept, generated: true };
+  return { password: kept, file };
 }

@@ -11,7 +11,8 @@ import type { Queryable } from '../storage/database';
 import { listNotices } from '../storage/office-notices';
 import { listRatings } from '../storage/ratings';
 import { listUsageBatches } from '../storage/usage-events';
-import { requireSession, sameOriginChanges, signInHandlers } from './auth';
+import { GuessLimiter, type WindowCounter } from '../rate-limit';
+import { requireSession, sameOriginChanges, signInHandlers, wrongTriesPerMinute } from './auth';
 import { consoleBookings } from './bookings';
 import { checkNewMessage, sendMessage } from './messages';
 import { ratingsCsv, ratingsReport } from './ratings-report';
@@ -24,6 +25,9 @@ export interface OperatorDeps {
   readonly password: string;
   readonly clock: DemoClock;
   readonly originOf: (c: Context) => string;
+  readonly clientKeyOf: (c: Context<ServerEnv>) => string;
+  /** Counts wrong passwords per minute: in memory, or shared in the database. */
+  readonly counter: WindowCounter;
   readonly db: Queryable;
   readonly tenantId: string;
   readonly send: (topic: string, payload: PushPayload) => Promise<{ sent: number; failed: number }>;
@@ -52,7 +56,14 @@ function filterOf(c: Context): Filter | string {
 
 export function operatorRoutes(deps: OperatorDeps): Hono<ServerEnv> {
   const sessions = new OperatorSessions(() => deps.clock.nowMs());
-  const auth = signInHandlers({ password: deps.password, sessions, originOf: deps.originOf });
+  const auth = signInHandlers({
+    password: deps.password,
+    sessions,
+    originOf: deps.originOf,
+    wrongTries: new GuessLimiter(deps.counter, wrongTriesPerMinute),
+    clientKeyOf: deps.clientKeyOf,
+    nowMs: () => deps.clock.nowMs(),
+  });
   const { db, tenantId, send } = deps;
   const messageDeps = { db, tenantId, send };
   const routes = new Hono<ServerEnv>();

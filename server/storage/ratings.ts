@@ -3,13 +3,17 @@ import type { FeedbackBody, FeedbackTarget } from '../body-shapes';
 import type { Queryable } from './database';
 import { fromIsoText, isoText } from './times';
 
-export interface StoredRating {
-  /** Arrival number, shared with usage batches. */
+/** A body as it arrived. */
+export interface Received<T> {
+  /** Arrival number across ratings and usage batches, from 1: shows the order and every duplicate. */
   readonly seq: number;
+  /** The booking code as the backend knows it (upper case). */
   readonly code: string;
   readonly receivedAt: string;
-  readonly body: FeedbackBody;
+  readonly body: T;
 }
+
+export type StoredRating = Received<FeedbackBody>;
 
 export async function addRating(
   db: Queryable,

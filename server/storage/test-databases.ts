@@ -43,7 +43,10 @@ const pgliteVariant: StorageVariant = {
   },
 };
 
-function postgresVariant(url: string | undefined): StorageVariant {
+function postgresVariant(url: string | undefined, required: boolean): StorageVariant {
+  if (!url && required) {
+    throw new Error('REQUIRE_TEST_DATABASE is set but TEST_DATABASE_URL names no server');
+  }
   return {
     name: 'postgres',
     skip: url ? null : 'no Postgres server for the tests (set TEST_DATABASE_URL)',
@@ -74,9 +77,9 @@ function postgresVariant(url: string | undefined): StorageVariant {
   };
 }
 
-/** PGlite, then the Postgres server (skipped when there is none). */
+/** PGlite, then the Postgres server (skipped when there is none, unless CI requires it). */
 export function storageVariants(env = process.env): StorageVariant[] {
-  return [pgliteVariant, postgresVariant(testDatabaseUrl(env))];
+  return [pgliteVariant, postgresVariant(testDatabaseUrl(env), env.REQUIRE_TEST_DATABASE === '1')];
 }
 
 let shared: Promise<Database> | undefined;

@@ -1,15 +1,10 @@
 // Usage events, one row each, with the batch they arrived in; old ones go after the retention.
 import type { EventsBody, UsageEvent, UsageEventType } from '../body-shapes';
 import type { Queryable } from './database';
+import type { Received } from './ratings';
 import { fromIsoText, isoText } from './times';
 
-export interface StoredBatch {
-  /** Arrival number, shared with ratings. */
-  readonly seq: number;
-  readonly code: string;
-  readonly receivedAt: string;
-  readonly body: EventsBody;
-}
+export type StoredBatch = Received<EventsBody>;
 
 /** Stores the batch; its arrival number. */
 export async function addUsageEvents(

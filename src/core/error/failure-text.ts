@@ -13,6 +13,11 @@ const t = texts({
     en: 'This booking code was not found.',
     fr: 'Ce code de réservation est introuvable.',
   },
+  tooManyAttempts: {
+    de: 'Zu viele Versuche mit unbekannten Buchungscodes. Bitte warten Sie eine Minute und versuchen Sie es dann erneut.',
+    en: 'Too many attempts with unknown booking codes. Please wait a minute, then try again.',
+    fr: 'Trop de tentatives avec des codes de réservation inconnus. Veuillez patienter une minute, puis réessayer.',
+  },
   roadbookPending: {
     de: 'Das Roadbook wird erstellt. Bitte später erneut versuchen.',
     en: 'Your roadbook is being generated. Please try again later.',
@@ -36,7 +41,8 @@ export const FailureText = {
       case 'bookingNotFound':
         return s.bookingNotFound;
       case 'server':
-        return failure.message === FailureMessages.roadbookPending ? s.roadbookPending : s.general;
+        if (failure.message === FailureMessages.roadbookPending) return s.roadbookPending;
+        return failure.message === FailureMessages.tooManyAttempts ? s.tooManyAttempts : s.general;
     }
   },
 

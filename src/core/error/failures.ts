@@ -41,6 +41,8 @@ export class BookingNotFoundFailure extends Failure {
 /** Fixed failure messages other parts of the app rely on. */
 export const FailureMessages = {
   roadbookPending: 'roadbook_pending',
+  /** The backend refused for a while: this device tried too many booking codes that do not exist. */
+  tooManyAttempts: 'too_many_attempts',
   emptyDocument: 'Leeres Dokument',
   documentNotFound: (id: string) => `Dokument ${id} nicht gefunden`,
   invalidAnswer: (errorText: string) => `Ungültige Antwort: ${errorText}`,

@@ -48,8 +48,8 @@ export class RemoteTravelApi {
     return this.client.postJson('/v1/push/subscribe', { topic, subscription });
   }
 
-  async unsubscribePushTopic(topic: string, endpoint: string): Promise<JsonObject> {
-    return this.client.postJson('/v1/push/unsubscribe', { topic, endpoint });
+  async unsubscribePushTopic(topic: string, endpoint: string, auth: string): Promise<JsonObject> {
+    return this.client.postJson('/v1/push/unsubscribe', { topic, endpoint, auth });
   }
 
   /** Usage events, sent in batches. */

@@ -26,7 +26,7 @@ export interface WebPushSubscription {
  */
 export interface TopicRegistry {
   subscribe(topic: string, subscription: WebPushSubscription): Promise<void>;
-  unsubscribe(topic: string, endpoint: string): Promise<void>;
+  unsubscribe(topic: string, subscription: WebPushSubscription): Promise<void>;
 }
 
 /** A handler of received messages; the platform confirms the delivery once it has resolved. */

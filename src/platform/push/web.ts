@@ -163,8 +163,11 @@ class WebPushMessaging implements PushMessaging {
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    const existing = await this.registration.pushManager.getSubscription();
-    if (existing) await this.topics.unsubscribe(topic, existing.endpoint);
+    const existing = (await this.registration.pushManager.getSubscription())?.toJSON();
+    const { p256dh, auth } = existing?.keys ?? {};
+    if (existing?.endpoint && p256dh && auth) {
+      await this.topics.unsubscribe(topic, { endpoint: existing.endpoint, keys: { p256dh, auth } });
+    }
   }
 
   onForegroundMessage(handler: PushMessageHandler): () => void {

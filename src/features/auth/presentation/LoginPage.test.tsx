@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../../app/testing/render-app';
-import { BookingNotFoundFailure } from '../../../core/error';
+import { BookingNotFoundFailure, ServerFailure } from '../../../core/error';
 
 afterEach(cleanup);
 
@@ -55,6 +55,34 @@ describe('LoginPage', () => {
     fireEvent.click(loadButton());
     await settle();
     expect(screen.queryByText('This booking code was not found.')).toBeNull();
+  });
+
+  it('says in every language that a refused run of unknown codes must wait', async () => {
+    const app = await signInScreen();
+    fireEvent.change(field(), { target: { value: 'guess1' } });
+    fireEvent.click(loadButton());
+    await settle();
+    await act(async () => void app.repository.answer(new ServerFailure('too_many_attempts')));
+    await settle();
+    expect(
+      screen.getByText(
+        'Too many attempts with unknown booking codes. Please wait a minute, then try again.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'DE, Sprache: Deutsch' }));
+    await settle();
+    expect(
+      screen.getByText(
+        'Zu viele Versuche mit unbekannten Buchungscodes. Bitte warten Sie eine Minute und versuchen Sie es dann erneut.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'FR, Langue\u00a0: Français' }));
+    await settle();
+    expect(
+      screen.getByText(
+        'Trop de tentatives avec des codes de réservation inconnus. Veuillez patienter une minute, puis réessayer.',
+      ),
+    ).toBeTruthy();
   });
 
   it('shows the demo code and switches every text with the toggle', async () => {

@@ -13,7 +13,8 @@ export class BackendTopicRegistry implements TopicRegistry {
     });
   }
 
-  async unsubscribe(topic: string, endpoint: string): Promise<void> {
-    await this.api.unsubscribePushTopic(topic, endpoint);
+  async unsubscribe(topic: string, subscription: WebPushSubscription): Promise<void> {
+    // The backend takes a subscription off a topic only for whoever holds its auth secret.
+    await this.api.unsubscribePushTopic(topic, subscription.endpoint, subscription.keys.auth);
   }
 }

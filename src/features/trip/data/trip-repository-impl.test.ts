@@ -151,6 +151,14 @@ describe('TripRepositoryImpl.loadTrip', () => {
       'cached',
       new ServerFailure('Internal Server Error'),
     ],
+    [
+      '429 (too many unknown codes)',
+      () => {
+        throw new ServerException('Too many booking codes tried', 429);
+      },
+      'cached',
+      new ServerFailure('too_many_attempts'),
+    ],
   ])(
     'backend %s: with cache → %s, without cache → the failure',
     async (_name, answer, withCache, withoutCache) => {

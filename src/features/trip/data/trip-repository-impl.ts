@@ -60,7 +60,8 @@ export class TripRepositoryImpl implements TripRepository {
         return cached ? ok(cached) : err(new OfflineFailure());
       }
       if (error instanceof ServerException) {
-        return cached ? ok(cached) : err(new ServerFailure(error.message));
+        const message = error.statusCode === 429 ? FailureMessages.tooManyAttempts : error.message;
+        return cached ? ok(cached) : err(new ServerFailure(message));
       }
       if (isBadDocument(m, error)) {
         return err(new ServerFailure(FailureMessages.invalidAnswer(String(error))));

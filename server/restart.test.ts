@@ -1,0 +1,78 @@
+// What travellers sent survives a restart of the backend, on PGlite and on a Postgres server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tenantId } from './app';
+import { startServer, type RunningServer } from './start-server';
+import { storageVariants, type TestStore } from './storage/test-databases';
+import { listRatings } from './storage/ratings';
+import { listUsageBatches } from './storage/usage-events';
+import { migrate } from './storage';
+import { quickRenderers } from './test-helpers';
+
+const rating = {
+  dayNumber: 3,
+  target: 'day',
+  rating: 5,
+  comment: 'Cliffs!',
+  deviceId: 'aa00aa00aa00aa00',
+};
+const events = {
+  deviceId: 'aa00aa00aa00aa00',
+  events: [{ type: 'open', at: '2026-06-10T09:30:05.123Z' }],
+};
+
+describe.each(storageVariants())('a restart on $name', (variant) => {
+  const test = variant.skip ? it.skip : it;
+  let store: TestStore;
+  let dataDir: string;
+  beforeAll(async () => {
+    if (variant.skip) return;
+    store = await variant.create();
+    dataDir = mkdtempSync(path.join(tmpdir(), 'tenant-data-'));
+  });
+  afterAll(async () => {
+    await store?.dispose();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const start = (renderers = quickRenderers) =>
+    startServer({
+      storage: store.config,
+      dataDir,
+      renderers,
+      testMode: false,
+      roadbookDelayMs: 0,
+    });
+  const post = (server: RunningServer, route: string, body: unknown) =>
+    fetch(`${server.origin}/v1/trips/DEMOTRIP/${route}`, {
+      method: 'POST',
+      headers: { 'X-Tenant-Id': tenantId, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test('keeps a rating, a usage batch and a roadbook request; migrations do nothing again', async () => {
+    const first = await start();
+    expect((await post(first, 'feedback', rating)).status).toBe(200);
+    expect((await post(first, 'events', events)).status).toBe(200);
+    expect((await post(first, 'roadbook?lang=de', {})).status).toBe(200);
+    await first.close();
+
+    // A renderer that never finishes: only a roadbook asked for before can be ready.
+    const second = await start({ ...quickRenderers, pdf: () => new Promise(() => undefined) });
+    try {
+      expect(await migrate(second.database)).toEqual([]);
+      expect((await listRatings(second.database)).map((r) => r.body)).toEqual([rating]);
+      expect((await listUsageBatches(second.database)).map((b) => b.body)).toEqual([events]);
+      // Asked before the restart, so ready at once; a first request would be pending.
+      expect(await second.roadbooks.request('DEMOTRIP', 'de')).toEqual({
+        status: 'ready',
+        documentId: 'roadbook-de',
+      });
+      expect(await second.roadbooks.request('DEMOTRIP', 'fr')).toMatchObject({ status: 'pending' });
+    } finally {
+      await second.close();
+    }
+  }, 60_000);
+});
