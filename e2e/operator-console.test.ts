@@ -88,14 +88,27 @@ describe('the operator console', () => {
   ): Promise<{ page: Page; context: BrowserContext }> {
     const b = await browser();
     await b.context.grantPermissions(['notifications'], { origin: server.origin });
-    // The browser's subscription points at its push service, which is not reachable here: the
-    // receiver stands in for it with keys of its own.
-    await b.context.route('**/v1/push/subscribe', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { topic: string };
-      await route.continue({
-        postData: JSON.stringify({ topic: body.topic, subscription: device.subscription }),
+    // No push service is reachable from here: the browser's subscription names the receiver,
+    // which stands in for it, with keys the test holds.
+    await b.context.addInitScript((subscription) => {
+      let current: unknown = null;
+      const made = (options: PushSubscriptionOptionsInit) => ({
+        endpoint: subscription.endpoint,
+        options,
+        toJSON: () => subscription,
+        unsubscribe: () => {
+          current = null;
+          return Promise.resolve(true);
+        },
       });
-    });
+      PushManager.prototype.subscribe = function (options?: PushSubscriptionOptionsInit) {
+        current = made(options ?? {});
+        return Promise.resolve(current as PushSubscription);
+      };
+      PushManager.prototype.getSubscription = function () {
+        return Promise.resolve(current as PushSubscription | null);
+      };
+    }, device.subscription);
     await b.page.goto(`${server.origin}/?code=${code}&lang=${lang}`);
     await b.page.locator('[data-shell="app-bar"]').waitFor();
     await waitForAppShell(b.page);
