@@ -302,13 +302,7 @@ describe('the operator console', () => {
     expect(await perDay.locator('td').allTextContents()).toEqual(['Day 1', '4.0', '1']);
     // Bars drawn: one in the star chart (4 stars), one in the day chart.
     await expect
-      .poll(() =>
-        office
-          .locator(
-            '[data-chart="chart-stars"] svg rect[class*="MuiBarElement"], [data-chart="chart-stars"] svg path[class*="MuiBarElement"]',
-          )
-          .count(),
-      )
+      .poll(() => office.locator('[data-chart="chart-stars"] .MuiBarChart-element').count())
       .toBeGreaterThan(0);
     await screenshot(office, 'operator-ratings-1024');
     await office.setViewportSize(phone);

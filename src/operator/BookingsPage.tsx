@@ -26,6 +26,7 @@ import type { BookingPhase, ConsoleBooking } from './api/console-types';
 import { useConsole } from './console-page';
 import { calendarDate } from './console-format';
 import { qrPng, qrSvg, signInLink } from './qr-codes';
+import { TablePaper } from './TablePaper';
 import { useLoad } from './use-load';
 import { LoadProblem } from './LoadProblem';
 
@@ -94,7 +95,7 @@ export function BookingsPage() {
         alignItems: 'start',
       }}
     >
-      <Paper sx={{ overflowX: 'auto' }}>
+      <TablePaper labelledBy="screen-title">
         <Table size="small" data-bookings>
           <TableHead>
             <TableRow>
@@ -150,7 +151,7 @@ export function BookingsPage() {
             })}
           </TableBody>
         </Table>
-      </Paper>
+      </TablePaper>
       {booking && <BookingLink booking={booking} />}
     </Box>
   );

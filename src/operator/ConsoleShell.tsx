@@ -150,7 +150,7 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
           sx={{ flexGrow: 1, minWidth: 0, p: { xs: 1.5, sm: 3 }, maxWidth: 1440 }}
           data-screen={screen}
         >
-          <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }} id="screen-title">
             {texts_[screen]}
           </Typography>
           {screen === 'bookings' && <BookingsPage />}

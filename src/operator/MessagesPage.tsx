@@ -24,6 +24,7 @@ import type { SentMessage } from './api/console-types';
 import { dateTime } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
+import { TablePaper } from './TablePaper';
 import { useLoad } from './use-load';
 
 const t = texts({
@@ -317,8 +318,8 @@ function SentMessages({ sent }: { sent: ReturnType<typeof useLoad<{ messages: Se
   if (sent.failed && !sent.data) return <LoadProblem onRetry={sent.reload} />;
   const messages = sent.data?.messages ?? [];
   return (
-    <Paper sx={{ overflowX: 'auto' }}>
-      <Typography variant="titleMedium" component="h2" sx={{ p: 2, pb: 1 }}>
+    <TablePaper labelledBy="sent-title">
+      <Typography variant="titleMedium" component="h2" sx={{ p: 2, pb: 1 }} id="sent-title">
         {texts_.sent}
       </Typography>
       {messages.length === 0 ? (
@@ -355,6 +356,6 @@ function SentMessages({ sent }: { sent: ReturnType<typeof useLoad<{ messages: Se
           </TableBody>
         </Table>
       )}
-    </Paper>
+    </TablePaper>
   );
 }

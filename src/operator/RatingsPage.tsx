@@ -18,6 +18,7 @@ import { ConsoleFilter } from './ConsoleFilter';
 import { dateTime, stars } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
+import { TablePaper } from './TablePaper';
 import { useLoad } from './use-load';
 
 const t = texts({
@@ -152,8 +153,8 @@ export function RatingsPage() {
               rows={report.hotels.map((h) => [h.hotel, h.average, h.count])}
             />
           </Box>
-          <Paper sx={{ overflowX: 'auto' }}>
-            <Typography variant="titleMedium" component="h2" sx={{ p: 2, pb: 1 }}>
+          <TablePaper labelledBy="all-ratings">
+            <Typography variant="titleMedium" component="h2" sx={{ p: 2, pb: 1 }} id="all-ratings">
               {texts_.all}
             </Typography>
             {report.ratings.length === 0 ? (
@@ -193,7 +194,7 @@ export function RatingsPage() {
                 </TableBody>
               </Table>
             )}
-          </Paper>
+          </TablePaper>
         </Box>
       )}
     </Box>
@@ -209,8 +210,13 @@ function AverageTable(props: {
   const l10n = useL10n();
   const texts_ = t(l10n);
   return (
-    <Paper sx={{ overflowX: 'auto' }} data-averages={props.id}>
-      <Typography variant="titleMedium" component="h2" sx={{ p: 2, pb: 1 }}>
+    <TablePaper labelledBy={`${props.id}-title`} data-averages={props.id}>
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ p: 2, pb: 1 }}
+        id={`${props.id}-title`}
+      >
         {props.title}
       </Typography>
       {props.rows.length === 0 ? (
@@ -235,6 +241,6 @@ function AverageTable(props: {
           </TableBody>
         </Table>
       )}
-    </Paper>
+    </TablePaper>
   );
 }
