@@ -159,12 +159,12 @@ describe('the operator console', () => {
   it('lists the bookings with phase and travellers; a booking’s QR code shown to the app’s scanner signs in', async () => {
     const page = await signedIn();
     const demotrip = page.locator('[data-booking="DEMOTRIP"]');
-    expect(await demotrip.locator('[data-phase]').textContent()).toBe('Under way');
+    expect(await demotrip.locator('[data-phase]:visible').textContent()).toBe('Under way');
     expect(await demotrip.textContent()).toContain('Anna Berger, Jonas Berger');
-    expect(await page.locator('[data-booking="SOON3"] [data-phase]').textContent()).toBe(
+    expect(await page.locator('[data-booking="SOON3"] [data-phase]:visible').textContent()).toBe(
       'Before the trip',
     );
-    expect(await page.locator('[data-booking="PAST5"] [data-phase]').textContent()).toBe(
+    expect(await page.locator('[data-booking="PAST5"] [data-phase]:visible').textContent()).toBe(
       'After the trip',
     );
 

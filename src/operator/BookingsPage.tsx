@@ -106,7 +106,9 @@ export function BookingsPage() {
               </TableCell>
               <TableCell>{texts_.code}</TableCell>
               <TableCell>{texts_.dates}</TableCell>
-              <TableCell>{texts_.phase}</TableCell>
+              <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' } }}>
+                {texts_.phase}
+              </TableCell>
               <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' } }}>
                 {texts_.travellers}
               </TableCell>
@@ -133,14 +135,19 @@ export function BookingsPage() {
                       slotProps={{ input: { 'aria-label': `${texts_.choose} ${b.code}` } }}
                     />
                   </TableCell>
-                  <TableCell sx={{ fontWeight: 700 }}>{b.code}</TableCell>
+                  <TableCell sx={{ fontWeight: 700 }}>
+                    {b.code}
+                    <Box sx={{ display: { xs: 'block', sm: 'none' }, mt: 0.5 }}>
+                      <PhaseChip phase={b.phase} />
+                    </Box>
+                  </TableCell>
                   <TableCell sx={{ whiteSpace: 'nowrap' }}>
                     {calendarDate(b.startDate, lang)} – {calendarDate(b.endDate, lang)}
                     <Box sx={{ display: { xs: 'block', sm: 'none' }, color: 'text.secondary' }}>
                       {travellerNames(b)}
                     </Box>
                   </TableCell>
-                  <TableCell>
+                  <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' } }}>
                     <PhaseChip phase={b.phase} />
                   </TableCell>
                   <TableCell sx={{ display: { xs: 'none', sm: 'table-cell' } }}>

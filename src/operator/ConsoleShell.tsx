@@ -118,7 +118,12 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
               flexShrink: 0,
               borderRight: 1,
               borderColor: 'divider',
-              minHeight: 'calc(100vh - 64px)',
+              // Stays in view beside a long screen.
+              position: 'sticky',
+              top: 64,
+              alignSelf: 'flex-start',
+              height: 'calc(100vh - 64px)',
+              boxSizing: 'border-box',
               bgcolor: 'background.paper',
             }}
           >

@@ -8,6 +8,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useState } from 'react';
 import { useL10n } from '../core/ui/l10n-context';
@@ -60,6 +61,7 @@ export function RatingsPage() {
   const texts_ = t(l10n);
   const lang = l10n.localeName;
   const { api } = useConsole();
+  const theme = useTheme();
   const [filter, setFilter] = useState<RatingFilter>({});
   const loaded = useLoad(() => api.ratings(filter), JSON.stringify(filter));
   const report = loaded.data;
@@ -117,7 +119,13 @@ export function RatingsPage() {
                 height={240}
                 xAxis={[{ scaleType: 'band', data: ['1 ★', '2 ★', '3 ★', '4 ★', '5 ★'] }]}
                 yAxis={[{ tickMinStep: 1 }]}
-                series={[{ data: [...report.stars], label: texts_.count }]}
+                series={[
+                  {
+                    data: [...report.stars],
+                    label: texts_.count,
+                    color: theme.palette.primary.main,
+                  },
+                ]}
                 hideLegend
               />
             </ChartCard>
