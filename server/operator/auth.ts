@@ -47,7 +47,7 @@ export function sameOriginChanges(originOf: AuthDeps['originOf']): MiddlewareHan
 /** Every console endpoint but the sign-in answers 401 without a live session. */
 export function requireSession(sessions: OperatorSessions): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
-    if (!sessions.find(getCookie(c, sessionCookie))) {
+    if (!(await sessions.find(getCookie(c, sessionCookie)))) {
       return jsonError(c, 401, 'Sign in to the operator console first');
     }
     return next();
@@ -75,7 +75,7 @@ export function signInHandlers(deps: AuthDeps) {
       await deps.wrongTries.miss(client, deps.nowMs());
       return jsonError(c, 401, 'Wrong password');
     }
-    const { token, session } = deps.sessions.open();
+    const { token, session } = await deps.sessions.open();
     setCookie(c, sessionCookie, token, {
       path: cookiePath,
       httpOnly: true,
@@ -86,14 +86,14 @@ export function signInHandlers(deps: AuthDeps) {
     return c.json({ expiresAt: new Date(session.expiresAtMs).toISOString() });
   };
 
-  const current = (c: Context<ServerEnv>) => {
-    const session = deps.sessions.find(getCookie(c, sessionCookie));
+  const current = async (c: Context<ServerEnv>) => {
+    const session = await deps.sessions.find(getCookie(c, sessionCookie));
     if (!session) return jsonError(c, 401, 'Sign in to the operator console first');
     return c.json({ expiresAt: new Date(session.expiresAtMs).toISOString() });
   };
 
-  const signOut = (c: Context<ServerEnv>) => {
-    deps.sessions.close(getCookie(c, sessionCookie));
+  const signOut = async (c: Context<ServerEnv>) => {
+    await deps.sessions.close(getCookie(c, sessionCookie));
     deleteCookie(c, sessionCookie, { path: cookiePath });
     return c.json({});
   };

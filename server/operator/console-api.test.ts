@@ -61,6 +61,8 @@ function consoleApi(options: { origin?: string; db?: Database } = {}) {
   return {
     sent,
     call,
+    useCookie: (value: string | undefined) => (cookie = value),
+    cookie: () => cookie,
     advance: (ms: number) => (now += ms),
     async signIn(remote?: string) {
       const res = await call('POST', '/session', {
@@ -166,6 +168,17 @@ describe('the operator console API', () => {
       /^tarnwick_operator=; Max-Age=0; Path=\/operator/,
     );
     expect((await api.call('GET', '/bookings')).status).toBe(401);
+  });
+
+  it('knows a session in every process on the same database, and its sign-out', async () => {
+    db = freshSharedDatabase();
+    const first = consoleApi({ db });
+    const second = consoleApi({ db });
+    await first.signIn();
+    second.useCookie(first.cookie());
+    expect((await second.call('GET', '/bookings')).status).toBe(200);
+    await first.call('DELETE', '/session');
+    expect((await second.call('GET', '/bookings')).status).toBe(401);
   });
 
   it('lists the bookings with their dates, phase and travellers', async () => {

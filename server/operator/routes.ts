@@ -55,7 +55,7 @@ function filterOf(c: Context): Filter | string {
 }
 
 export function operatorRoutes(deps: OperatorDeps): Hono<ServerEnv> {
-  const sessions = new OperatorSessions(() => deps.clock.nowMs());
+  const sessions = new OperatorSessions(deps.db, () => deps.clock.nowMs());
   const auth = signInHandlers({
     password: deps.password,
     sessions,

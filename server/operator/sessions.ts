@@ -1,6 +1,8 @@
-// Signed-in operator sessions. The browser holds a random token in an HttpOnly cookie; the
-// server keeps only the token's SHA-256, so a copy of its memory signs nobody in.
+// Signed-in operator sessions, in the tenant's database so that every process behind a load
+// balancer knows them. The browser holds a random token in an HttpOnly cookie; the database
+// keeps only the token's SHA-256, so a copy of it signs nobody in.
 import { createHash, randomBytes } from 'node:crypto';
+import type { Queryable } from '../storage/database';
 
 export const sessionLifetimeMs = 8 * 3600_000;
 
@@ -11,45 +13,37 @@ export interface OperatorSession {
 const hashOf = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 export class OperatorSessions {
-  private readonly sessions = new Map<string, OperatorSession>();
-
   constructor(
+    private readonly db: Queryable,
     private readonly nowMs: () => number,
     readonly lifetimeMs = sessionLifetimeMs,
-    private readonly limit = 1_000,
   ) {}
 
   /** A new session's token and its end. */
-  open(): { token: string; session: OperatorSession } {
-    this.dropExpired();
+  async open(): Promise<{ token: string; session: OperatorSession }> {
+    const now = this.nowMs();
+    await this.db.query('delete from operator_sessions where expires_at <= $1', [new Date(now)]);
     const token = randomBytes(32).toString('base64url');
-    const session = { expiresAtMs: this.nowMs() + this.lifetimeMs };
-    this.sessions.set(hashOf(token), session);
-    if (this.sessions.size > this.limit) {
-      this.sessions.delete(this.sessions.keys().next().value as string);
-    }
+    const session = { expiresAtMs: now + this.lifetimeMs };
+    await this.db.query('insert into operator_sessions (token_hash, expires_at) values ($1, $2)', [
+      hashOf(token),
+      new Date(session.expiresAtMs),
+    ]);
     return { token, session };
   }
 
   /** The live session of the token, or null (unknown or expired). */
-  find(token: string | undefined): OperatorSession | null {
+  async find(token: string | undefined): Promise<OperatorSession | null> {
     if (!token || token.length > 100) return null;
-    const key = hashOf(token);
-    const session = this.sessions.get(key);
-    if (!session) return null;
-    if (session.expiresAtMs <= this.nowMs()) {
-      this.sessions.delete(key);
-      return null;
-    }
-    return session;
+    const [row] = await this.db.query<{ expires_at: Date }>(
+      'select expires_at from operator_sessions where token_hash = $1 and expires_at > $2',
+      [hashOf(token), new Date(this.nowMs())],
+    );
+    return row ? { expiresAtMs: new Date(row.expires_at).getTime() } : null;
   }
 
-  close(token: string | undefined): void {
-    if (token) this.sessions.delete(hashOf(token));
-  }
-
-  private dropExpired(): void {
-    const now = this.nowMs();
-    for (const [key, s] of this.sessions) if (s.expiresAtMs <= now) this.sessions.delete(key);
+  async close(token: string | undefined): Promise<void> {
+    if (token)
+      await this.db.query('delete from operator_sessions where token_hash = $1', [hashOf(token)]);
   }
 }
