@@ -128,7 +128,7 @@ function shown(key: keyof Metrics, value: number): string {
 
 mkdirSync(reportDir, { recursive: true });
 buildIfStale();
-const server = await startServer({ port: 0 });
+const server = await startServer({ port: 0, storage: { memory: true } });
 try {
   const signIn = await runLighthouse('sign-in', `${server.origin}/`, { keepStorage: false });
 

@@ -27,7 +27,7 @@ const distDir = buildAppFor(
   {},
   process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [],
 );
-const server = await startServer({ port: 0, distDir });
+const server = await startServer({ port: 0, distDir, storage: { memory: true } });
 const first = await launchBrowser();
 try {
   await first.page.goto(`${server.origin}/?code=DEMOTRIP`);

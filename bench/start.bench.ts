@@ -51,7 +51,7 @@ const variants: readonly Variant[] = [
 ];
 
 const distDir = buildAppFor('start', { BENCH_BARE_PAGE: '1' });
-const server = await startServer({ port: 0, distDir });
+const server = await startServer({ port: 0, distDir, storage: { memory: true } });
 try {
   const first = await launchBrowser();
   const profile = first.userDataDir;

@@ -372,7 +372,7 @@ describe('a build without a VAPID key', () => {
   });
 
   it('runs, and the debug log says push is off', async () => {
-    server = await startServer({ testMode: true, port: 0, distDir });
+    server = await startServer({ testMode: true, port: 0, distDir, storage: { memory: true } });
     browser = await launchBrowser();
     await browser.context.grantPermissions(['notifications'], { origin: server.origin });
     const { page, debug } = await openApp(browser, server.origin, 'DEMOTRIP');

@@ -10,11 +10,8 @@ import { startServer, type RunningServer } from '../server/start-server';
 import { demoDataDir, vapidKeys } from '../server/vapid-keys';
 import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { tenantHeaders } from '../test-support/demo-server';
-import {
-  startPushReceiver,
-  type PushDevice,
-  type PushReceiver,
-} from '../test-support/push-receiver';
+import { startPushReceiver, type PushReceiver } from '../server/test-push-receiver';
+import { pushDevice, type PushDevice } from '../test-support/push-device';
 import { shellTitle, waitForAppShell } from './fixtures/app-page';
 import { expectAccessible } from './fixtures/axe';
 import { deliverPush } from './fixtures/push-delivery';
@@ -212,8 +209,8 @@ describe('the operator console', () => {
   });
 
   it('a message for DEMOTRIP in three languages reaches its traveller by push, in German; SOLO gets nothing; one subscription reached', async () => {
-    const anna = receiver.device('anna');
-    const claire = receiver.device('claire');
+    const anna = pushDevice(receiver, 'anna');
+    const claire = pushDevice(receiver, 'claire');
     const demotrip = await traveller('DEMOTRIP', 'de', anna);
     const solo = await traveller('SOLO', 'en', claire);
     await expect
@@ -281,7 +278,7 @@ describe('the operator console', () => {
   });
 
   it('a rating given in the app shows in the console with its comment, in the averages and the chart', async () => {
-    const { page } = await traveller('DEMOTRIP', 'en', receiver.device('rater'));
+    const { page } = await traveller('DEMOTRIP', 'en', pushDevice(receiver, 'rater'));
     await page.getByRole('button', { name: 'Itinerary' }).last().click();
     await page.locator('[data-tab="1"] [data-day="1"]').click();
     const card = page.locator('[data-page-layer]').last().locator('[data-rating="day"]');

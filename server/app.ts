@@ -71,6 +71,8 @@ export interface DemoAppOptions {
   readonly vapidKeys?: VapidKeys;
   /** Tests only: push endpoints on loopback, and the certificate of that receiver to trust. */
   readonly pushReceiverForTests?: { readonly ca: Buffer | string };
+  /** How long a client refused for too many unknown codes waits for its 429; 500 ms by default. */
+  readonly refusalDelayMs?: number;
   /** Sends of one push in flight at once, and how long each may take. */
   readonly pushConcurrency?: number;
   readonly pushTimeoutMs?: number;
@@ -140,6 +142,7 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
     ...(options.pushConcurrency !== undefined ? { concurrency: options.pushConcurrency } : {}),
     ...(options.pushTimeoutMs !== undefined ? { timeoutMs: options.pushTimeoutMs } : {}),
   });
+  const refusalDelayMs = options.refusalDelayMs ?? 500;
   // Several processes on one Postgres server count a client's guesses together.
   const guesses = new GuessLimiter(
     database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
@@ -239,6 +242,9 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
     const key = clientKeyOf(c, settings.trustedProxies);
     const answer = await guesses.check(key, clock.nowMs());
     if (!answer.ok) {
+      // A refused client waits for its answer: a flood of its requests then costs the server
+      // little, and the travellers on the same server keep their pace.
+      await new Promise((resolve) => setTimeout(resolve, refusalDelayMs));
       c.header('Retry-After', String(answer.retryAfterS));
       return jsonError(c, 429, 'Too many booking codes tried that do not exist; try again later');
     }

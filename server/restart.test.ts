@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tenantId } from './app';
+import { DemoClock } from './clock';
 import { startServer, type RunningServer } from './start-server';
 import { storageVariants, type TestStore } from './storage/test-databases';
 import { listRatings } from './storage/ratings';
@@ -73,6 +74,21 @@ describe.each(storageVariants())('a restart on $name', (variant) => {
       expect(await second.roadbooks.request('DEMOTRIP', 'fr')).toMatchObject({ status: 'pending' });
     } finally {
       await second.close();
+    }
+
+    // Two days on, with a retention of one day: the events go at start, the rating stays.
+    const later = await startServer({
+      storage: store.config,
+      dataDir,
+      renderers: quickRenderers,
+      clock: new DemoClock(() => Date.now() + 2 * 24 * 3600 * 1000),
+      settings: { usageRetentionDays: 1 },
+    });
+    try {
+      await expect.poll(async () => (await listUsageBatches(later.database)).length).toBe(0);
+      expect((await listRatings(later.database)).length).toBe(1);
+    } finally {
+      await later.close();
     }
   }, 60_000);
 });

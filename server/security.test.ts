@@ -1,8 +1,9 @@
 // What a client on the internet can try against the tenant backend, as tables of requests and
 // the answers they must get. Every app here runs with the default limits unless a row says so.
 import { createECDH } from 'node:crypto';
+import { request as httpsRequest } from 'node:https';
 import { describe, expect, it } from 'vitest';
-import { publicOnlyLookup } from './push-endpoints';
+import { publicOnlyLookup, pushAgent } from './push-endpoints';
 import { isPublicAddress } from './network-addresses';
 import { testApp, testToken, type CallInit, type TestApp } from './test-helpers';
 import { startPushReceiver } from './test-push-receiver';
@@ -142,6 +143,29 @@ describe('2: pushes go to push services only', () => {
       lookup('localhost', {}, (e) => resolve(e)),
     );
     expect(error?.name).toBe('BlockedAddressError');
+  });
+
+  it('connects through the push agent only to public addresses', async () => {
+    const receiver = await startPushReceiver();
+    const agent = pushAgent({ hosts: ['localhost'] }, receiver.ca);
+    try {
+      const error = await new Promise<Error | null>((resolve) => {
+        const req = httpsRequest(
+          { hostname: 'localhost', port: new URL(receiver.origin).port, agent, method: 'POST' },
+          (res) => {
+            res.resume();
+            resolve(null);
+          },
+        );
+        req.on('error', resolve);
+        req.end();
+      });
+      expect(error?.name).toBe('BlockedAddressError');
+      expect(receiver.received).toEqual([]);
+    } finally {
+      agent.destroy();
+      await receiver.close();
+    }
   });
 
   it('sends many at once with a short time-out: slow endpoints cannot hold a broadcast', async () => {

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './database';
 import { loadMigrations, migrate } from './migrations';
@@ -161,4 +163,23 @@ describe.each(storageVariants())('storage on $name', (variant) => {
     const mine = (await listNotices(db, { code: 'DEMOTRIP' })).find((n) => n.id === 7);
     expect([mine?.pushReached, mine?.pushFailed, mine?.title.en]).toEqual([5, 1, 'Ferry late']);
   });
+});
+
+describe('a PGlite folder', () => {
+  it('serves one process at a time; a lock left by an ended process is taken over', async () => {
+    const [variant] = storageVariants();
+    const store = await variant!.create();
+    const config = store.config as { pgliteDir: string };
+    try {
+      const db = await openDatabase(config);
+      await expect(openDatabase(config)).rejects.toThrow(/in use by process/);
+      await db.close();
+      // A process id that no process has.
+      writeFileSync(path.join(config.pgliteDir, 'tenant-backend.lock'), '4194999');
+      const again = await openDatabase(config);
+      await again.close();
+    } finally {
+      await store.dispose();
+    }
+  }, 60_000);
 });
