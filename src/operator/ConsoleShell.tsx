@@ -7,6 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -70,7 +71,7 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>
-        <Toolbar sx={{ gap: 1, flexWrap: 'wrap' }}>
+        <Toolbar sx={{ gap: 1 }}>
           <Typography variant="titleLarge" component="span" sx={{ flexGrow: 1 }}>
             {texts_.title}
           </Typography>
@@ -79,9 +80,15 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
             color={onBar}
             background={theme.palette.primary.main}
           />
-          <Button color="inherit" startIcon={<LogoutOutlined />} onClick={signOut} data-signout>
-            {texts_.signOut}
-          </Button>
+          {wide ? (
+            <Button color="inherit" startIcon={<LogoutOutlined />} onClick={signOut} data-signout>
+              {texts_.signOut}
+            </Button>
+          ) : (
+            <IconButton color="inherit" aria-label={texts_.signOut} onClick={signOut} data-signout>
+              <LogoutOutlined />
+            </IconButton>
+          )}
         </Toolbar>
         {!wide && (
           <Tabs
