@@ -1,13 +1,14 @@
 // The operator console's API: the sign-in and its limits, the session cookie, the Origin check,
 // and what the office reads and sends once signed in.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clientKeyOf } from '../client-address';
 import { DemoClock } from '../clock';
 import { memoryCounter } from '../rate-limit';
 import type { PushPayload } from '../push';
 import { addRating } from '../storage/ratings';
 import { addUsageEvents } from '../storage/usage-events';
-import { freshSharedDatabase } from '../storage/test-databases';
+import { freshSharedDatabase, storageVariants, type TestStore } from '../storage/test-databases';
+import { openDatabase } from '../storage/open-database';
 import type { Database } from '../storage/database';
 import { operatorLine } from './banner';
 import { operatorRoutes } from './routes';
@@ -400,6 +401,66 @@ describe('the operator console API', () => {
       days: { date: string }[];
     };
     expect(later.days.map((d) => d.date)).toEqual(['2026-06-09']);
+  });
+});
+
+describe.each(storageVariants())('the console’s data on $name', (variant) => {
+  let store: TestStore;
+  let db: Database;
+  beforeAll(async () => {
+    if (variant.skip) return;
+    store = await variant.create();
+    db = await openDatabase(store.config);
+  }, 60_000);
+  afterAll(async () => {
+    await db?.close();
+    await store?.dispose();
+  });
+  const test = variant.skip ? it.skip : it;
+
+  test('sessions shared by two processes end for both at expiry; messages keep their push counts; ratings add up', async () => {
+    const first = consoleApi({ db });
+    const second = consoleApi({ db });
+    await first.signIn();
+    second.useCookie(first.cookie());
+    expect((await second.call('GET', '/session')).status).toBe(200);
+    second.advance(8 * 3600_000);
+    expect((await second.call('GET', '/session')).status).toBe(401);
+
+    await second.signIn();
+    const sent = await second.call('POST', '/messages', {
+      body: {
+        code: 'SOLO',
+        category: 'weather',
+        title: { de: 'Sturm' },
+        body: { de: 'Bleiben Sie drinnen.' },
+      },
+    });
+    expect(sent.status).toBe(200);
+    const { messages } = (await (await second.call('GET', '/messages')).json()) as {
+      messages: { code: string; title: Record<string, string>; pushReached: number }[];
+    };
+    expect(messages.find((m) => m.code === 'SOLO')).toMatchObject({
+      title: { de: 'Sturm', en: 'Sturm', fr: 'Sturm' },
+      pushReached: 1,
+    });
+
+    await addRating(
+      db,
+      'SOLO',
+      { dayNumber: 2, target: 'day', rating: 3, comment: '', deviceId: 'dddddddddddddddd' },
+      new Date('2026-06-09T10:00:00Z'),
+    );
+    await addRating(
+      db,
+      'SOLO',
+      { dayNumber: 2, target: 'day', rating: 5, comment: '', deviceId: 'eeeeeeeeeeeeeeee' },
+      new Date('2026-06-09T11:00:00Z'),
+    );
+    const report = (await (
+      await second.call('GET', '/ratings?code=SOLO&from=2026-06-09&to=2026-06-09')
+    ).json()) as { days: unknown[] };
+    expect(report.days).toEqual([{ dayNumber: 2, average: 4, count: 2 }]);
   });
 });
 
