@@ -327,6 +327,27 @@ describe('the operator console', () => {
     }
   });
 
+  it('speaks German and French like the app', async () => {
+    const page = await signedIn();
+    const seen: string[][] = [];
+    for (const lang of ['de', 'fr']) {
+      await page.locator(`header button[lang="${lang}"]`).click();
+      await expect.poll(() => page.locator('html').getAttribute('lang')).toBe(lang);
+      seen.push([
+        (await page.locator('#screen-title').textContent()) ?? '',
+        (await page.locator('[data-signout]').textContent()) ?? '',
+        (await page.locator('[data-booking="DEMOTRIP"] [data-phase]:visible').textContent()) ?? '',
+      ]);
+    }
+    expect(seen).toEqual([
+      ['Buchungen', 'Abmelden', 'Unterwegs'],
+      ['Réservations', 'Se déconnecter', 'En route'],
+    ]);
+    await show(page, 'messages');
+    await expectAccessible(page, 'messages in French 1024');
+    await screenshot(page, 'operator-messages-fr-1024');
+  });
+
   it('refuses a wrong password with a clear sentence; the sixth wrong try in a minute waits', async () => {
     const { page } = await browser({ viewport: phone });
     await page.goto(consoleUrl());
