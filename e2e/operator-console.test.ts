@@ -301,6 +301,14 @@ describe('the operator console', () => {
     await expect
       .poll(() => office.locator('[data-chart="chart-stars"] .MuiBarChart-element').count())
       .toBeGreaterThan(0);
+    const [csv] = await Promise.all([
+      office.waitForEvent('download'),
+      office.locator('[data-csv]').click(),
+    ]);
+    expect(csv.suggestedFilename()).toBe('ratings.csv');
+    const lines = readFileSync(await csv.path(), 'utf8').split('\r\n');
+    expect(lines[0]).toBe('booking,day,target,hotel,stars,comment,recommend,received_at');
+    expect(lines[1]).toMatch(/^DEMOTRIP,1,day,,4,Cliffs in the sun,,\d{4}-\d\d-\d\dT/);
     await screenshot(office, 'operator-ratings-1024');
     await office.setViewportSize(phone);
     await screenshot(office, 'operator-ratings-390');
