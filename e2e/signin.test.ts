@@ -164,6 +164,42 @@ describe('sign-in', () => {
     await expectAccessible(page, 'signin-not-found-390');
   });
 
+  it('after ten unknown codes in a minute the backend refuses, and sign-in says to wait', async () => {
+    const { page } = await open();
+    for (let n = 1; n <= 10; n++) {
+      await bookingCodeField(page).fill(`GUESS${n}`);
+      await bookingCodeField(page).press('Enter');
+      await page.getByText('This booking code was not found.').waitFor();
+    }
+    // The next try, even of a real code, is refused for the rest of the minute.
+    await bookingCodeField(page).fill('DEMOTRIP');
+    await bookingCodeField(page).press('Enter');
+    await page
+      .getByText(
+        'Too many attempts with unknown booking codes. Please wait a minute, then try again.',
+      )
+      .waitFor();
+    const statuses = (await demo.controls.requests({ path: '/v1/trips/*' })).map((r) => r.status);
+    expect(statuses.slice(-11)).toEqual([404, 404, 404, 404, 404, 404, 404, 404, 404, 404, 429]);
+    await screenshot(page, 'signin-too-many-390');
+    await expectAccessible(page, 'signin-too-many-390');
+    await page.getByRole('button', { name: 'DE, Sprache: Deutsch' }).click();
+    await page
+      .getByText(
+        'Zu viele Versuche mit unbekannten Buchungscodes. Bitte warten Sie eine Minute und versuchen Sie es dann erneut.',
+      )
+      .waitFor();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await screenshot(page, 'signin-too-many-de-1024');
+    await expectAccessible(page, 'signin-too-many-de-1024');
+    await page.getByRole('button', { name: 'FR, Langue\u00a0: Français' }).click();
+    await page
+      .getByText(
+        'Trop de tentatives avec des codes de réservation inconnus. Veuillez patienter une minute, puis réessayer.',
+      )
+      .waitFor();
+  });
+
   it('offline with no saved trip, sign-in says so', async () => {
     const { page, context } = await open();
     await bookingCodeField(page).waitFor();

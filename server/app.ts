@@ -163,6 +163,23 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
 
   // Never the request's Host header: a client could put any name into image URLs.
   const ownOrigin = (): string => publicOrigin ?? options.listenOrigin?.() ?? 'http://127.0.0.1';
+  /**
+   * The origin for URLs in an answer. Only when the server listens on loopback may a request
+   * name it differently (localhost for 127.0.0.1, on the same port): another name could not have
+   * reached it but through DNS rebinding.
+   */
+  const originFor = (requestUrl: string): string => {
+    const own = ownOrigin();
+    if (publicOrigin) return own;
+    const listening = new URL(own);
+    const asked = new URL(requestUrl);
+    return loopbackOrigin.test(own) &&
+      loopbackOrigin.test(asked.origin) &&
+      asked.port === listening.port &&
+      asked.protocol === listening.protocol
+      ? asked.origin
+      : own;
+  };
 
   const roadbooks: Roadbooks = new Roadbooks(
     clock,
@@ -266,13 +283,13 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
 
   app.get('/v1/trips/:code', async (c) => {
     const spec = trip(c.req.param('code'));
-    return c.json(await documentFor(spec, ownOrigin()));
+    return c.json(await documentFor(spec, originFor(c.req.url)));
   });
 
   app.get('/v1/trips/:code/documents/:id', async (c) => {
     const spec = trip(c.req.param('code'));
     const id = c.req.param('id');
-    const origin = ownOrigin();
+    const origin = originFor(c.req.url);
     let bytes: Uint8Array;
     let fileName: string;
     const roadbookLang = id.startsWith('roadbook-') ? id.slice('roadbook-'.length) : undefined;

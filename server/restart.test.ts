@@ -24,6 +24,13 @@ const events = {
   events: [{ type: 'open', at: '2026-06-10T09:30:05.123Z' }],
 };
 
+const post = (server: RunningServer, route: string, body: unknown) =>
+  fetch(`${server.origin}/v1/trips/DEMOTRIP/${route}`, {
+    method: 'POST',
+    headers: { 'X-Tenant-Id': tenantId, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 describe.each(storageVariants())('a restart on $name', (variant) => {
   const test = variant.skip ? it.skip : it;
   let store: TestStore;
@@ -45,12 +52,6 @@ describe.each(storageVariants())('a restart on $name', (variant) => {
       renderers,
       testMode: false,
       roadbookDelayMs: 0,
-    });
-  const post = (server: RunningServer, route: string, body: unknown) =>
-    fetch(`${server.origin}/v1/trips/DEMOTRIP/${route}`, {
-      method: 'POST',
-      headers: { 'X-Tenant-Id': tenantId, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
     });
 
   test('keeps a rating, a usage batch and a roadbook request; migrations do nothing again', async () => {
@@ -89,6 +90,38 @@ describe.each(storageVariants())('a restart on $name', (variant) => {
       expect((await listRatings(later.database)).length).toBe(1);
     } finally {
       await later.close();
+    }
+  }, 60_000);
+});
+
+describe('several processes on one Postgres server', () => {
+  const [, variant] = storageVariants();
+  const test = variant!.skip ? it.skip : it;
+  let store: TestStore;
+  beforeAll(async () => {
+    if (!variant!.skip) store = await variant!.create();
+  });
+  afterAll(() => store?.dispose());
+
+  test('start together, share the data and count a client’s guesses together', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tenant-data-'));
+    const start = () =>
+      startServer({ storage: store.config, dataDir, renderers: quickRenderers, refusalDelayMs: 0 });
+    // Both migrate at once; the advisory lock lets one do it and the other find it done.
+    const [a, b] = await Promise.all([start(), start()]);
+    try {
+      const get = (server: RunningServer, code: string) =>
+        fetch(`${server.origin}/v1/trips/${code}`, { headers: { 'X-Tenant-Id': tenantId } });
+      const misses = [];
+      for (let n = 0; n < 10; n++) misses.push((await get(n % 2 ? a : b, `GUESS${n}`)).status);
+      expect(misses).toEqual(Array(10).fill(404));
+      expect((await get(a, 'DEMOTRIP')).status).toBe(429);
+      expect((await get(b, 'DEMOTRIP')).status).toBe(429);
+      expect((await post(a, 'feedback', rating)).status).toBe(429);
+      expect(await listRatings(b.database)).toEqual([]);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+      rmSync(dataDir, { recursive: true, force: true });
     }
   }, 60_000);
 });

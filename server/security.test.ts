@@ -303,16 +303,31 @@ describe('4: booking codes cannot be tried quickly', () => {
 });
 
 describe('5: the Host header never reaches image URLs', () => {
-  it.each<[string, Parameters<typeof testApp>[0], RegExp]>([
+  it.each<[string, Parameters<typeof testApp>[0] & { hostOrigin?: string }, RegExp]>([
     ['no public origin: the address it listens on', {}, /^http:\/\/127\.0\.0\.1:8080\/images\//],
     [
       'a public origin',
       { publicOrigin: 'https://trips.example' },
       /^https:\/\/trips\.example\/images\//,
     ],
-  ])('%s', async (_name, options, pattern) => {
+    [
+      'another loopback port',
+      { hostOrigin: 'http://localhost:9999' },
+      /^http:\/\/127\.0\.0\.1:8080\/images\//,
+    ],
+    [
+      'localhost for the loopback address it listens on',
+      { hostOrigin: 'http://localhost:8080' },
+      /^http:\/\/localhost:8080\/images\//,
+    ],
+    [
+      'localhost, with a public origin set',
+      { publicOrigin: 'https://trips.example', hostOrigin: 'http://localhost:8080' },
+      /^https:\/\/trips\.example\/images\//,
+    ],
+  ])('%s', async (_name, { hostOrigin = 'http://evil.example', ...options }, pattern) => {
     const app = testApp(options);
-    const res = await app.call('GET', '/v1/trips/DEMOTRIP', { origin: 'http://evil.example' });
+    const res = await app.call('GET', '/v1/trips/DEMOTRIP', { origin: hostOrigin });
     const doc = (await res.json()) as { days: { images?: string[] }[] };
     const urls = doc.days.flatMap((d) => d.images ?? []);
     expect(urls.length).toBeGreaterThan(0);

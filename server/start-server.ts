@@ -79,7 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     operatorPasswordFile: operator.file,
     close: async () => {
-      stopRetention();
+      await stopRetention();
       await new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive connections of a browser would hold close() open.
