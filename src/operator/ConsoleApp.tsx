@@ -9,6 +9,8 @@ import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
 import { L10nProvider } from '../core/ui/l10n-context';
 import type { LocaleController } from '../core/ui/locale-controller';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { texts } from '../l10n/texts';
 import type { ConsoleApi } from './browser/console-api';
 import { ConsoleServicesContext, type ConsolePage } from './console-page';
 import { ConsoleShell } from './ConsoleShell';
@@ -21,6 +23,8 @@ export interface ConsoleAppProps {
 }
 
 type Session = 'checking' | 'signedOut' | 'signedIn';
+
+const loading = texts({ text: { de: 'Wird geladen …', en: 'Loading…', fr: 'Chargement…' } });
 
 /** The operator console: the tenant's theme and languages, sign-in, then the office's screens. */
 export function ConsoleApp({ api, locale, page }: ConsoleAppProps) {
@@ -45,7 +49,7 @@ export function ConsoleApp({ api, locale, page }: ConsoleAppProps) {
           <CssBaseline />
           {session === 'checking' && (
             <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100vh' }}>
-              <CircularProgress aria-label="…" />
+              <CircularProgress aria-label={loading(lookupAppLocalizations(language)).text} />
             </Box>
           )}
           {session === 'signedOut' && (

@@ -25,7 +25,7 @@ import { dateTime } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
 import { TablePaper } from './TablePaper';
-import { useLoad } from './use-load';
+import { useLoad, type Loaded } from './use-load';
 
 const t = texts({
   compose: { de: 'Neue Nachricht', en: 'New message', fr: 'Nouveau message' },
@@ -311,7 +311,7 @@ export function MessagesPage() {
   );
 }
 
-function SentMessages({ sent }: { sent: ReturnType<typeof useLoad<{ messages: SentMessage[] }>> }) {
+function SentMessages({ sent }: { sent: Loaded<{ messages: SentMessage[] }> }) {
   const l10n = useL10n();
   const texts_ = t(l10n);
   const lang = l10n.localeName;
