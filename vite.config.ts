@@ -6,6 +6,7 @@ import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 import { baseThemeOptions } from './tools/build/base-theme-options.ts';
 import { benchBarePage } from './tools/build/bench-bare-page.ts';
 import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
+import { operatorConsole } from './tools/build/operator-console.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
 import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
@@ -55,7 +56,8 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
           // The installed Android app has its files on the phone; browsers never load these.
-          globIgnores: ['**/native-*.js'],
+          // Nor the operator console, which is no part of the traveller's app.
+          globIgnores: ['**/native-*.js', 'operator/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           rollupFormat: 'iife',
         },
@@ -63,6 +65,7 @@ export default defineConfig(({ mode }) => {
       }),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
+      operatorConsole('dist-sourcemaps'),
     ],
     // `npm run dev` talks to a demo backend started with `npm start` (port 8080 by default).
     server: {

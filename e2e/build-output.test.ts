@@ -47,6 +47,17 @@ describe('the built app', () => {
     }
   });
 
+  it('keeps the operator console to its own build: no traveller script or precache entry has it', () => {
+    expect(files).toContain('operator/index.html');
+    const appScripts = files.filter((f) => f.endsWith('.js') && !f.startsWith('operator/'));
+    const withConsole = appScripts.filter((f) =>
+      readFileSync(path.join(dist, f), 'utf8').includes('/operator/api'),
+    );
+    expect(withConsole).toEqual([]);
+    const worker = readFileSync(path.join(dist, 'service-worker.js'), 'utf8');
+    expect(worker).not.toMatch(/["']\/?operator\//);
+  });
+
   it('has brotli and gzip copies of every script, style sheet and page', () => {
     const texts = files.filter(
       (f) => /\.(js|css|html)$/.test(f) && statSync(path.join(dist, f)).size >= 512,

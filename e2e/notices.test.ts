@@ -8,6 +8,7 @@ import { startServer, type RunningServer } from '../server/start-server';
 import { launchBrowser, screenshot, type LaunchedBrowser } from '../test-support/browser';
 import { axeViolations } from './fixtures/axe';
 import { waitForAppShell } from './fixtures/app-page';
+import { deliverPush } from './fixtures/push-delivery';
 import { startDemoServer, type DemoServer } from '../test-support/demo-server';
 
 // DEMOTRIP is on its third day: the office has posted its welcome and the roadworks notice.
@@ -53,33 +54,6 @@ async function badgeText(page: Page): Promise<string> {
   if ((await badge.count()) === 0) return '';
   const invisible = await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'));
   return invisible ? '' : ((await badge.textContent()) ?? '');
-}
-
-/** Delivers a push to the origin's service worker as the push service would (over CDP). */
-async function deliverPush(
-  context: BrowserContext,
-  origin: string,
-  payload: unknown,
-): Promise<void> {
-  const blank = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(blank);
-    const ids: string[] = [];
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-      for (const r of e.registrations)
-        if (!r.isDeleted && r.scopeURL.startsWith(origin)) ids.push(r.registrationId);
-    });
-    await cdp.send('ServiceWorker.enable');
-    await expect.poll(() => ids.length, { timeout: 5_000 }).toBeGreaterThan(0);
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: `${origin}/`,
-      registrationId: ids[0]!,
-      data: JSON.stringify(payload),
-    });
-    await cdp.detach();
-  } finally {
-    await blank.close();
-  }
 }
 
 /** Names in the app's support folder (the pending inbox), read from a page of the origin. */

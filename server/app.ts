@@ -23,6 +23,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { mergeNotices, officeNotices } from './notices';
 import { PushTopics } from './push';
 import { noticeTestRoutes, pushRoutes } from './push-routes';
+import { operatorApiPrefix, operatorRoutes } from './operator/routes';
 import { databaseCounter, GuessLimiter, memoryCounter } from './rate-limit';
 import { createRenderers, type Renderers } from './renderers';
 import { roadbookId, RoadbookJobStore, Roadbooks } from './roadbooks';
@@ -75,6 +76,8 @@ export interface DemoAppOptions {
   /** Sends of one push in flight at once, and how long each may take. */
   readonly pushConcurrency?: number;
   readonly pushTimeoutMs?: number;
+  /** The operator console's password; without one, a random one nobody knows. */
+  readonly operatorPassword?: string;
 }
 
 export interface DemoApp {
@@ -415,6 +418,22 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
       'Cache-Control': 'public, max-age=86400',
     });
   });
+
+  app.route(
+    operatorApiPrefix,
+    operatorRoutes({
+      password: options.operatorPassword ?? randomBytes(32).toString('base64url'),
+      clock,
+      // The page's own origin: what its browser names in Origin (other sites cannot).
+      originOf: (c) => publicOrigin ?? new URL(c.req.url).origin,
+      clientKeyOf: (c) => clientKeyOf(c, settings.trustedProxies),
+      counter:
+        database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
+      db: database,
+      tenantId,
+      send: (topic, payload) => push.send(topic, payload),
+    }),
+  );
 
   app.use('*', serveApp(distDir));
 

@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { demoTrips } from './demo/demo-trips';
 import { langs } from './demo/trip-document';
 import { loadContract } from './openapi-contract';
-import { settle, testApp } from './test-helpers';
+import { ratings, usageEvents } from './storage';
+import { origin, settle, testApp } from './test-helpers';
 
 // Answers are checked with every object closed to the keys the contract names, so the demo
 // cannot send a key an operator would not find in the document.
@@ -270,6 +271,96 @@ describe('every demo answer matches the OpenAPI document', () => {
       expect(Number(res.headers.get('Retry-After')), url).toBeGreaterThanOrEqual(1);
       expect(await contract.answerProblems(method, template, res), url).toEqual([]);
     }
+  });
+
+  it('operator console: signed in, refused, limited, and every answer without a session', async () => {
+    const office = testApp({ operatorPassword: 'the office password' });
+    const headers = { Origin: origin };
+    const signIn = (password: string) =>
+      office.call('POST', '/operator/api/session', { headers, body: { password } });
+    const check = async (method: string, template: string, res: Response, status: number) => {
+      expect(res.status, `${method} ${template}`).toBe(status);
+      expect(await contract.answerProblems(method, template, res), template).toEqual([]);
+    };
+    const gets = [
+      '/operator/api/session',
+      '/operator/api/bookings',
+      '/operator/api/messages',
+      '/operator/api/ratings',
+      '/operator/api/ratings.csv',
+      '/operator/api/usage',
+    ];
+    for (const path of gets) await check('GET', path, await office.call('GET', path), 401);
+    const message = { code: 'DEMOTRIP', category: 'info', title: { en: 'Hi' }, body: { en: 'Yo' } };
+    const post = (body: unknown, h: Record<string, string>) =>
+      office.call('POST', '/operator/api/messages', { headers: h, body });
+    await check('POST', '/operator/api/messages', await post(message, headers), 401);
+    await check(
+      'DELETE',
+      '/operator/api/session',
+      await office.call('DELETE', '/operator/api/session'),
+      401,
+    );
+    await check('POST', '/operator/api/session', await signIn('not it'), 401);
+    await check(
+      'POST',
+      '/operator/api/session',
+      await office.call('POST', '/operator/api/session', { headers, body: {} }),
+      400,
+    );
+    await check(
+      'POST',
+      '/operator/api/session',
+      await office.call('POST', '/operator/api/session', { body: { password: 'x' } }),
+      403,
+    );
+
+    const right = await signIn('the office password');
+    await check('POST', '/operator/api/session', right.clone(), 200);
+    const cookie = (right.headers.get('Set-Cookie') ?? '').split(';')[0]!;
+    const session = { headers: { ...headers, Cookie: cookie } };
+    await office.call('POST', '/v1/trips/DEMOTRIP/feedback', {
+      body: { dayNumber: 2, target: 'hotel', rating: 4, comment: 'Quiet', deviceId },
+    });
+    await ratings.addRating(
+      office.database,
+      'DEMOTRIP',
+      { dayNumber: 0, target: 'trip', rating: 5, comment: '', deviceId, recommend: true },
+      new Date(at),
+    );
+    await usageEvents.addUsageEvents(
+      office.database,
+      'DEMOTRIP',
+      { deviceId, events: [{ type: 'open', at }] },
+      new Date(at),
+    );
+    await check('POST', '/operator/api/messages', await post(message, session.headers), 200);
+    await check(
+      'POST',
+      '/operator/api/messages',
+      await post({ ...message, code: 'NOPE42' }, session.headers),
+      400,
+    );
+    await check('POST', '/operator/api/messages', await post(message, { Cookie: cookie }), 403);
+    for (const path of gets) await check('GET', path, await office.call('GET', path, session), 200);
+    for (const path of ['/operator/api/ratings', '/operator/api/usage']) {
+      await check('GET', path, await office.call('GET', `${path}?to=tomorrow`, session), 400);
+    }
+    await check(
+      'DELETE',
+      '/operator/api/session',
+      await office.call('DELETE', '/operator/api/session', { headers: { Cookie: cookie } }),
+      403,
+    );
+    await check(
+      'DELETE',
+      '/operator/api/session',
+      await office.call('DELETE', '/operator/api/session', session),
+      200,
+    );
+
+    for (let i = 0; i < 5; i++) await signIn('wrong');
+    await check('POST', '/operator/api/session', await signIn('wrong'), 429);
   });
 
   it('has checked every documented operation and status', () => {

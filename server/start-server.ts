@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createDemoApp, type DemoApp, type DemoAppOptions } from './app';
+import { operatorPassword } from './operator/password';
 import { keepRetention } from './retention';
 import { openDatabase, storageConfigFromEnv, type StorageConfig } from './storage';
 import { demoDataDir, vapidKeys } from './vapid-keys';
@@ -20,6 +21,8 @@ export interface RunningServer extends DemoApp {
   /** e.g. http://127.0.0.1:8080 */
   readonly origin: string;
   readonly port: number;
+  /** The file holding the console's password when it was made for the demo; else null. */
+  readonly operatorPasswordFile: string | null;
   close(): Promise<void>;
 }
 
@@ -37,6 +40,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw new Error(`Listening on ${host || 'every address'} needs PUBLIC_ORIGIN`);
   }
   const dataDir = options.dataDir ?? demoDataDir();
+  const operator = options.operatorPassword
+    ? { password: options.operatorPassword, file: null }
+    : operatorPassword(dataDir);
   const database = await openDatabase(options.storage ?? storageConfigFromEnv(dataDir));
   const shownHost = host.includes(':') ? `[${host}]` : host;
   let origin = '';
@@ -46,6 +52,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       vapidKeys: vapidKeys(dataDir),
       ...options,
       database,
+      operatorPassword: operator.password,
       listenOrigin: () => origin,
       testMode: options.testMode ?? testModeFromEnv(),
     });
@@ -70,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...demo,
     origin,
     port,
+    operatorPasswordFile: operator.file,
     close: async () => {
       await stopRetention();
       await new Promise<void>((resolve, reject) => {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildIfStale } from './build-app';
+import { operatorLine } from './operator/banner';
 import { demoTrips } from './demo/demo-trips';
 import { settingsFromEnv } from './settings';
 import { startServer, testModeFromEnv } from './start-server';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
   console.log('Demo booking codes:');
   for (const t of demoTrips) console.log(`  ${t.code.padEnd(width)}  ${t.summary}`);
   console.log(`\nOpen ${server.origin}/?code=DEMOTRIP to start with the trip under way.`);
+  console.log(operatorLine(server.origin, server.operatorPasswordFile));
   console.log(
     `Data: ${server.database.kind === 'postgres' ? 'the Postgres server of DATABASE_URL' : `PGlite in ${path.join(dataDir, 'pgdata')}`}.`,
   );

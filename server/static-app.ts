@@ -7,7 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ServerEnv } from './http';
 
-const backendPrefixes = ['/v1/', '/tiles/', '/images/', '/__test/'];
+const backendPrefixes = ['/v1/', '/tiles/', '/images/', '/__test/', '/operator/api/'];
 
 export function isBackendPath(p: string): boolean {
   return backendPrefixes.some((prefix) => p.startsWith(prefix) || `${p}/` === prefix);
@@ -15,7 +15,7 @@ export function isBackendPath(p: string): boolean {
 
 function cacheControlFor(file: string, distDir: string): string {
   const rel = path.relative(distDir, file).split(path.sep).join('/');
-  return rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /^(operator\/)?assets\//.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Whether a missing path should open the app: a page address rather than a missing file. */
@@ -35,8 +35,12 @@ function hasEncodedCopies(file: string): boolean {
   return encodedCopy.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
 }
 
+/** The operator console's pages: its own build under operator/. */
+const consolePath = /^\/operator(\/|$)/;
+
 export function serveApp(distDir: string): MiddlewareHandler<ServerEnv> {
   const indexFile = path.join(distDir, 'index.html');
+  const consoleIndexFile = path.join(distDir, 'operator', 'index.html');
   const onFound = (file: string, c: Context) => {
     c.header('Cache-Control', cacheControlFor(file, distDir));
     // Also on the plain answer, so no cache hands it to a browser that would take the small one.
@@ -45,8 +49,10 @@ export function serveApp(distDir: string): MiddlewareHandler<ServerEnv> {
   // Made on first use: the app may be built after the server started.
   let files: MiddlewareHandler<ServerEnv> | undefined;
   let index: MiddlewareHandler<ServerEnv> | undefined;
+  let consoleIndex: MiddlewareHandler<ServerEnv> | undefined;
   return async (c, next) => {
     if (isBackendPath(c.req.path)) return next();
+    if (c.req.path === '/operator') return c.redirect('/operator/', 308);
     if (!existsSync(indexFile)) {
       if (!wantsAppPage(c)) return next();
       c.header('Cache-Control', 'no-store');
@@ -58,6 +64,14 @@ export function serveApp(distDir: string): MiddlewareHandler<ServerEnv> {
     const found = await files(c, async () => {});
     if (found instanceof Response) return found;
     if (!wantsAppPage(c)) return next();
+    if (consolePath.test(c.req.path)) {
+      consoleIndex ??= serveStatic<ServerEnv>({
+        path: consoleIndexFile,
+        onFound,
+        precompressed: true,
+      });
+      return consoleIndex(c, next);
+    }
     return index(c, next);
   };
 }

@@ -32,11 +32,17 @@ function isTest(filename) {
 }
 
 /**
- * Where the browser's globals may be used: platform/ adapters, the service worker, and worker
- * entry scripts (`…-worker.ts`), which run in a global scope of their own.
+ * Where the browser's globals may be used: platform/ adapters, the service worker, worker entry
+ * scripts (`…-worker.ts`), which run in a global scope of their own, and the operator console's
+ * browser/ folder (a web page only, with no phone build).
  */
 function mayUseBrowserGlobals(filename, from) {
-  return from.area === 'platform' || from.area === 'sw' || /-worker\.ts$/.test(filename);
+  return (
+    from.area === 'platform' ||
+    from.area === 'sw' ||
+    (from.area === 'operator' && from.layer === 'browser') ||
+    /-worker\.ts$/.test(filename)
+  );
 }
 
 function isTestingModule(file) {

@@ -10,6 +10,7 @@ import { OpfsAsyncDirectory, supportDirectoryName } from '../platform/files/opfs
 import type { PushMessage } from '../platform/push/push';
 import {
   decodePushMessage,
+  localizedMessage,
   pushChannel,
   storedAnswer,
   type PushHandOver,
@@ -68,7 +69,11 @@ async function onPush(payload: unknown): Promise<void> {
     if (client.visibilityState === 'visible' && (await handOver(client, 'foreground', message)))
       return;
   }
-  const notice = noticeFromMessage(message, times.next(systemClock.now()));
+  // No page is on screen to say the app's language; the browser's is the best guess.
+  const notice = noticeFromMessage(
+    localizedMessage(message, self.navigator.language),
+    times.next(systemClock.now()),
+  );
   await inbox.append(notice);
   await self.registration.showNotification(notice.title, {
     body: notice.body,

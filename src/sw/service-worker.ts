@@ -17,10 +17,11 @@ declare const self: ServiceWorkerGlobalScope & {
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Any page address of the app opens the shell; backend paths go to the network.
+// Any page address of the app opens the shell; backend paths and the operator console go to the
+// network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/v1\//, /^\/tiles\//, /^\/images\//, /^\/__test\//],
+    denylist: [/^\/v1\//, /^\/tiles\//, /^\/images\//, /^\/__test\//, /^\/operator(\/|$)/],
   }),
 );
 

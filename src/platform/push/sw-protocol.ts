@@ -3,7 +3,8 @@
  * tenant backend sends: a JSON object
  *   { "messageId"?: text, "sentTime"?: ISO 8601, "notification"?: { "title"?, "body"? },
  *     "data"?: { text: text } }
- * (documented with the tenant API).
+ * (documented with the tenant API). A message in several languages carries "title.<lang>" and
+ * "body.<lang>" in its data; the receiver shows the texts of its own language.
  */
 import type { PushMessage } from './push';
 
@@ -62,5 +63,23 @@ export function decodePushMessage(value: unknown): PushMessage | null {
     messageId: textOrNull(v['messageId']),
     notification: n ? { title: textOrNull(n['title']), body: textOrNull(n['body']) } : null,
     sentTime: dateOrNull(v['sentTime']),
+  };
+}
+
+/**
+ * The message with the notification texts of the language (de, en, fr; a tag such as de-AT
+ * counts as de) when its data carry them; otherwise unchanged.
+ */
+export function localizedMessage(message: PushMessage, language: string): PushMessage {
+  const lang = language.toLowerCase().split('-')[0];
+  const title = message.data[`title.${lang}`];
+  const body = message.data[`body.${lang}`];
+  if (title === undefined && body === undefined) return message;
+  return {
+    ...message,
+    notification: {
+      title: title ?? message.notification?.title ?? null,
+      body: body ?? message.notification?.body ?? null,
+    },
   };
 }

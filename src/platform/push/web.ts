@@ -6,7 +6,7 @@ import {
   type PushPlatform,
   type TopicRegistry,
 } from './push';
-import { isPushHandOver, storedAnswer } from './sw-protocol';
+import { isPushHandOver, localizedMessage, storedAnswer } from './sw-protocol';
 import { base64UrlBytes } from './web-push-key';
 
 const workerWaitMs = 30_000;
@@ -74,7 +74,9 @@ export class WebPush implements PushPlatform {
     if (!isPushHandOver(handOver)) return;
     const port = event.ports[0];
     const inbound = handOver.kind === 'foreground' ? this.foreground : this.opened;
-    inbound.deliver(handOver.message).then(
+    // The page's language is the one the traveller reads the app in.
+    const message = localizedMessage(handOver.message, document.documentElement.lang);
+    inbound.deliver(message).then(
       () => port?.postMessage(storedAnswer),
       () => port?.close(),
     );

@@ -30,7 +30,8 @@ const t = texts({
   unread: { de: 'Ungelesen: ', en: 'Unread: ', fr: 'Non lu : ' },
 });
 
-const categoryIcons: Readonly<Record<NoticeCategory, SvgIconComponent>> = {
+/** The icon of each category, as the messages tab and the office's preview show it. */
+export const categoryIcons: Readonly<Record<NoticeCategory, SvgIconComponent>> = {
   info: InfoOutlined,
   routeChange: AltRouteOutlined,
   weather: CloudOutlined,
@@ -80,7 +81,8 @@ export function NoticesPage() {
   );
 }
 
-function NoticeRow({ notice, onTap }: { notice: Notice; onTap: () => void }) {
+/** One notice as the messages tab lists it (also the office's preview of a message). */
+export function NoticeRow({ notice, onTap }: { notice: Notice; onTap: () => void }) {
   const l10n = useL10n();
   const lang = l10n.localeName;
   const Icon = categoryIcons[notice.category];
