@@ -27,9 +27,9 @@ export class MediaCache {
     return this.store.contains(url);
   }
 
-  /** The network half of `fetch`: the bytes, not stored. */
-  download(url: string): Promise<Uint8Array> {
-    return this.http.getBytes(url);
+  /** The network half of `fetch`: the bytes, not stored. Aborting `signal` ends the request. */
+  download(url: string, signal?: AbortSignal): Promise<Uint8Array> {
+    return this.http.getBytes(url, signal ? { signal } : {});
   }
 
   /** The storing half of `fetch`. */
