@@ -37,7 +37,9 @@ export class MediaCache {
     return this.store.put(url, bytes);
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  /** Forgets every image, leaving none readable in the box's file. */
+  async clear(): Promise<void> {
+    await this.store.clear();
+    await this.store.compact();
   }
 }

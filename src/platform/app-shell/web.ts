@@ -1,4 +1,5 @@
 import type { AppShell } from './app-shell';
+import { tileCacheName, type TileCache } from './tile-cache';
 
 /** Registers the service worker that keeps the app shell for starts without a connection. */
 export class WebAppShell implements AppShell {
@@ -9,5 +10,13 @@ export class WebAppShell implements AppShell {
     } catch {
       // Without a service worker the app still runs online; nothing to tell the traveller.
     }
+  }
+}
+
+/** The service worker's tile cache, in the page's Cache Storage. */
+export class WebTileCache implements TileCache {
+  async clear(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    await caches.delete(tileCacheName);
   }
 }

@@ -1,5 +1,6 @@
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { TileCache } from '../../../platform/app-shell/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
 import type { LatLng } from '../../trip/domain/lat-lng';
@@ -56,6 +57,8 @@ export class TilePrefetcher implements TripTilePrefetch {
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
+    /** The app shell's own copies of tiles from the network, emptied with the store. */
+    private readonly shellCache?: TileCache,
   ) {}
 
   static keyFor(z: number, x: number, y: number): string {
@@ -190,7 +193,10 @@ export class TilePrefetcher implements TripTilePrefetch {
     return failed;
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  /** Empties the store, leaving no deleted tile in its file, and the app shell's tile cache. */
+  async clear(): Promise<void> {
+    await this.store.clear();
+    await this.store.compact();
+    await this.shellCache?.clear();
   }
 }

@@ -66,6 +66,13 @@ export class NoticeRepositoryImpl {
     this.changed();
   }
 
+  /** Deletes every notice, leaving none readable in the box's file. */
+  async clear(): Promise<void> {
+    await this.box.clear();
+    await this.box.compact();
+    this.changed();
+  }
+
   async markRead(id: string): Promise<void> {
     const stored = this.find(id);
     if (!stored || stored.read) return;

@@ -70,9 +70,11 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     return this.blobs.contains(this._key(bookingCode, doc));
   }
 
-  deleteAll(bookingCode: string): Promise<void> {
+  /** Leaves nothing of the booking's documents in the box's file, not even deletion marks. */
+  async deleteAll(bookingCode: string): Promise<void> {
     const prefix = bookingPrefix(bookingCode);
-    return this.blobs.deleteWhere((key) => key.startsWith(prefix));
+    await this.blobs.deleteWhere((key) => key.startsWith(prefix));
+    await this.blobs.compact();
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {

@@ -71,6 +71,8 @@ export class WeatherRepositoryImpl implements WeatherRepository {
   async clearKept(): Promise<void> {
     if (!this.settings) return;
     await this.settings.deleteAll(this.keptKeys());
+    // The kept places name the trip's stops: not even their deletion marks stay in the file.
+    await this.settings.compact();
   }
 
   private entry(lat: number, lng: number): Promise<Entry | null> {
