@@ -193,6 +193,7 @@ describe('removing a trip', () => {
 
     const took = await removeTrip(page);
     expect(took).toBeLessThan(2_000);
+    console.info(`removal with every tile request hanging: ${took} ms`);
     await page.waitForTimeout(1_500);
     expect(await demo.controls.requestCount({ path: '/tiles/*' })).toBe(asked);
     expect(await bookingCodeField(page).isVisible()).toBe(true);
@@ -299,7 +300,7 @@ describe('removing a trip', () => {
       'Unterlagen',
       'Reise entfernen',
       'Die Reise mit ihren Dokumenten, Karten, Bildern und Nachrichten wird von diesem Gerät gelöscht.',
-      'Ihr Reisetagebuch mit seinen Fotos, die Häkchen der Checkliste und Ihre Bewertungen bleiben auf dem Gerät: Sie sind wieder da, wenn Sie sich mit demselben Buchungscode anmelden. Das Tagebuch können Sie auf seiner Seite endgültig löschen.',
+      'Ihr Reisetagebuch mit seinen Fotos, die Häkchen der Checkliste und Ihre Bewertungen bleiben auf dem Gerät und sind wieder da, wenn Sie sich mit demselben Buchungscode anmelden. Das Tagebuch können Sie auf seiner Seite endgültig löschen.',
       ['Abbrechen', 'Bestätigen'],
     ],
     [

@@ -18,7 +18,7 @@ const t = texts({
     fr: 'Le voyage, avec ses documents, cartes, images et messages, sera supprimé de cet appareil.',
   },
   stays: {
-    de: 'Ihr Reisetagebuch mit seinen Fotos, die Häkchen der Checkliste und Ihre Bewertungen bleiben auf dem Gerät: Sie sind wieder da, wenn Sie sich mit demselben Buchungscode anmelden. Das Tagebuch können Sie auf seiner Seite endgültig löschen.',
+    de: 'Ihr Reisetagebuch mit seinen Fotos, die Häkchen der Checkliste und Ihre Bewertungen bleiben auf dem Gerät und sind wieder da, wenn Sie sich mit demselben Buchungscode anmelden. Das Tagebuch können Sie auf seiner Seite endgültig löschen.',
     en: 'Your travel diary with its photos, your checklist ticks and your ratings stay on this device: they come back when you sign in with the same booking code. You can delete the diary for good on its page.',
     fr: 'Votre carnet de voyage et ses photos, les cases cochées de la check-list et vos évaluations restent sur l’appareil : vous les retrouverez en vous connectant avec le même code de réservation. Vous pouvez supprimer définitivement le carnet sur sa page.',
   },
