@@ -43,11 +43,21 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     return fetched;
   }
 
-  async fetch(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async fetch(
+    bookingCode: string,
+    doc: TravelDocument,
+    signal?: AbortSignal,
+  ): Promise<Result<Uint8Array>> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.remote.downloadDocument(bookingCode.toUpperCase(), doc.id);
+      bytes = await this.remote.downloadDocument(
+        bookingCode.toUpperCase(),
+        doc.id,
+        undefined,
+        signal,
+      );
     } catch (error) {
+      if (signal?.aborted) throw error;
       const failure = failureOf(error, () =>
         err(new ServerFailure(FailureMessages.documentNotFound(doc.id))),
       );

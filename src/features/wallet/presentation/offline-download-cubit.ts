@@ -145,7 +145,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
     let stored: boolean;
     try {
-      const fetched = await abortable(this.documents.fetch(code, doc), signal);
+      const fetched = await abortable(this.documents.fetch(code, doc, signal), signal);
       if (fetched.ok && live()) await this.documents.store(code, doc, fetched.value);
       stored = fetched.ok;
     } catch (error) {
@@ -188,7 +188,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
     let fetched;
     try {
-      fetched = await abortable(this.documents.fetch(code, doc), signal);
+      fetched = await abortable(this.documents.fetch(code, doc, signal), signal);
       await behind.settle();
     } catch (error) {
       leave();
