@@ -187,15 +187,26 @@ describe('removing a trip', () => {
     await shellTitle(page).waitFor();
     await openWallet(page);
     await saveAllLabel(page, (label) => /^Maps \d+ %$/.test(label));
-    await expect.poll(() => demo.controls.requestCount({ path: '/tiles/*' })).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    const asked = await demo.controls.requestCount({ path: '/tiles/*' });
+    // Every request the run has out hangs: the count comes to rest.
+    const tileRequests = () => demo.controls.requestCount({ path: '/tiles/*' });
+    let asked = 0;
+    await expect
+      .poll(
+        async () => {
+          const before = await tileRequests();
+          await page.waitForTimeout(500);
+          asked = await tileRequests();
+          return asked > 0 && asked === before;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
 
     const took = await removeTrip(page);
     expect(took).toBeLessThan(2_000);
     console.info(`removal with every tile request hanging: ${took} ms`);
     await page.waitForTimeout(1_500);
-    expect(await demo.controls.requestCount({ path: '/tiles/*' })).toBe(asked);
+    expect(await tileRequests()).toBe(asked);
     expect(await bookingCodeField(page).isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
