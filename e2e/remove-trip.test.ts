@@ -180,36 +180,43 @@ function mentions(frame: InspectedFrame, needles: readonly string[]): boolean {
 describe('removing a trip', () => {
   const app = useDemoApp({ today, roadbookDelayMs: 60_000 });
 
-  it('with every tile request hanging, a removal in the map phase reaches the sign-in screen within 2 s and no tile request starts after the confirm', async () => {
-    const demo = app();
-    await demo.controls.fault({ path: '/tiles/*', delayMs: 120_000 });
-    const { page, errors } = await demo.open('DEMOTRIP', 'en');
-    await shellTitle(page).waitFor();
-    await openWallet(page);
-    await saveAllLabel(page, (label) => /^Maps \d+ %$/.test(label));
-    // Every request the run has out hangs: the count comes to rest.
-    const tileRequests = () => demo.controls.requestCount({ path: '/tiles/*' });
-    let asked = 0;
-    await expect
-      .poll(
-        async () => {
-          const before = await tileRequests();
-          await page.waitForTimeout(500);
-          asked = await tileRequests();
-          return asked > 0 && asked === before;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+  it.each([
+    ['documents', '/v1/trips/DEMOTRIP/documents/*', /^Documents \d+ %$/],
+    ['images', '/images/*', /^Images \d+ %$/],
+    ['map', '/tiles/*', /^Maps \d+ %$/],
+  ])(
+    'with every request of the %s phase hanging, a removal then reaches the sign-in screen within 2 s and starts no request of it',
+    async (phase, hanging, running) => {
+      const demo = app();
+      await demo.controls.fault({ path: hanging, delayMs: 120_000 });
+      const { page, errors } = await demo.open('DEMOTRIP', 'en');
+      await shellTitle(page).waitFor();
+      await openWallet(page);
+      await saveAllLabel(page, (label) => running.test(label));
+      // Every request the run has out hangs: the count comes to rest.
+      const phaseRequests = () => demo.controls.requestCount({ path: hanging });
+      let asked = 0;
+      await expect
+        .poll(
+          async () => {
+            const before = await phaseRequests();
+            await page.waitForTimeout(500);
+            asked = await phaseRequests();
+            return asked > 0 && asked === before;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
 
-    const took = await removeTrip(page);
-    expect(took).toBeLessThan(2_000);
-    console.info(`removal with every tile request hanging: ${took} ms`);
-    await page.waitForTimeout(1_500);
-    expect(await tileRequests()).toBe(asked);
-    expect(await bookingCodeField(page).isVisible()).toBe(true);
-    expect(errors).toEqual([]);
-  });
+      const took = await removeTrip(page);
+      expect(took).toBeLessThan(2_000);
+      console.info(`removal with every request of the ${phase} phase hanging: ${took} ms`);
+      await page.waitForTimeout(1_500);
+      expect(await phaseRequests()).toBe(asked);
+      expect(await bookingCodeField(page).isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('after a diary line, the whole offline download and a removal, no frame of the booking is left outside the diary boxes, and the tile cache is empty', async () => {
     const demo = app();
