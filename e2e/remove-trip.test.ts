@@ -384,8 +384,14 @@ describe('removing a trip', () => {
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await diary.locator('[data-day="2"][data-filled]').waitFor();
 
-    await diary.getByRole('button', { name: 'Delete diary for good' }).click();
+    // Cancel keeps the diary.
     const dialog = page.getByRole('dialog', { name: 'Delete diary?' });
+    await diary.getByRole('button', { name: 'Delete diary for good' }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await diary.locator('[data-count]').innerText()).toBe('1 day with entries');
+
+    await diary.getByRole('button', { name: 'Delete diary for good' }).click();
     await dialog.waitFor();
     expect(await dialog.locator('p').textContent()).toBe(
       'All entries and photos of this travel diary will be deleted from this device for good. This cannot be undone.',
