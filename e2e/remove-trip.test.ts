@@ -282,7 +282,10 @@ describe('removing a trip', () => {
     expect(cached).toBe(0);
   }, 180_000);
 
-  it('an office notice of booking A is not among the messages of booking B signed in next', async () => {
+  it.each([
+    ['signed in after its removal', 'remove'],
+    ['opened from its link while A is loaded', 'link'],
+  ])('an office notice of booking A is not among the messages of booking B %s', async (_, how) => {
     const demo = app();
     await demo.controls.postOfficeNotice({
       code: 'DEMOTRIP',
@@ -299,9 +302,13 @@ describe('removing a trip', () => {
     await tabs(page).locator('button').nth(4).click();
     await expect.poll(titles).toContain('Only for the Ireland booking');
 
-    await removeTrip(page);
-    await bookingCodeField(page).fill('SOON3');
-    await page.getByRole('button', { name: 'Load trip' }).click();
+    if (how === 'remove') {
+      await removeTrip(page);
+      await bookingCodeField(page).fill('SOON3');
+      await page.getByRole('button', { name: 'Load trip' }).click();
+    } else {
+      await page.goto(demo.url('SOON3', 'en'));
+    }
     await shellTitle(page).waitFor();
     await expect
       .poll(() => demo.controls.requestCount({ path: '/v1/trips/SOON3/notices' }))
