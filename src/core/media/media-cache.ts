@@ -1,5 +1,6 @@
 import type { BytesFetcher } from '../network/bytes-fetcher';
 import type { BlobStore } from '../storage/blob-store';
+import { compactAfterDelete } from '../storage/compact-after-delete';
 
 /** Remote images kept for offline use, by their absolute URL. */
 export class MediaCache {
@@ -40,6 +41,6 @@ export class MediaCache {
   /** Forgets every image, leaving none readable in the box's file. */
   async clear(): Promise<void> {
     await this.store.clear();
-    await this.store.compact();
+    await compactAfterDelete(this.store, 'media');
   }
 }

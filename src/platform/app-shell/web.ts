@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debug-log';
 import type { AppShell } from './app-shell';
 import { tileCacheName, type TileCache } from './tile-cache';
 
@@ -15,8 +16,13 @@ export class WebAppShell implements AppShell {
 
 /** The service worker's tile cache, in the page's Cache Storage. */
 export class WebTileCache implements TileCache {
+  /** A cache that cannot be deleted holds only public tiles: noted, never in the caller's way. */
   async clear(): Promise<void> {
     if (typeof caches === 'undefined') return;
-    await caches.delete(tileCacheName);
+    try {
+      await caches.delete(tileCacheName);
+    } catch (error) {
+      debugLog('Kachel-Cache nicht geleert: ' + String(error));
+    }
   }
 }

@@ -7,6 +7,7 @@ import type { LatLng } from '../../trip/domain/lat-lng';
 import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';
 import { TileMath } from '../domain/tile-math';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** Margin around the trip's region at the overview levels, in degrees. */
 const regionMargin = 0.3;
@@ -196,7 +197,7 @@ export class TilePrefetcher implements TripTilePrefetch {
   /** Empties the store, leaving no deleted tile in its file, and the app shell's tile cache. */
   async clear(): Promise<void> {
     await this.store.clear();
-    await this.store.compact();
+    await compactAfterDelete(this.store, 'tiles');
     await this.shellCache?.clear();
   }
 }

@@ -3,6 +3,7 @@ import { ListenerSet, type Listener } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';
 import { decodeNotice, newestFirst, type Notice } from '../domain/notice';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** Box key of the booking whose notices the box holds; never a notice's id. */
 const heldBookingKey = '_held_booking';
@@ -83,7 +84,7 @@ export class NoticeRepositoryImpl {
   /** Deletes every notice, leaving none readable in the box's file. */
   async clear(): Promise<void> {
     await this.box.clear();
-    await this.box.compact();
+    await compactAfterDelete(this.box, 'notices');
     this.changed();
   }
 

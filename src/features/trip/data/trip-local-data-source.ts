@@ -1,5 +1,6 @@
 import { CacheException } from '../../../core/error';
 import { isJsonObject, parseIsoDate, type JsonObject } from '../../../core/json';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** The part of an encrypted text box the trip cache needs. */
 export interface TripCacheBox {
@@ -72,6 +73,6 @@ export class TripLocalDataSource {
   /** Deletes every trip and the active code, leaving none of them readable in the box's file. */
   async clear(): Promise<void> {
     await this.box.clear();
-    await this.box.compact();
+    await compactAfterDelete(this.box, 'trips');
   }
 }

@@ -14,6 +14,7 @@ import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { BlobStore } from '../../../core/storage';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
 
@@ -84,7 +85,7 @@ export class DocumentRepositoryImpl implements DocumentRepository {
   async deleteAll(bookingCode: string): Promise<void> {
     const prefix = bookingPrefix(bookingCode);
     await this.blobs.deleteWhere((key) => key.startsWith(prefix));
-    await this.blobs.compact();
+    await compactAfterDelete(this.blobs, 'documents');
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {
