@@ -285,9 +285,10 @@ describe('the documents wallet', () => {
     await w.tab.getByRole('button', { name: 'Remove trip' }).click();
     const dialog = page.getByRole('dialog');
     expect(await dialog.getByRole('heading').textContent()).toBe('Remove trip');
-    expect(await dialog.locator('p').textContent()).toBe(
-      'All saved data for this trip will be deleted from this device.',
-    );
+    expect(await dialog.locator('p').allTextContents()).toEqual([
+      'The trip with its documents, maps, pictures and messages will be deleted from this device.',
+      'Your travel diary with its photos, your checklist ticks and your ratings stay on this device: they come back when you sign in with the same booking code. You can delete the diary for good on its page.',
+    ]);
     await screenshot(page, 'wallet-remove-dialog-390');
     expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();

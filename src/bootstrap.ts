@@ -12,7 +12,7 @@ import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
 import { loadMuiLocalizations } from './core/theme/mui-localization';
 import { LocaleController } from './core/ui/locale-controller';
-import { WebAppShell } from './platform/app-shell/web';
+import { WebAppShell, WebTileCache } from './platform/app-shell/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
@@ -124,6 +124,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     location: new WebLocation(),
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
+    tileCache: new WebTileCache(),
     push,
     // Only the pending push inbox lives there: its code loads when that is first read.
     supportDirectory: async () => {

@@ -65,6 +65,8 @@ export function createRootHolders(
       const state = tripCubit.state;
       if (state instanceof TripLoaded) {
         const code = state.snapshot.trip.bookingCode;
+        // Nothing more of the trip comes in while its data is deleted.
+        for (const { reactions: r } of reactions) await r.leaveTrip?.(code);
         for (const { reactions: r } of reactions) await r.beforeSignOut?.(code);
       }
       await tripCubit.logout();

@@ -11,7 +11,15 @@ import {
   TripInitial,
   type TripState,
 } from '../features/trip/domain/trip-state';
-import { SessionWorkflow, noticeSyncIntervalMs, type Timers } from './session-workflow';
+import {
+  SessionWorkflow,
+  noticeSyncIntervalMs,
+  sessionReactions,
+  type Timers,
+} from './session-workflow';
+import { buildServiceSet } from '../core/ui/service-set';
+import { TravelerSelection } from '../features/wallet/domain/traveler-selection';
+import { walletModule } from '../features/wallet/module';
 
 class FakeSession extends Cubit<TripState> {
   refreshes = 0;
@@ -251,5 +259,43 @@ describe('SessionWorkflow', () => {
     });
     workflow.start();
     expect(design.design.value.primary).toBe(0xff112233);
+  });
+});
+
+class PlainSession extends Cubit<TripState> {
+  constructor() {
+    super(new TripInitial());
+  }
+  set(state: TripState) {
+    this.emit(state);
+  }
+}
+
+const loadedTrip = (code: string) =>
+  new TripLoaded(sampleSnapshot({ trip: sampleTrip({ bookingCode: code }) }), false);
+
+describe('the wallet module around the session', () => {
+  it.each([
+    ['A → B → A', [loadedTrip('A'), loadedTrip('B'), loadedTrip('A')]],
+    ['A → sign-out → A', [loadedTrip('A'), new TripLoggedOut(null), loadedTrip('A')]],
+  ])('the traveller filter chosen in A is reset for %s', (_, states) => {
+    const selection = new TravelerSelection();
+    const services = buildServiceSet((add) => add(TravelerSelection, selection));
+    const session = new PlainSession();
+    const workflow = new SessionWorkflow({
+      session,
+      design: new DesignController(),
+      language: () => 'en',
+      reactions: sessionReactions([walletModule], (m) => m.session?.(services)),
+      timers: { every: () => () => undefined },
+    });
+    workflow.start();
+    const [first, ...rest] = states;
+    session.set(first!);
+    selection.choose('A', 't2');
+    expect(selection.of('A')).toBe('t2');
+    for (const state of rest) session.set(state);
+    expect(selection.of('A')).toBeNull();
+    workflow.dispose();
   });
 });

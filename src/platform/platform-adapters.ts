@@ -1,4 +1,5 @@
 import type { AppShell } from './app-shell/app-shell';
+import type { TileCache } from './app-shell/tile-cache';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { ImagePicker } from './image-picker/image-picker';
@@ -29,6 +30,8 @@ export interface PlatformAdapters {
   readonly share: Share;
   /** Push messaging (the web's through the service worker); absent: push is off. */
   readonly push?: PushPlatform;
+  /** The service worker's cache of map tiles; absent where there is none. */
+  readonly tileCache?: TileCache;
   /** The private support directory of the pending notices inbox. */
   readonly supportDirectory?: () => Promise<FileDirectory>;
 }

@@ -1,3 +1,4 @@
+import type { TileCache } from './app-shell/tile-cache';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { ImagePicker } from './image-picker/image-picker';
@@ -24,6 +25,8 @@ export interface PlatformServices {
   readonly location: LocationService;
   /** Push messaging; absent where the device has none. */
   readonly push?: PushPlatform;
+  /** The service worker's cache of map tiles; absent where there is none. */
+  readonly tileCache?: TileCache;
   /**
    * The app's private support directory (the pending notices inbox); a directory in memory when
    * absent.

@@ -5,8 +5,8 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { tileCacheName } from '../platform/app-shell/tile-cache';
 
-export const tileCacheName = 'map-tiles';
 const tilePath = /^\/tiles\/styles\/[^/]+\/\d+\/\d+\/\d+\.png$/;
 
 registerRoute(

@@ -1,5 +1,6 @@
 import type { BytesFetcher } from '../network/bytes-fetcher';
 import type { BlobStore } from '../storage/blob-store';
+import { compactAfterDelete } from '../storage/compact-after-delete';
 
 /** Remote images kept for offline use, by their absolute URL. */
 export class MediaCache {
@@ -27,9 +28,9 @@ export class MediaCache {
     return this.store.contains(url);
   }
 
-  /** The network half of `fetch`: the bytes, not stored. */
-  download(url: string): Promise<Uint8Array> {
-    return this.http.getBytes(url);
+  /** The network half of `fetch`: the bytes, not stored. Aborting `signal` ends the request. */
+  download(url: string, signal?: AbortSignal): Promise<Uint8Array> {
+    return this.http.getBytes(url, signal ? { signal } : {});
   }
 
   /** The storing half of `fetch`. */
@@ -37,7 +38,9 @@ export class MediaCache {
     return this.store.put(url, bytes);
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  /** Forgets every image, leaving none readable in the box's file. */
+  async clear(): Promise<void> {
+    await this.store.clear();
+    await compactAfterDelete(this.store, 'media');
   }
 }

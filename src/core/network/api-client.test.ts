@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
 import { NotFoundException, OfflineException, ServerException } from '../error';
 import { FakeHttpTransport, fakeResponse } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
@@ -190,6 +191,21 @@ describe('ApiClient error mapping', () => {
     const started = Date.now();
     await expect(client.getBytes('/stall')).rejects.toBeInstanceOf(OfflineException);
     expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  it.each([
+    ['waiting for the headers', (res: ServerResponse) => void res],
+    ['in the middle of the body', (res: ServerResponse) => res.writeHead(200).write('partial')],
+  ])('a request aborted %s rejects with the reason at once', async (_name, answer) => {
+    server.route = (_req, res) => answer(res);
+    const controller = new AbortController();
+    const reason = new Error('trip removed');
+    const sent = client.getBytes('/doc', undefined, controller.signal);
+    await sleep(50);
+    const started = Date.now();
+    controller.abort(reason);
+    await expect(sent).rejects.toBe(reason);
+    expect(Date.now() - started).toBeLessThan(200);
   });
 
   it('a connection dropped in the middle of the body raises OfflineException', async () => {

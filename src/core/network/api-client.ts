@@ -55,9 +55,21 @@ export class ApiClient {
     return this._guard(async () => asObject(decodeJson(await this._send('POST', path, body))));
   }
 
-  /** The answer's raw bytes; an empty body yields zero bytes. */
-  getBytes(path: string, onProgress?: ProgressCallback): Promise<Uint8Array> {
-    return this._guard(() => this._send('GET', path, null, onProgress));
+  /**
+   * The answer's raw bytes; an empty body yields zero bytes. Aborting `signal` stops the request;
+   * the call then rejects with the signal's reason.
+   */
+  async getBytes(
+    path: string,
+    onProgress?: ProgressCallback,
+    signal?: AbortSignal,
+  ): Promise<Uint8Array> {
+    try {
+      return await this._guard(() => this._send('GET', path, null, onProgress, signal));
+    } catch (error) {
+      signal?.throwIfAborted();
+      throw error;
+    }
   }
 
   private _send(
@@ -65,6 +77,7 @@ export class ApiClient {
     path: string,
     body: JsonObject | null = null,
     onProgress?: ProgressCallback,
+    signal?: AbortSignal,
   ): Promise<Uint8Array> {
     const headers =
       body === null ? this.headers : { ...this.headers, 'Content-Type': 'application/json' };
@@ -75,6 +88,7 @@ export class ApiClient {
         url: this.baseUrl + path,
         headers,
         body: body === null ? null : JSON.stringify(body),
+        ...(signal ? { signal } : {}),
       },
       this.timeouts,
       onProgress,

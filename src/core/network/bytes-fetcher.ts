@@ -1,4 +1,5 @@
 /** Fetches the raw bytes behind an absolute URL (images, map tiles). */
 export interface BytesFetcher {
-  getBytes(url: string): Promise<Uint8Array>;
+  /** Aborting `signal` ends the request at once; it then rejects with the signal's reason. */
+  getBytes(url: string, options?: { readonly signal?: AbortSignal }): Promise<Uint8Array>;
 }

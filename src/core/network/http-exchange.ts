@@ -34,16 +34,21 @@ export class BadStatusError extends Error {
  */
 export async function exchange(
   transport: HttpTransport,
-  request: Omit<HttpRequest, 'signal'>,
+  request: HttpRequest,
   timeouts: Timeouts,
   onProgress?: ProgressCallback,
 ): Promise<Uint8Array> {
-  // Without deadlines nothing is ever aborted or probed: the request goes out as it is (the
-  // timers, signal and reach check cost a tile download a measurable share of its time).
+  // Without deadlines nothing is aborted by time or probed: the request goes out as it is, with
+  // only the caller's signal (the timers and reach check cost a tile download a measurable share
+  // of its time).
   const timed = timeouts.connectTimeoutMs !== null || timeouts.receiveTimeoutMs !== null;
   const controller = timed ? new AbortController() : null;
+  const signal =
+    controller && request.signal
+      ? AbortSignal.any([controller.signal, request.signal])
+      : (controller?.signal ?? request.signal);
   const response = controller
-    ? await awaitAnswer(transport, { ...request, signal: controller.signal }, timeouts, controller)
+    ? await awaitAnswer(transport, { ...request, signal }, timeouts, controller)
     : await transport.send(request);
   if (response.status < 200 || response.status > 299) {
     // Frees the connection; the body of an error answer is not read.

@@ -23,8 +23,9 @@ export class RemoteTravelApi {
     code: string,
     id: string,
     onProgress?: ProgressCallback,
+    signal?: AbortSignal,
   ): Promise<Uint8Array> {
-    return this.client.getBytes(`${tripPath(code)}/documents/${segment(id)}`, onProgress);
+    return this.client.getBytes(`${tripPath(code)}/documents/${segment(id)}`, onProgress, signal);
   }
 
   async sendFeedback(code: string, body: JsonObject): Promise<JsonObject> {

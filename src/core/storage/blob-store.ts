@@ -30,4 +30,9 @@ export class BlobStore {
   clear(): Promise<void> {
     return this.box.clear();
   }
+
+  /** Rewrites the file with only the live values: nothing deleted stays readable in it. */
+  compact(): Promise<void> {
+    return this.box.compact();
+  }
 }

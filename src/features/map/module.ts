@@ -25,7 +25,7 @@ export const mapModule: FeatureModule = {
         c.provide(MapTileStore, new MapTileStore(tiles));
         c.provide(
           TilePrefetchKey,
-          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.bulkHttp()),
+          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.bulkHttp(), c.platform.tileCache),
         );
       },
     ),

@@ -3,8 +3,11 @@ import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
 
-/** Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. */
-const leaveTopicWaitMs = 5_000;
+/**
+ * Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. The
+ * whole removal must reach the sign-in screen within 2 s whatever the network does.
+ */
+const leaveTopicWaitMs = 800;
 
 /** Messages from the operator: push, the pending inbox, the office sync, the messages tab. */
 export const noticesModule: FeatureModule = {
@@ -31,7 +34,8 @@ export const noticesModule: FeatureModule = {
       bookingCodeLoaded: (trip) => push.subscribeToTrip(trip.bookingCode),
       sync: (trip, language) => sync?.sync(trip.bookingCode, language),
       resumed: () => push.importPending(),
-      beforeSignOut: async (bookingCode) => {
+      leaveTrip: async (bookingCode) => {
+        // A topic that cannot be left (offline) does not hold up the removal.
         const leave = push.unsubscribeFromTrip(bookingCode).catch((error: unknown) => {
           debugLog('Reise-Thema nicht verlassen: ' + String(error));
         });
@@ -40,6 +44,8 @@ export const noticesModule: FeatureModule = {
         await Promise.race([leave, cap]);
         clearTimeout(timer);
       },
+      // The notices of a removed booking go with it: the next booking starts with its own.
+      beforeSignOut: () => push.forgetNotices(),
     };
   },
 };

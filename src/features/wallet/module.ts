@@ -2,6 +2,7 @@ import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { DocumentViewerScreen } from './domain/document-viewer';
 import { OfflineDownloadKey } from './domain/offline-download-key';
+import { TravelerSelection } from './domain/traveler-selection';
 
 // The services' code loads while the boxes open, not with the sign-in screen.
 const walletServices = () => import('./wallet-services');
@@ -25,14 +26,17 @@ export const walletModule: FeatureModule = {
   ],
   session: (services) => {
     const offline = services.find(OfflineDownloadKey);
-    if (!offline) return {};
+    const selection = services.find(TravelerSelection);
     return {
-      // The scan first, so the run downloads only what is missing.
-      afterFirstSync: async (trip, language) => {
-        await offline.scan(trip, language);
-        await offline.downloadAll(trip, language);
-      },
-      beforeSignOut: (bookingCode) => offline.clear(bookingCode),
+      bookingCodeLoaded: (trip) => selection?.startBooking(trip.bookingCode),
+      ...(offline && {
+        // The scan first, so the run downloads only what is missing.
+        afterFirstSync: async (trip, language) => {
+          await offline.scan(trip, language);
+          await offline.downloadAll(trip, language);
+        },
+        beforeSignOut: (bookingCode) => offline.clear(bookingCode),
+      }),
     };
   },
 };

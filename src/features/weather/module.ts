@@ -26,6 +26,6 @@ export const weatherModule: FeatureModule = {
   session: (services) => {
     const weather = services.find(WeatherRepositoryKey);
     // The kept forecasts name the places of the trip: they go with it.
-    return weather ? { signedOut: () => weather.clearKept() } : {};
+    return weather ? { beforeSignOut: () => weather.clearKept() } : {};
   },
 };

@@ -99,12 +99,12 @@ describe('PlainHttpClient over fetch', () => {
     const progress: number[] = [];
     const onProgress = withProgress ? (received: number) => progress.push(received) : undefined;
     const whole = new PlainHttpClient(new WebHttpTransport(answer(['ab', 'cde'])));
-    expect(new TextDecoder().decode(await whole.getBytes('https://x/t.png', onProgress))).toBe(
+    expect(new TextDecoder().decode(await whole.getBytes('https://x/t.png', { onProgress }))).toBe(
       'abcde',
     );
     expect(progress).toEqual(withProgress ? [2, 5] : []);
     const cut = new PlainHttpClient(new WebHttpTransport(answer(['ab'], true)));
-    await expect(cut.getBytes('https://x/t.png', onProgress)).rejects.toBeInstanceOf(
+    await expect(cut.getBytes('https://x/t.png', { onProgress })).rejects.toBeInstanceOf(
       OfflineException,
     );
   });

@@ -116,9 +116,9 @@ describe('WorkerPoolHttpTransport under the plain client', () => {
   it('reports progress from the body stream with the announced size', async () => {
     const client = new PlainHttpClient(pool(1).transport);
     const progress: Array<[number, number]> = [];
-    const bytes = await client.getBytes(`${host}/tile.png`, (received, total) =>
-      progress.push([received, total]),
-    );
+    const bytes = await client.getBytes(`${host}/tile.png`, {
+      onProgress: (received, total) => progress.push([received, total]),
+    });
     expect(bytes).toEqual(tile);
     expect(progress).toEqual([[7, 7]]);
   });
@@ -173,6 +173,26 @@ describe('WorkerPoolHttpTransport workers', () => {
       }),
     ).rejects.toBeInstanceOf(HttpTransportError);
     expect(workers[0]?.received).toHaveLength(2);
+  });
+
+  it('an abort settles the request at once even when its worker never answers; the plain client rejects with the reason', async () => {
+    const stuck: FetchWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage: () => undefined,
+      terminate: () => undefined,
+    };
+    const client = new PlainHttpClient(
+      new WorkerPoolHttpTransport({ size: 1, startWorker: () => stuck }),
+    );
+    const controller = new AbortController();
+    const sent = client.getBytes(`${host}/tile.png`, { signal: controller.signal });
+    const reason = new Error('trip removed');
+    controller.abort(reason);
+    await expect(sent).rejects.toBe(reason);
+    await expect(client.getBytes(`${host}/tile.png`, { signal: controller.signal })).rejects.toBe(
+      reason,
+    );
   });
 
   it('ends idle workers and starts new ones for the next request', async () => {

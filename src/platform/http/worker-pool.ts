@@ -64,7 +64,14 @@ export class WorkerPoolHttpTransport implements HttpTransport {
     const id = this.nextId++;
     const worker = this.workers[id % this.workers.length]!;
     return new Promise<HttpResponse>((resolve, reject) => {
-      const onAbort = () => worker.postMessage({ id, abort: true });
+      // Settled at once, not when the worker's answer comes: a worker busy on a stalled body
+      // would otherwise keep the caller waiting.
+      const onAbort = () => {
+        worker.postMessage({ id, abort: true });
+        this.waiting.get(id)?.reject(new HttpTransportError('cancel', 'aborted'));
+        this.waiting.delete(id);
+        this.idleWhenDone();
+      };
       signal?.addEventListener('abort', onAbort, { once: true });
       this.waiting.set(id, {
         resolve: (response) => {
@@ -100,7 +107,11 @@ export class WorkerPoolHttpTransport implements HttpTransport {
     this.waiting.delete(answer.id);
     if ('error' in answer) waiting.reject(new HttpTransportError(answer.error, answer.message));
     else waiting.resolve(responseOf(answer.status, answer.headers, answer.body));
-    if (this.waiting.size === 0) {
+    this.idleWhenDone();
+  }
+
+  private idleWhenDone(): void {
+    if (this.waiting.size === 0 && this.idleTimer === null) {
       this.idleTimer = setTimeout(() => this.stop(null), this.idleMs);
     }
   }

@@ -20,6 +20,19 @@ export class DiaryStore {
     private readonly random: RandomBytes = secureRandomBytes,
   ) {}
 
+  /**
+   * Deletes the booking's whole diary for good, photos included; both files are then rewritten,
+   * so neither its entries nor their deletion marks stay readable on the device.
+   */
+  async deleteDiary(bookingCode: string): Promise<void> {
+    const prefix = `${bookingCode.toUpperCase()}|`;
+    await this.photos.deleteWhere((key) => key.startsWith(prefix));
+    await this.box.deleteAll(this.box.keys().filter((key) => key.startsWith(prefix)));
+    await this.box.compact();
+    await this.photos.compact();
+    this.revision.bump();
+  }
+
   /** The entry key: the booking code upper-cased, "|", the day number. */
   _key(bookingCode: string, dayNumber: number): string {
     return `${bookingCode.toUpperCase()}|${dayNumber}`;

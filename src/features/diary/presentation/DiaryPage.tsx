@@ -31,6 +31,7 @@ import type { DiaryEntry } from '../domain/diary-entry';
 import { DiaryPdfAssetsKey } from '../domain/diary-pdf-assets';
 import { diaryPdfFileName } from '../domain/diary-pdf-file-name';
 import { PhotoDownscalerKey } from '../domain/photo-downscaler';
+import { DeleteDiaryButton } from './DeleteDiaryButton';
 import { diaryTexts, entriesCountText, photoCountText } from './diary-texts';
 import { openDiaryDay } from './open-diary-day';
 import { useLoadedTrip } from './use-loaded-trip';
@@ -93,6 +94,7 @@ function Diary({ store, trip }: { store: DiaryStore; trip: Trip }) {
           </Box>
         ))}
       </Box>
+      {days.length > 0 && <DeleteDiaryButton store={store} bookingCode={trip.bookingCode} />}
     </Box>
   );
 }

@@ -38,6 +38,23 @@ export const diaryTexts = texts({
     en: 'My diary for this day',
     fr: 'Mon carnet pour ce jour',
   },
+  deleteDiary: {
+    de: 'Tagebuch endgültig löschen',
+    en: 'Delete diary for good',
+    fr: 'Supprimer définitivement le carnet',
+  },
+  deleteTitle: {
+    de: 'Tagebuch löschen?',
+    en: 'Delete diary?',
+    fr: 'Supprimer le carnet ?',
+  },
+  deleteText: {
+    de: 'Alle Einträge und Fotos dieses Reisetagebuchs werden endgültig von diesem Gerät gelöscht. Das lässt sich nicht rückgängig machen.',
+    en: 'All entries and photos of this travel diary will be deleted from this device for good. This cannot be undone.',
+    fr: 'Toutes les entrées et photos de ce carnet de voyage seront définitivement supprimées de cet appareil. Cette action est irréversible.',
+  },
+  cancel: { de: 'Abbrechen', en: 'Cancel', fr: 'Annuler' },
+  delete: { de: 'Löschen', en: 'Delete', fr: 'Supprimer' },
 });
 
 export function entriesCountText(l10n: AppLocalizations, days: number): string {

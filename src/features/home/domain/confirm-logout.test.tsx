@@ -19,7 +19,8 @@ describe('Open another trip', () => {
   ])('%s keeps the trip', async (_, answerNo) => {
     const app = await ask();
     expect(screen.getByRole('dialog').textContent).toContain(
-      'All saved data for this trip will be deleted from this device.',
+      'The trip with its documents, maps, pictures and messages will be deleted from this device.' +
+        'Your travel diary with its photos, your checklist ticks and your ratings stay on this device: they come back when you sign in with the same booking code. You can delete the diary for good on its page.',
     );
     await act(async () => answerNo());
     await act(async () => new Promise((r) => setTimeout(r, 400)));

@@ -12,10 +12,15 @@ import { SignOutKey } from '../../trip/domain/trip-session';
 
 const t = texts({
   title: { de: 'Reise entfernen', en: 'Remove trip', fr: 'Retirer le voyage' },
-  text: {
-    de: 'Alle gespeicherten Daten dieser Reise werden vom Gerät gelöscht.',
-    en: 'All saved data for this trip will be deleted from this device.',
-    fr: 'Toutes les données enregistrées de ce voyage seront supprimées de cet appareil.',
+  goes: {
+    de: 'Die Reise mit ihren Dokumenten, Karten, Bildern und Nachrichten wird von diesem Gerät gelöscht.',
+    en: 'The trip with its documents, maps, pictures and messages will be deleted from this device.',
+    fr: 'Le voyage, avec ses documents, cartes, images et messages, sera supprimé de cet appareil.',
+  },
+  stays: {
+    de: 'Ihr Reisetagebuch mit seinen Fotos, die Häkchen der Checkliste und Ihre Bewertungen bleiben auf dem Gerät und sind wieder da, wenn Sie sich mit demselben Buchungscode anmelden. Das Tagebuch können Sie auf seiner Seite endgültig löschen.',
+    en: 'Your travel diary with its photos, your checklist ticks and your ratings stay on this device: they come back when you sign in with the same booking code. You can delete the diary for good on its page.',
+    fr: 'Votre carnet de voyage et ses photos, les cases cochées de la check-list et vos évaluations restent sur l’appareil : vous les retrouverez en vous connectant avec le même code de réservation. Vous pouvez supprimer définitivement le carnet sur sa page.',
   },
   cancel: { de: 'Abbrechen', en: 'Cancel', fr: 'Annuler' },
   confirm: { de: 'Bestätigen', en: 'Confirm', fr: 'Confirmer' },
@@ -42,8 +47,8 @@ export function useConfirmLogout(): ConfirmLogout {
   const confirmLogout = async () => {
     const yes = await new Promise<boolean>((resolve) => setAnswer(() => resolve));
     if (!yes) return;
-    // The modules leave the trip's push topic and clear its offline downloads first; signing out
-    // last takes the app back to the sign-in screen.
+    // The modules leave the trip's push topic, then clear its offline downloads and notices;
+    // signing out last takes the app back to the sign-in screen.
     await signOut.signOut();
   };
 
@@ -55,7 +60,8 @@ export function useConfirmLogout(): ConfirmLogout {
     >
       <DialogTitle id="confirm-logout-title">{s.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{s.text}</DialogContentText>
+        <DialogContentText>{s.goes}</DialogContentText>
+        <DialogContentText sx={{ mt: 1.5 }}>{s.stays}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{s.cancel}</Button>

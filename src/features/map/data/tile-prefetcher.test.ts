@@ -56,6 +56,26 @@ class FakeTiles implements BytesFetcher {
   }
 }
 
+/** A tile store whose writes wait until `release`. */
+function deferredWrites() {
+  const held: Array<() => void> = [];
+  let open = false;
+  class Store extends BlobStore {
+    override put(key: string, bytes: Uint8Array): Promise<void> {
+      const landed = new Promise<void>((resolve) => (open ? resolve() : held.push(resolve)));
+      return landed.then(() => super.put(key, bytes));
+    }
+  }
+  return {
+    held,
+    Store,
+    release() {
+      open = true;
+      held.splice(0).forEach((go) => go());
+    },
+  };
+}
+
 function progressLog() {
   const calls: Array<[number, number]> = [];
   return { calls, onProgress: (done: number, total: number) => calls.push([done, total]) };
@@ -107,6 +127,13 @@ describe('TilePrefetcher.tilesFor', () => {
 
 describe('TilePrefetcher.prefetch', () => {
   const oneHotel = trip([{ hotel: kilkenny }]);
+  // Hotels a degree apart: their detail tiles do not overlap, so the list outgrows what the
+  // workers may hold.
+  const spread = trip(
+    Array.from({ length: 12 }, (_, i) => ({
+      hotel: new Accommodation({ name: `H${i}`, lat: 48 + i, lng: 2 + i }),
+    })),
+  );
 
   it('stores every tile byte for byte under z/x/y, last tile first, at most 4 requests at once', async () => {
     const store = await blobStore();
@@ -173,6 +200,74 @@ describe('TilePrefetcher.prefetch', () => {
     expect(store.contains('14/7863/5365')).toBe(false);
   });
 
+  it('a tile whose request fails unexpectedly is set aside: every other tile is stored, prefetch ends with that error once', async () => {
+    const bug = new TypeError('unexpected');
+    const store = await blobStore();
+    let bad = '';
+    const http = new FakeTiles((url) => (url === bad ? bug : null));
+    const prefetcher = new TilePrefetcher(template, store, http);
+    const tiles = prefetcher.tilesFor(oneHotel);
+    const total = tiles.length;
+    // Near the end of the list, where the workers take from.
+    const badTile = tiles.at(-6)!;
+    bad = `https://api.example/tiles/styles/osm-bright/${badTile.z}/${badTile.x}/${badTile.y}.png`;
+    const { calls, onProgress } = progressLog();
+    await expect(prefetcher.prefetch(oneHotel, onProgress)).rejects.toBe(bug);
+    expect(http.asked.filter((url) => url === bad)).toHaveLength(1);
+    expect(store.keys()).toHaveLength(total - 1);
+    expect(store.contains(badTile.toString())).toBe(false);
+    expect(calls).toHaveLength(total - 1);
+  });
+
+  it('aborted: no request starts after it, the writes under way land, then it rejects with the reason', async () => {
+    const answers: Array<() => void> = [];
+    const asked: string[] = [];
+    const http: BytesFetcher = {
+      getBytes(url, options) {
+        asked.push(url);
+        const signal = options?.signal;
+        return new Promise<Uint8Array>((resolve, reject) => {
+          const onAbort = () => reject(signal?.reason);
+          signal?.addEventListener('abort', onAbort, { once: true });
+          answers.push(() => {
+            signal?.removeEventListener('abort', onAbort);
+            resolve(new TextEncoder().encode(url));
+          });
+        });
+      },
+    };
+    const written = deferredWrites();
+    const store = new written.Store((await blobStore()).box);
+    const controller = new AbortController();
+    const run = new TilePrefetcher(template, store, http).prefetch(
+      spread,
+      () => {},
+      controller.signal,
+    );
+    // Every worker fills one write group, whose write is held, and has its next request out.
+    const group = TilePrefetcher.workers * TilePrefetcher.writeGroup;
+    while (written.held.length < group) {
+      await vi.waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      answers.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await vi.waitFor(() =>
+      expect(written.held).toHaveLength(TilePrefetcher.workers * TilePrefetcher.writeGroup),
+    );
+    const askedBefore = asked.length;
+    const reason = new Error('stopped');
+    controller.abort(reason);
+    let settled = false;
+    void run.catch(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The writes under way are waited for.
+    expect(settled).toBe(false);
+    written.release();
+    await expect(run).rejects.toBe(reason);
+    expect(asked).toHaveLength(askedBefore);
+    expect(store.keys()).toHaveLength(TilePrefetcher.workers * TilePrefetcher.writeGroup);
+  });
+
   it('a worker writes its tiles in groups, several groups at once, and fetches the next group meanwhile; progress waits for the write', async () => {
     const { workers, writeGroup, groupsInFlight } = TilePrefetcher;
     const held: Array<() => void> = [];
@@ -184,13 +279,6 @@ describe('TilePrefetcher.prefetch', () => {
     const store = new SlowStore((await blobStore()).box);
     const http = new FakeTiles();
     const { calls, onProgress } = progressLog();
-    // Hotels a degree apart: their detail tiles do not overlap, so the list outgrows what the
-    // workers may hold.
-    const spread = trip(
-      Array.from({ length: 12 }, (_, i) => ({
-        hotel: new Accommodation({ name: `H${i}`, lat: 48 + i, lng: 2 + i }),
-      })),
-    );
     const total = new TilePrefetcher(template, store, http).tilesFor(spread).length;
     const writing = workers * groupsInFlight * writeGroup;
     const fetched = writing + workers * writeGroup;

@@ -1,11 +1,13 @@
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { TileCache } from '../../../platform/app-shell/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
 import type { LatLng } from '../../trip/domain/lat-lng';
 import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';
 import { TileMath } from '../domain/tile-math';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** Margin around the trip's region at the overview levels, in degrees. */
 const regionMargin = 0.3;
@@ -56,6 +58,8 @@ export class TilePrefetcher implements TripTilePrefetch {
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
+    /** The app shell's own copies of tiles from the network, emptied with the store. */
+    private readonly shellCache?: TileCache,
   ) {}
 
   static keyFor(z: number, x: number, y: number): string {
@@ -93,14 +97,24 @@ export class TilePrefetcher implements TripTilePrefetch {
    * Each worker writes its tiles in groups of `writeGroup`, all of a group in one turn so they go
    * to the file in one write, and fetches on while up to `groupsInFlight` groups are written. A
    * stored tile's progress comes once its write is done. A worker whose write failed hands the
-   * tiles it holds back to the list, lets its writes land and stops with that error.
+   * tiles it holds back to the list, lets its writes land and stops with that error. A tile whose
+   * request fails in an unexpected way is set aside: its worker writes what it holds and stops,
+   * the others finish the list, and `prefetch` then ends with that error. Aborting `signal`
+   * starts no further request: the writes under way land, the tiles not yet written are dropped.
    */
-  async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
+  async prefetch(
+    trip: Trip,
+    onProgress: (done: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
     const urlOf = tileUrlFormat(this.urlTemplate);
+    const request = signal ? { signal } : {};
     let done = 0;
     let failed = 0;
+    // The first error that is neither a request failure nor a write failure.
+    let unexpected = null as { error: unknown } | null;
     const handled = () => {
       done++;
       onProgress(done, total);
@@ -124,46 +138,49 @@ export class TilePrefetcher implements TripTilePrefetch {
           }),
         );
       };
-      let finished = false;
+      const stopped = () => signal?.aborted === true;
       try {
-        for (let tile = work.pop(); tile !== undefined; tile = work.pop()) {
+        for (let tile = stopped() ? undefined : work.pop(); tile !== undefined;) {
           if (this.store.contains(tile.toString())) {
             handled();
-            continue;
-          }
-          let bytes: Uint8Array | null = null;
-          try {
-            bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y));
-          } catch (error) {
-            if (!isRequestFailure(error)) {
+          } else {
+            let bytes: Uint8Array | null = null;
+            try {
+              bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y), request);
+            } catch (error) {
+              if (stopped()) break;
+              if (!isRequestFailure(error)) {
+                // Set aside: this worker writes what it holds and stops.
+                unexpected ??= { error };
+                break;
+              }
+            }
+            if (stopped()) break;
+            if (writeFailure !== null) {
               work.push(tile);
-              throw error;
+              break;
+            }
+            if (bytes === null) {
+              failed++;
+              handled();
+            } else {
+              held.push({ tile, bytes });
+              if (held.length >= TilePrefetcher.writeGroup) {
+                while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
+                if (writeFailure === null && !stopped()) write();
+              }
             }
           }
-          if (writeFailure !== null) {
-            work.push(tile);
-            break;
-          }
-          if (bytes === null) {
-            failed++;
-            handled();
-            continue;
-          }
-          held.push({ tile, bytes });
-          if (held.length >= TilePrefetcher.writeGroup) {
-            while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
-            if (writeFailure === null) write();
-          }
+          tile = stopped() ? undefined : work.pop();
         }
-        finished = writeFailure === null;
       } finally {
         await Promise.all(writing);
-        if (finished && writeFailure === null && held.length > 0) {
+        if (writeFailure === null && held.length > 0 && !stopped()) {
           write();
           await Promise.all(writing);
         }
         // Tiles fetched but never written go back for the other workers.
-        for (const { tile } of held) work.push(tile);
+        if (!stopped()) for (const { tile } of held) work.push(tile);
         held = [];
       }
       if (writeFailure !== null) throw writeFailure.error;
@@ -171,11 +188,16 @@ export class TilePrefetcher implements TripTilePrefetch {
     const outcomes = await Promise.allSettled(
       Array.from({ length: TilePrefetcher.workers }, () => worker()),
     );
+    signal?.throwIfAborted();
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    if (unexpected !== null) throw unexpected.error;
     return failed;
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  /** Empties the store, leaving no deleted tile in its file, and the app shell's tile cache. */
+  async clear(): Promise<void> {
+    await this.store.clear();
+    await compactAfterDelete(this.store, 'tiles');
+    await this.shellCache?.clear();
   }
 }

@@ -5,9 +5,15 @@ import type { Trip } from '../../trip/domain/trip';
 export interface TripTilePrefetch {
   /**
    * Fetches every tile of the trip that is not stored yet; `onProgress` runs once per tile with
-   * the handled count and the total. Resolves with the number of tiles that failed.
+   * the handled count and the total. Resolves with the number of tiles that failed. Aborting
+   * `signal` starts no further request; once the writes under way have landed it rejects with
+   * the signal's reason.
    */
-  prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number>;
+  prefetch(
+    trip: Trip,
+    onProgress: (done: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<number>;
   /** Empties the whole tile store. */
   clear(): Promise<void>;
 }

@@ -3,8 +3,15 @@ import { ListenerSet, type Listener } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';
 import { decodeNotice, newestFirst, type Notice } from '../domain/notice';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
-/** The "notices" box: every notice under its id, as the JSON text of `toJson()`. */
+/** Box key of the booking whose notices the box holds; never a notice's id. */
+const heldBookingKey = '_held_booking';
+
+/**
+ * The "notices" box: every notice under its id, as the JSON text of `toJson()`, and the booking
+ * they belong to.
+ */
 export class NoticeRepositoryImpl {
   private readonly listeners = new ListenerSet<Notice[]>();
   /** Keys whose stored value could not be read, reported once each. */
@@ -23,6 +30,7 @@ export class NoticeRepositoryImpl {
     const now = this.clock.now();
     const notices: Notice[] = [];
     for (const [key, text] of this.box.entries()) {
+      if (key === heldBookingKey) continue;
       try {
         notices.push(decodeNotice(text, now));
         this.reported.delete(key);
@@ -38,6 +46,7 @@ export class NoticeRepositoryImpl {
 
   /** The stored notice with this id, when there is one that can be read. */
   find(id: string): Notice | undefined {
+    if (id === heldBookingKey) return undefined;
     const text = this.box.get(id);
     if (text === undefined) return undefined;
     try {
@@ -75,6 +84,26 @@ export class NoticeRepositoryImpl {
     const stored = this.find(id);
     if (!stored || stored.read) return;
     await this.add(stored.markRead());
+  }
+
+  /** Deletes every notice, leaving none readable in the box's file. */
+  async clear(): Promise<void> {
+    await this.box.clear();
+    await compactAfterDelete(this.box, 'notices');
+    this.changed();
+  }
+
+  /**
+   * The box holds the notices of one booking: when they are another booking's, they go first,
+   * so a booking loaded after another (from its link) starts with its own. Notices stored before
+   * the box named its booking are taken as this one's.
+   */
+  async holdFor(bookingCode: string): Promise<void> {
+    const code = bookingCode.toUpperCase();
+    const held = this.box.get(heldBookingKey);
+    if (held === code) return;
+    if (held !== undefined) await this.clear();
+    await this.box.put(heldBookingKey, code);
   }
 
   private changed(): void {

@@ -3,7 +3,7 @@ import { ApiClient } from '../../../core/network/api-client';
 import { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import { fakeJsonResponse, FakeHttpTransport } from '../../../platform/http/fake';
 import { HttpTransportError } from '../../../platform/http/http';
-import { TestClock, memoryNotices } from '../testing/notice-fixtures';
+import { TestClock, memoryNotices, notice } from '../testing/notice-fixtures';
 import { NoticeSync } from './notice-sync';
 
 async function setup(answer: unknown | Error) {
@@ -39,6 +39,25 @@ describe('NoticeSync', () => {
       ['office-17', 'Ferry', true, 'routeChange'],
     ]);
     expect(repository.all()[0]!.receivedAt.toISOString()).toBe('2026-06-01T09:00:00.000Z');
+  });
+
+  it.each([
+    ['another booking’s notices go before this booking’s come', 'OTHER1', ['office-17']],
+    ['this booking’s own notices stay', 'demotrip', ['office-17', 'push-1']],
+    ['notices stored before the box named a booking stay', null, ['office-17', 'push-1']],
+  ])('%s', async (_, held, ids) => {
+    const office = { id: 17, title: 'Ferry', createdAt: '2026-06-01T09:00:00Z' };
+    const { sync, repository } = await setup([office]);
+    if (held !== null) await repository.holdFor(held);
+    await repository.add(notice({ id: 'push-1' }));
+    expect(await sync.sync('DEMOTRIP', 'de')).toBe(1);
+    expect(
+      repository
+        .all()
+        .map((n) => n.id)
+        .sort(),
+    ).toEqual(ids);
+    expect(repository.find('_held_booking')).toBeUndefined();
   });
 
   it('reads odd notices leniently; an id twice in one answer is written and counted twice', async () => {

@@ -51,6 +51,8 @@ export class NoticeSync implements NoticeSyncing {
   ) {}
 
   async sync(bookingCode: string, lang: string): Promise<number> {
+    // Another booking's notices go before this one's come.
+    await this.repository.holdFor(bookingCode);
     let answer: JsonObject[];
     try {
       answer = await this.api.fetchNotices(bookingCode, lang);

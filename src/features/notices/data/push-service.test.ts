@@ -52,6 +52,21 @@ describe('PushService', () => {
     ]);
   });
 
+  it('forgetting the notices empties the box and the pending inbox without importing it; the list follows', async () => {
+    const { service, repository, inbox, dir } = await setup();
+    await service.init();
+    await repository.add(notice({ id: 'office-1' }));
+    await inbox.append(notice({ id: 'bg-2' }));
+    const lists: string[][] = [];
+    repository.watch((all) => lists.push(all.map((n) => n.id)));
+    await service.forgetNotices();
+    expect(repository.all()).toEqual([]);
+    expect(lists.at(-1)).toEqual([]);
+    expect(await dir.exists(pendingInboxFile)).toBe(false);
+    await service.importPending();
+    expect(repository.all()).toEqual([]);
+  });
+
   it('stores foreground messages, tapped ones and the launch message', async () => {
     const platform = new FakePush();
     platform.launchMessage = pushMessage({ messageId: 'launch' });

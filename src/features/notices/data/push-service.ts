@@ -93,6 +93,15 @@ export class PushService implements PushTopics {
     return this.topic((m) => m.unsubscribeFromTopic(tripTopic(this.deps.tenantId, bookingCode)));
   }
 
+  /**
+   * Forgets every notice of the trip being removed: the pending inbox is emptied without being
+   * imported, then the notices box. Office notices come again with the next booking's sync.
+   */
+  async forgetNotices(): Promise<void> {
+    await this.deps.inbox.drain(() => Promise.resolve());
+    await this.deps.repository.clear();
+  }
+
   noticeFromMessage(message: PushMessage): Notice {
     return noticeFromMessage(message, this.times.next(this.deps.clock.now()));
   }

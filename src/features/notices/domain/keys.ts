@@ -7,6 +7,8 @@ export interface PushTopics {
   subscribeToTrip(bookingCode: string): Promise<void>;
   unsubscribeFromTrip(bookingCode: string): Promise<void>;
   importPending(): Promise<void>;
+  /** Forgets every stored and pending notice (the trip is being removed). */
+  forgetNotices(): Promise<void>;
 }
 
 export const PushServiceKey = new ServiceToken<PushTopics>('PushService');

@@ -1,11 +1,14 @@
 import { CacheException } from '../../../core/error';
 import { isJsonObject, parseIsoDate, type JsonObject } from '../../../core/json';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** The part of an encrypted text box the trip cache needs. */
 export interface TripCacheBox {
   get(key: string): string | undefined;
   put(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
+  /** Rewrites the file with only the live values. */
+  compact(): Promise<void>;
 }
 
 /** A trip document as stored, with the local time it was received. */
@@ -67,7 +70,9 @@ export class TripLocalDataSource {
     await this.box.put(activeKey, code.toUpperCase());
   }
 
+  /** Deletes every trip and the active code, leaving none of them readable in the box's file. */
   async clear(): Promise<void> {
     await this.box.clear();
+    await compactAfterDelete(this.box, 'trips');
   }
 }

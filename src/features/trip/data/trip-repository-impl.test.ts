@@ -29,6 +29,7 @@ class MemoryBox implements TripCacheBox {
   async clear() {
     this.entries.clear();
   }
+  async compact() {}
 }
 
 function tripDocument(code: string, title = 'Wild Atlantic Way'): JsonObject {

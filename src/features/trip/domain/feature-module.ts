@@ -114,7 +114,16 @@ export interface SessionReactions {
   sync?(trip: Trip, language: LanguageCode): unknown;
   /** The app is back in the foreground. */
   resumed?(): unknown;
-  /** The traveller confirmed the sign-out; awaited, in order, before the session signs out. */
+  /**
+   * The traveller confirmed the sign-out: the first step, awaited in order before any
+   * `beforeSignOut`, leaves what the device receives for the trip (its push topic). It must end
+   * soon whatever the network does.
+   */
+  leaveTrip?(bookingCode: string): Promise<unknown> | void;
+  /**
+   * The confirmed sign-out, once every `leaveTrip` is done: removes what the module keeps of the
+   * trip; awaited, in order, before the session signs out.
+   */
   beforeSignOut?(bookingCode: string): Promise<unknown> | void;
   /** The session signed out a loaded trip. */
   signedOut?(): unknown;

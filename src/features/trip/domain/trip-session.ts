@@ -16,8 +16,9 @@ export interface TripSession extends Observable<TripState> {
 export const TripSessionKey = new ServiceToken<TripSession>('TripSession');
 
 /**
- * The confirmed sign-out: every module's `beforeSignOut` (leaving the push topic, clearing the
- * offline downloads), awaited in module order, then the session's `logout`.
+ * The confirmed sign-out: every module's `leaveTrip` (the push topic), then every module's
+ * `beforeSignOut` (the offline downloads, the notices), each awaited in module order, then the
+ * session's `logout`.
  */
 export interface SignOut {
   signOut(): Promise<void>;

@@ -14,6 +14,7 @@ import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { BlobStore } from '../../../core/storage';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
 
@@ -43,11 +44,21 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     return fetched;
   }
 
-  async fetch(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async fetch(
+    bookingCode: string,
+    doc: TravelDocument,
+    signal?: AbortSignal,
+  ): Promise<Result<Uint8Array>> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.remote.downloadDocument(bookingCode.toUpperCase(), doc.id);
+      bytes = await this.remote.downloadDocument(
+        bookingCode.toUpperCase(),
+        doc.id,
+        undefined,
+        signal,
+      );
     } catch (error) {
+      if (signal?.aborted) throw error;
       const failure = failureOf(error, () =>
         err(new ServerFailure(FailureMessages.documentNotFound(doc.id))),
       );
@@ -70,9 +81,11 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     return this.blobs.contains(this._key(bookingCode, doc));
   }
 
-  deleteAll(bookingCode: string): Promise<void> {
+  /** Leaves nothing of the booking's documents in the box's file, not even deletion marks. */
+  async deleteAll(bookingCode: string): Promise<void> {
     const prefix = bookingPrefix(bookingCode);
-    return this.blobs.deleteWhere((key) => key.startsWith(prefix));
+    await this.blobs.deleteWhere((key) => key.startsWith(prefix));
+    await compactAfterDelete(this.blobs, 'documents');
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {

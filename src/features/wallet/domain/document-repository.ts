@@ -6,8 +6,15 @@ import { TravelDocument } from '../../trip/domain/travel-document';
 export interface DocumentRepository {
   /** Fetches the document from the backend and stores it: `fetch`, then `store`. */
   download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>>;
-  /** Fetches the document from the backend without storing it; the failures of `download`. */
-  fetch(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>>;
+  /**
+   * Fetches the document from the backend without storing it; the failures of `download`.
+   * Aborting `signal` stops the request; it then rejects with the signal's reason.
+   */
+  fetch(
+    bookingCode: string,
+    doc: TravelDocument,
+    signal?: AbortSignal,
+  ): Promise<Result<Uint8Array>>;
   /** Stores bytes that `fetch` answered. */
   store(bookingCode: string, doc: TravelDocument, bytes: Uint8Array): Promise<void>;
   /** The stored bytes, or undefined when nothing is stored; no network. */

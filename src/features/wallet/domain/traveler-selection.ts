@@ -7,7 +7,8 @@ interface Chosen {
 
 /**
  * Whose documents the wallet shows, kept for the app's life: it survives switching tabs and is
- * "everyone" again once another booking is loaded.
+ * "everyone" again whenever a booking is newly loaded (`startBooking`), so a choice made for one
+ * booking never comes back after another was loaded.
  */
 export class TravelerSelection {
   readonly chosen = new ObservableValue<Chosen | null>(null);
@@ -19,5 +20,10 @@ export class TravelerSelection {
 
   choose(bookingCode: string, travelerId: string | null): void {
     this.chosen.value = { bookingCode, travelerId };
+  }
+
+  /** A booking was newly loaded: everyone's documents. */
+  startBooking(bookingCode: string): void {
+    this.choose(bookingCode, null);
   }
 }

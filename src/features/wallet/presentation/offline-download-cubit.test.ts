@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { abortable } from '../../../core/async/abortable';
 import { OfflineException, ok } from '../../../core/error';
 import { Poi } from '../../trip/domain/poi';
 import { TravelDocument } from '../../trip/domain/travel-document';
@@ -40,8 +41,8 @@ class FakeMedia {
   has(url: string) {
     return this.cached.has(url);
   }
-  async download() {
-    if (this.gate) await this.gate;
+  async download(_url: string, signal?: AbortSignal) {
+    if (this.gate) await (signal ? abortable(this.gate, signal) : this.gate);
     if (this.offline) throw new OfflineException();
     return new Uint8Array(1);
   }
@@ -55,16 +56,22 @@ class FakeMedia {
   }
 }
 
-/** Works the way the tile prefetcher does: four at a time, stopping when its callback throws. */
+/** Works the way the tile prefetcher does: one tile after the other, stopping when aborted. */
 class FakeTiles implements TripTilePrefetch {
   readonly stored = new Set<number>();
   constructor(readonly log: string[]) {}
   total = 2;
   failing = 0;
   gate: Promise<void> | null = null;
-  async prefetch(_trip: Trip, onProgress: (done: number, total: number) => void) {
+  async prefetch(
+    _trip: Trip,
+    onProgress: (done: number, total: number) => void,
+    signal?: AbortSignal,
+  ) {
     for (let done = 1; done <= this.total; done++) {
-      if (this.gate) await this.gate;
+      signal?.throwIfAborted();
+      this.log.push(`request tile ${done}`);
+      if (this.gate) await (signal ? abortable(this.gate, signal) : this.gate);
       if (done > this.failing) {
         this.stored.add(done);
         this.log.push(`tile ${done}`);
@@ -282,40 +289,74 @@ describe('OfflineDownloadCubit mended faults', () => {
   });
 
   it.each(['documents', 'images', 'map'] as const)(
-    'clear during the %s phase stops the run: nothing of it is written or published after clear',
+    'clear during the %s phase with a request that never answers ends at once; nothing of the run is requested, written or published after it',
     async (phase) => {
       const { cubit, repo, media, tiles } = setup();
-      const gate = deferred<'ok'>();
-      if (phase === 'documents') repo.answer = (id) => (id === 'd2' ? gate.promise : 'ok');
-      if (phase === 'images') media.gate = gate.promise.then(() => undefined);
-      if (phase === 'map') tiles.gate = gate.promise.then(() => undefined);
+      const never = new Promise<'ok'>(() => undefined);
+      if (phase === 'documents') repo.answer = (id) => (id === 'd2' ? never : 'ok');
+      if (phase === 'images') media.gate = never.then(() => undefined);
+      if (phase === 'map') tiles.gate = never.then(() => undefined);
       const run = cubit.downloadAll(trip(), 'de');
       await new Promise((r) => setTimeout(r, 0));
       expect(cubit.state.phase).toBe(phase);
-
-      const cleared = cubit.clear('abc1');
-      let clearDone = false;
-      void cleared.then(() => (clearDone = true));
-      await new Promise((r) => setTimeout(r, 0));
-      // The step in flight finishes before anything is deleted.
-      expect(clearDone).toBe(false);
-      gate.resolve('ok');
-      await cleared;
       const published: OfflineDownloadState[] = [];
+
+      await cubit.clear('abc1');
       cubit.subscribe((s) => published.push(s));
-      const writes = () => repo.log;
-      const afterClear = writes().length;
+      const afterClear = repo.log.length;
       await run;
       await new Promise((r) => setTimeout(r, 10));
 
-      expect(writes()).toHaveLength(afterClear);
-      expect(writes().slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
+      expect(repo.log).toHaveLength(afterClear);
+      expect(repo.log.slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
       expect([repo.stored.size, media.cached.size, tiles.stored.size]).toEqual([0, 0, 0]);
       expect(published).toEqual([]);
       expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
-      // The map phase stopped after its tile in flight instead of fetching the rest.
       if (phase === 'map')
-        expect(tiles.log.filter((l) => l.startsWith('tile'))).toEqual(['tile 1']);
+        expect(repo.log.filter((l) => l.includes('tile '))).toEqual(['request tile 1']);
     },
   );
+
+  it('clear waits for a write already under way, then deletes; the run requests nothing more', async () => {
+    const { cubit, repo, media } = setup();
+    const write = deferred();
+    const putImage = media.put.bind(media);
+    media.put = (url) => write.promise.then(() => putImage(url));
+    const run = cubit.downloadAll(
+      trip({ images: [['https://img/a.jpg', 'https://img/b.jpg']] }),
+      'de',
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.phase).toBe('images');
+    let cleared = false;
+    const clearing = cubit.clear('abc1').then(() => (cleared = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(cleared).toBe(false);
+    write.resolve();
+    await clearing;
+    await run;
+    expect(repo.log.slice(-4)).toEqual([
+      'image https://img/a.jpg',
+      'deleteAll abc1',
+      'clear images',
+      'clear tiles',
+    ]);
+    expect(media.cached.size).toBe(0);
+  });
+
+  it('a single download whose answer comes after clear stores nothing', async () => {
+    const { cubit, repo } = setup();
+    const answer = deferred<'ok'>();
+    repo.answer = () => answer.promise;
+    const download = cubit.download('abc1', doc('d1'));
+    await cubit.clear('abc1');
+    answer.resolve('ok');
+    await download;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([repo.stored.size, repo.log]).toEqual([
+      0,
+      ['deleteAll abc1', 'clear images', 'clear tiles'],
+    ]);
+    expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
+  });
 });

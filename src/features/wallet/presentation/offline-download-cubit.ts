@@ -1,3 +1,4 @@
+import { abortable } from '../../../core/async/abortable';
 import { debugLog } from '../../../core/debug-log';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { MediaCache } from '../../../core/media/media-cache';
@@ -46,9 +47,12 @@ class WriteBehind {
   }
 }
 
-/** Thrown into the tile prefetcher's progress callback to stop it after `clear`. */
+/** The reason work of a cleared run stops with. */
 class RunStopped extends Error {
   override readonly name = 'RunStopped';
+  constructor() {
+    super('Offline-Download gestoppt');
+  }
 }
 
 /** The image URLs of a trip: per day its own images, then its highlights' images. */
@@ -61,12 +65,15 @@ export function imageUrlsOf(trip: Trip): string[] {
 
 /**
  * Makes a loaded trip usable without a connection in one run: documents and the roadbook, the
- * itinerary's photos, then the map tiles. One run at a time; `clear` stops the work in flight and
- * waits for its current step, so nothing of it is written after the trip's data is gone.
+ * itinerary's photos, then the map tiles. One run at a time; `clear` aborts the requests in
+ * flight and waits only for the writes already under way, so it ends at once whatever the
+ * network does and nothing of the run is written after the trip's data is gone.
  */
 export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
   /** Grows with every `clear`; work started under an older value publishes and writes no more. */
   private generation = 0;
+  /** Aborted by `clear`: every request of the work started before it. */
+  private stop = new AbortController();
   private readonly work = new Set<Promise<unknown>>();
 
   constructor(
@@ -88,21 +95,24 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
 
   /** Downloads one document and records the outcome in the sets. */
   download(bookingCode: string, doc: TravelDocument): Promise<void> {
-    return this.track((generation) => this._download(generation, bookingCode, doc));
+    return this.track((generation, signal) => this._download(generation, signal, bookingCode, doc));
   }
 
   /** The full run; returns at once while a run is active. */
   downloadAll(trip: Trip, lang: string): Promise<void> {
     if (this.state.running) return Promise.resolve();
-    return this.track((generation) => this._run(generation, trip, lang));
+    return this.track((generation, signal) => this._run(generation, signal, trip, lang));
   }
 
   /**
    * Removes the documents of the booking, every cached image and every stored tile, then resets
-   * the state. Work in flight is stopped first and its current step awaited.
+   * the state. Work in flight is stopped first: its requests are aborted, its writes under way
+   * awaited.
    */
   async clear(bookingCode: string): Promise<void> {
     this.generation++;
+    this.stop.abort(new RunStopped());
+    this.stop = new AbortController();
     await Promise.allSettled([...this.work]);
     try {
       await this.documents.deleteAll(bookingCode);
@@ -115,8 +125,8 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     this.emit(new OfflineDownloadState());
   }
 
-  private track(run: (generation: number) => Promise<void>): Promise<void> {
-    const work = run(this.generation);
+  private track(run: (generation: number, signal: AbortSignal) => Promise<void>): Promise<void> {
+    const work = run(this.generation, this.stop.signal);
     this.work.add(work);
     work.then(
       () => this.work.delete(work),
@@ -125,20 +135,29 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     return work;
   }
 
-  private async _download(generation: number, code: string, doc: TravelDocument): Promise<void> {
+  private async _download(
+    generation: number,
+    signal: AbortSignal,
+    code: string,
+    doc: TravelDocument,
+  ): Promise<void> {
+    const live = () => generation === this.generation;
     this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
     let stored: boolean;
     try {
-      stored = (await this.documents.download(code, doc)).ok;
+      const fetched = await abortable(this.documents.fetch(code, doc, signal), signal);
+      if (fetched.ok && live()) await this.documents.store(code, doc, fetched.value);
+      stored = fetched.ok;
     } catch (error) {
-      if (generation === this.generation) {
+      if (live()) {
         this.emit(
           this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, false) }),
         );
       }
+      if (signal.aborted) return;
       throw error;
     }
-    if (generation !== this.generation) return;
+    if (!live()) return;
     const inProgress = withId(this.state.inProgress, doc.id, false);
     this.emit(
       stored
@@ -153,6 +172,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
    */
   private async _fetchThenStore(
     generation: number,
+    signal: AbortSignal,
     code: string,
     doc: TravelDocument,
     behind: WriteBehind,
@@ -168,7 +188,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     this.emit(this.state.copyWith({ inProgress: withId(this.state.inProgress, doc.id, true) }));
     let fetched;
     try {
-      fetched = await this.documents.fetch(code, doc);
+      fetched = await abortable(this.documents.fetch(code, doc, signal), signal);
       await behind.settle();
     } catch (error) {
       leave();
@@ -204,7 +224,12 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     });
   }
 
-  private async _run(generation: number, trip: Trip, lang: string): Promise<void> {
+  private async _run(
+    generation: number,
+    signal: AbortSignal,
+    trip: Trip,
+    lang: string,
+  ): Promise<void> {
     const live = () => generation === this.generation;
     const code = trip.bookingCode;
     const behind = new WriteBehind();
@@ -212,16 +237,23 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     try {
       const missing = trip.documents.filter((doc) => !this.state.isAvailable(doc));
       for (const [i, doc] of missing.entries()) {
-        await this._fetchThenStore(generation, code, doc, behind, () =>
+        await this._fetchThenStore(generation, signal, code, doc, behind, () =>
           this.emit(this.state.copyWith({ progress: (i + 1) / missing.length })),
         );
         if (!live()) return;
       }
-      const roadbook = await this.documents.requestRoadbook(code, lang);
+      const roadbook = await abortable(this.documents.requestRoadbook(code, lang), signal);
       if (!live()) return;
       // Downloaded on every run: the backend may have made a newer one.
       if (roadbook.ok) {
-        await this._fetchThenStore(generation, code, roadbook.value, behind, () => undefined);
+        await this._fetchThenStore(
+          generation,
+          signal,
+          code,
+          roadbook.value,
+          behind,
+          () => undefined,
+        );
       }
       await behind.settle();
       if (!live()) return;
@@ -236,9 +268,9 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
         let bytes: Uint8Array | null = null;
         if (!kept.has(url) && !this.media.has(url)) {
           try {
-            bytes = await this.media.download(url);
+            bytes = await this.media.download(url, signal);
           } catch (error) {
-            if (!isNetworkError(error)) throw error;
+            if (signal.aborted || !isNetworkError(error)) throw error;
             imagesOk = false;
           }
         }
@@ -261,10 +293,13 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
 
       this.emit(this.state.copyWith({ phase: 'map', progress: 0 }));
       const failedTiles = this.tiles
-        ? await this.tiles.prefetch(trip, (done, total) => {
-            if (!live()) throw new RunStopped();
-            this.emit(this.state.copyWith({ progress: done / total }));
-          })
+        ? await this.tiles.prefetch(
+            trip,
+            (done, total) => {
+              if (live()) this.emit(this.state.copyWith({ progress: done / total }));
+            },
+            signal,
+          )
         : null;
       if (!live()) return;
       this.emit(this.state.copyWith({ mapReady: failedTiles === 0 }));

@@ -17,6 +17,7 @@ import {
   type DatedDayWeather,
   type WeatherRepository,
 } from '../domain/weather-repository';
+import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
 /** Settings box keys of the kept forecasts: this prefix and the place key. */
 export const keptWeatherPrefix = 'weather:';
@@ -71,6 +72,8 @@ export class WeatherRepositoryImpl implements WeatherRepository {
   async clearKept(): Promise<void> {
     if (!this.settings) return;
     await this.settings.deleteAll(this.keptKeys());
+    // The kept places name the trip's stops: not even their deletion marks stay in the file.
+    await compactAfterDelete(this.settings, 'settings');
   }
 
   private entry(lat: number, lng: number): Promise<Entry | null> {

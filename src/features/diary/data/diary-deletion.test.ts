@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
+import { MemoryFileDirectory } from '../../../platform/files/memory';
+import { DiaryStore } from './diary-store';
+
+const latin1 = (bytes: Uint8Array | undefined) =>
+  bytes ? Array.from(bytes, (b) => String.fromCharCode(b)).join('') : '';
+
+describe('DiaryStore.deleteDiary', () => {
+  it("deletes one booking's entries and photos for good, leaving no frame of them in the files; other bookings keep theirs", async () => {
+    const dir = new MemoryFileDirectory();
+    const store = new DiaryStore(
+      await TextBox.open(dir, 'diary'),
+      new BlobStore(await LazyBytesBox.open(dir, 'diary_photos')),
+    );
+    await store.setText('gone1', 1, 'Cliffs of Moher');
+    await store.setText('GONE1', 2, 'Dingle');
+    const photo = await store.addPhoto('GONE1', 2, Uint8Array.of(7, 7, 7));
+    await store.setText('KEPT2', 1, 'Kept text');
+    const kept = await store.addPhoto('KEPT2', 1, Uint8Array.of(9));
+    const revision = store.revision.value;
+
+    await store.deleteDiary('Gone1');
+
+    expect(store.daysWithEntries('GONE1')).toEqual([]);
+    expect(await store.photos.get(store.photoKey('GONE1', 2, photo))).toBeUndefined();
+    expect(store.entry('KEPT2', 1).text).toBe('Kept text');
+    expect(await store.photos.get(store.photoKey('KEPT2', 1, kept))).toEqual(Uint8Array.of(9));
+    expect(store.revision.value).toBeGreaterThan(revision);
+    for (const file of ['diary.hive', 'diary_photos.hive']) {
+      const text = latin1(dir.snapshot(file));
+      expect(text).not.toContain('GONE1');
+      expect(text).toContain('KEPT2');
+    }
+    expect(latin1(dir.snapshot('diary.hive'))).not.toContain('Moher');
+  });
+});
