@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { nextTask } from '../core/async/next-task';
+import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
@@ -94,6 +95,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
       shown: () => shellShown.wait(),
+      connection: new ConnectivityNetworkInfo(services.platform.connectivity),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());

@@ -114,6 +114,8 @@ export interface SessionReactions {
   sync?(trip: Trip, language: LanguageCode): unknown;
   /** The app is back in the foreground. */
   resumed?(): unknown;
+  /** The device has a connection again while a trip is loaded (what waited for it can go). */
+  connectionBack?(): unknown;
   /** The traveller confirmed the sign-out; awaited, in order, before the session signs out. */
   beforeSignOut?(bookingCode: string): Promise<unknown> | void;
   /** The session signed out a loaded trip. */
