@@ -13,7 +13,7 @@ import type { DiaryPdfBench } from './pages/diary-pdf-bench';
 import { ChromiumMemory } from './process-memory';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const memoryRounds = Number(process.env.BENCH_MEMORY_ROUNDS ?? 2);
+const memoryRounds = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -70,11 +70,13 @@ async function timeAndSize(server: DevServer): Promise<void> {
 
 /** One downscaled export in a fresh browser: its peak RSS above the RSS just before it. */
 async function peakOfOneExport(server: DevServer, photos: number) {
-  const browser = await launchBrowser();
+  // gc() only to start from a collected page: the photos made for the diary leave garbage.
+  const browser = await launchBrowser({ args: ['--js-flags=--expose-gc'] });
   try {
     const call = await openBenchPage(server, browser.page);
     await call('prepare', photos);
     const memory = ChromiumMemory.of(browser.userDataDir);
+    await browser.page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
     await new Promise((settle) => setTimeout(settle, 1_000));
     const before = memory.now();
     const { peak, value } = await memory.peakDuring(() => call('exportOnce', true));
