@@ -74,8 +74,9 @@ describe('sign-in', () => {
     let failing = true;
     let refused = 0;
     const { page, errors } = await open(null, null, {
-      before: ({ page }) =>
-        page.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
+      // On the context, so the service worker's fetches of the chunk are refused too.
+      before: ({ context }) =>
+        context.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
           if (!failing) return route.continue();
           refused++;
           return route.fulfill({ status: 503, body: '' });
@@ -91,14 +92,21 @@ describe('sign-in', () => {
     await screenshot(page, 'screen-code-missing-1024');
     await expectAccessible(page, 'screen-code-missing-1024');
 
-    // Still failing: the code is asked for again, and the notice comes back.
+    // Still failing: the code is asked for again, and the notice comes back. The retry starts a
+    // new document (a browser may keep a failed import for the document's life and never ask
+    // for that address again), so the old document's marker is gone.
+    const marked = () => page.evaluate(() => 'beforeRetry' in window);
     const before = refused;
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
     await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(marked).toBe(false);
     await expect.poll(() => refused).toBeGreaterThan(before);
     await notice.getByRole('button', { name: 'Try again' }).waitFor();
     failing = false;
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
     await notice.getByRole('button', { name: 'Try again' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    expect(await marked()).toBe(false);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -13,6 +13,7 @@ import { L10nProvider } from '../core/ui/l10n-context';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
 import { lazyComponent } from '../core/ui/lazy-component';
+import { LoadRetryContext } from '../core/ui/LoadFailureBoundary';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { ServiceSetProvider } from '../core/ui/service-set';
 import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
@@ -59,25 +60,29 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   useEffect(() => {
     services.platform.document.setLanguage(language);
   }, [services, language]);
+  // A part whose code did not come is tried again in a new document (see LoadRetryContext).
+  const startOver = useCallback(() => services.platform.document.reload(), [services]);
 
   return (
-    <ServiceSetProvider services={root.services}>
-      <L10nProvider language={language}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <title>{config.brandName}</title>
-          <HomeNavContext.Provider value={root.homeNav}>
-            <WideScreenFrame>
-              <MessengerProvider messenger={root.messenger}>
-                <NavigatorView navigator={root.navigator}>
-                  <Root root={root} services={services} />
-                </NavigatorView>
-              </MessengerProvider>
-            </WideScreenFrame>
-          </HomeNavContext.Provider>
-        </ThemeProvider>
-      </L10nProvider>
-    </ServiceSetProvider>
+    <LoadRetryContext.Provider value={startOver}>
+      <ServiceSetProvider services={root.services}>
+        <L10nProvider language={language}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <title>{config.brandName}</title>
+            <HomeNavContext.Provider value={root.homeNav}>
+              <WideScreenFrame>
+                <MessengerProvider messenger={root.messenger}>
+                  <NavigatorView navigator={root.navigator}>
+                    <Root root={root} services={services} />
+                  </NavigatorView>
+                </MessengerProvider>
+              </WideScreenFrame>
+            </HomeNavContext.Provider>
+          </ThemeProvider>
+        </L10nProvider>
+      </ServiceSetProvider>
+    </LoadRetryContext.Provider>
   );
 }
 
