@@ -32,6 +32,8 @@ export class WebPhotoDownscaler implements PhotoDownscaler {
   fit(bytes: Uint8Array, width: number, height: number): Promise<ScaledPhoto | null> {
     const slot = this.slot();
     slot.given++;
+    // Its successor starts now, so that its code has loaded by the time it is needed.
+    if (slot.given === photosPerWorker && this.usable().length < downscaleWorkers) this.start();
     const id = this.nextId++;
     // Moved to the worker, not copied: a camera photo is megabytes.
     const own = ownBuffer(bytes);
@@ -43,11 +45,16 @@ export class WebPhotoDownscaler implements PhotoDownscaler {
   }
 
   private slot(): Slot {
-    const usable = this.workers.filter((w) => w.given < photosPerWorker);
+    const usable = this.usable();
     const idle = usable.find((w) => w.open.size === 0);
     if (idle) return idle;
-    if (this.workers.length < downscaleWorkers || usable.length === 0) return this.start();
+    if (usable.length < downscaleWorkers) return this.start();
     return usable.reduce((a, b) => (b.open.size < a.open.size ? b : a));
+  }
+
+  /** The workers that take more photos; the others end once they have answered theirs. */
+  private usable(): Slot[] {
+    return this.workers.filter((w) => w.given < photosPerWorker);
   }
 
   private stop(slot: Slot): void {
