@@ -73,7 +73,7 @@ describe('sign-in', () => {
   it('trip screens whose code does not come say so, and "Try again" loads them once it does', async () => {
     let failing = true;
     let refused = 0;
-    const { page, errors } = await open(null, null, {
+    const { page, context, errors } = await open(null, null, {
       // On the context, so the service worker's fetches of the chunk are refused too.
       before: ({ context }) =>
         context.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
@@ -92,21 +92,26 @@ describe('sign-in', () => {
     await screenshot(page, 'screen-code-missing-1024');
     await expectAccessible(page, 'screen-code-missing-1024');
 
-    // Still failing: the code is asked for again, and the notice comes back. The retry starts a
-    // new document (a browser may keep a failed import for the document's life and never ask
-    // for that address again), so the old document's marker is gone.
+    // A retry whose code fails again starts a new document (a browser may keep a failed import
+    // for the document's life and never ask for that address again): the old document's marker
+    // is gone. Offline, where a reload would leave the browser's error page, the notice stays.
     const marked = () => page.evaluate(() => 'beforeRetry' in window);
-    const before = refused;
     await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
+    await context.setOffline(true);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForTimeout(1_000);
+    expect(await marked()).toBe(true);
+    await notice.getByRole('button', { name: 'Try again' }).waitFor();
+    await context.setOffline(false);
+
+    const before = refused;
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(marked).toBe(false);
     await expect.poll(() => refused).toBeGreaterThan(before);
     await notice.getByRole('button', { name: 'Try again' }).waitFor();
     failing = false;
-    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
     await notice.getByRole('button', { name: 'Try again' }).click();
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
-    expect(await marked()).toBe(false);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -60,8 +60,12 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   useEffect(() => {
     services.platform.document.setLanguage(language);
   }, [services, language]);
-  // A part whose code did not come is tried again in a new document (see LoadRetryContext).
-  const startOver = useCallback(() => services.platform.document.reload(), [services]);
+  // A part whose code did not come twice is tried in a new document (see LoadRetryContext),
+  // unless the page itself cannot be had now: a reload offline would leave a browser error page.
+  const startOver = useCallback(() => {
+    const page = services.platform.document;
+    void page.reachable().then((answers) => answers && page.reload());
+  }, [services]);
 
   return (
     <LoadRetryContext.Provider value={startOver}>

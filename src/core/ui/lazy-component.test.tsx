@@ -109,7 +109,7 @@ describe('lazyComponent', () => {
       },
     );
 
-    it('inside the app, "Try again" starts the page over instead of importing in this document', async () => {
+    it('inside the app, a retry whose code fails again starts over; one whose code comes shows it here', async () => {
       const code = flaky();
       const Lazy = lazyComponent(code.load);
       let startedOver = 0;
@@ -124,7 +124,13 @@ describe('lazyComponent', () => {
       });
       const loads = code.loads();
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-      expect([startedOver, code.loads()]).toEqual([1, loads]);
+      expect([startedOver, code.loads()]).toEqual([1, loads + 1]);
+      screen.getByRole('button', { name: 'Try again' });
+
+      code.reconnect();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(screen.getByText('Hello Cian')).toBeTruthy();
+      expect(startedOver).toBe(1);
     });
 
     it('lets a later preload fetch it again', async () => {
