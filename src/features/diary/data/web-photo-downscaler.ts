@@ -9,7 +9,7 @@ export const downscaleWorkers = 8;
  * its Blob) is freed only when the worker's heap is collected, and a worker's small heap is
  * collected rarely: without the replacement a worker would hold dozens of photos.
  */
-export const photosPerWorker = 2;
+export const photosPerWorker = 3;
 
 interface Slot {
   readonly worker: Worker;
