@@ -89,8 +89,12 @@ describe('diary', () => {
     const gaps = log
       .filter(([k]) => k === 'key')
       .map(([, at], i, keys) => at - (keys[i - 1]?.[1] ?? at));
-    // On a machine that kept up (every gap under 600 ms) the burst is one save.
-    if (Math.max(...gaps) < 590) expect(saves).toBe(1);
+    // A save comes only in a pause of 600 ms after a key, at most one per pause, and one after
+    // the last key: however fast the machine is, there are no more saves than pauses plus one,
+    // and never two without a key between. When every gap is under 600 ms, that is one save.
+    const pauses = gaps.filter((gap) => gap >= 590).length;
+    expect(saves).toBeLessThanOrEqual(pauses + 1);
+    expect(log.filter(([kind], i) => kind === 'save' && log[i - 1]?.[0] === 'save')).toEqual([]);
 
     // Closed 100 ms after a key: saved on close, exactly once.
     await text.pressSequentially('.\nScones at the inn.');

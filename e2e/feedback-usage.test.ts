@@ -78,6 +78,32 @@ describe('ratings and usage events', () => {
     await screenshot(page, 'rating-sent-1024');
   });
 
+  it('a rating saved offline and the events since go out when the connection is back, the app still in view', async () => {
+    const page = await open('DEMOTRIP');
+    await expect.poll(async () => (await app().controls.events()).length).toBe(1);
+    await context.setOffline(true);
+    const card = (await openDay(page, 2)).locator('[data-rating="day"]');
+    await card.getByRole('button', { name: '3 / 5' }).click();
+    await card.getByRole('button', { name: 'Send' }).click();
+    await card.getByText("Saved – will be sent once you're online.").waitFor();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await app().controls.feedback()).toEqual([]);
+
+    // No resume, no reload: only the connection comes back.
+    await context.setOffline(false);
+    await expect.poll(async () => (await app().controls.feedback()).length).toBe(1);
+    const [arrived] = await app().controls.feedback();
+    expect(arrived!.body).toMatchObject({ dayNumber: 2, target: 'day', rating: 3 });
+    await expect
+      .poll(async () =>
+        (await app().controls.events()).flatMap((batch) => batch.body.events.map((e) => e.type)),
+      )
+      .toEqual(['open', 'day']);
+    await closeDay(page);
+    const again = (await openDay(page, 2)).locator('[data-rating="day"]');
+    await again.getByText('Thank you for your feedback!').waitFor();
+  });
+
   it('rating again while the first send is held back keeps the newer rating, sent once', async () => {
     const page = await open('DEMOTRIP');
     await app().controls.slow('/v1/trips/DEMOTRIP/feedback', 3_000, { times: 1 });

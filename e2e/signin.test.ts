@@ -73,9 +73,10 @@ describe('sign-in', () => {
   it('trip screens whose code does not come say so, and "Try again" loads them once it does', async () => {
     let failing = true;
     let refused = 0;
-    const { page, errors } = await open(null, null, {
-      before: ({ page }) =>
-        page.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
+    const { page, context, errors } = await open(null, null, {
+      // On the context, so the service worker's fetches of the chunk are refused too.
+      before: ({ context }) =>
+        context.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
           if (!failing) return route.continue();
           refused++;
           return route.fulfill({ status: 503, body: '' });
@@ -91,9 +92,21 @@ describe('sign-in', () => {
     await screenshot(page, 'screen-code-missing-1024');
     await expectAccessible(page, 'screen-code-missing-1024');
 
-    // Still failing: the code is asked for again, and the notice comes back.
+    // A retry whose code fails again starts a new document (a browser may keep a failed import
+    // for the document's life and never ask for that address again): the old document's marker
+    // is gone. Offline, where a reload would leave the browser's error page, the notice stays.
+    const marked = () => page.evaluate(() => 'beforeRetry' in window);
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
+    await context.setOffline(true);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForTimeout(1_000);
+    expect(await marked()).toBe(true);
+    await notice.getByRole('button', { name: 'Try again' }).waitFor();
+    await context.setOffline(false);
+
     const before = refused;
     await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(marked).toBe(false);
     await expect.poll(() => refused).toBeGreaterThan(before);
     await notice.getByRole('button', { name: 'Try again' }).waitFor();
     failing = false;

@@ -1,6 +1,6 @@
 /**
- * Benchmark page: a 10-day diary with 20 camera-sized photos (4000 × 3000 JPEGs), exported with
- * the photos downscaled to their cells and with the photos as stored, in the same page.
+ * Benchmark page: a 10-day diary with camera-sized photos (4000 × 3000 JPEGs, 20 unless asked
+ * otherwise), exported with the photos downscaled to their cells and with the photos as stored.
  */
 import { BlobStore, LazyBytesBox, TextBox } from '../../src/core/storage';
 import { MemoryFileDirectory } from '../../src/platform/files/memory';
@@ -12,7 +12,6 @@ import { Trip } from '../../src/features/trip/domain/trip';
 import { TripDay } from '../../src/features/trip/domain/trip-day';
 
 const days = 10;
-const photosPerDay = 2;
 
 /** A photo-like JPEG: a gradient under per-pixel noise, different for each photo. */
 async function cameraJpeg(seed: number): Promise<Uint8Array> {
@@ -46,7 +45,8 @@ async function asset(path: string): Promise<Uint8Array> {
 let prepared: { store: DiaryStore; trip: Trip; assets: DiaryPdfAssets; photoBytes: number } | null =
   null;
 
-async function prepare() {
+async function prepare(photos = 20) {
+  const photosPerDay = Math.ceil(photos / days);
   const dir = new MemoryFileDirectory();
   const store = new DiaryStore(
     await TextBox.open(dir, 'diary', { memoryOnly: true }),
@@ -69,7 +69,7 @@ async function prepare() {
         `Paragraph ${p + 1} of day ${d}. ` + 'We drove along the coast and stopped. '.repeat(12),
     ).join('\n\n');
     await store.setText('BENCH', d, text);
-    for (let p = 0; p < photosPerDay; p++) {
+    for (let p = 0; p < photosPerDay && (d - 1) * photosPerDay + p < photos; p++) {
       const jpeg = await cameraJpeg(d * photosPerDay + p);
       photoBytes += jpeg.length;
       await store.addPhoto('BENCH', d, jpeg);
@@ -89,7 +89,7 @@ async function prepare() {
     logo: await asset('/assets/branding/tarnwick/logo.png'),
   };
   prepared = { store, trip, assets, photoBytes };
-  return { photos: days * photosPerDay, photoBytes };
+  return { photos, photoBytes };
 }
 
 async function exportOnce(downscale: boolean) {

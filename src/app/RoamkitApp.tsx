@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { nextTask } from '../core/async/next-task';
+import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
@@ -12,6 +13,7 @@ import { L10nProvider } from '../core/ui/l10n-context';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
 import { lazyComponent } from '../core/ui/lazy-component';
+import { LoadRetryContext } from '../core/ui/LoadFailureBoundary';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { ServiceSetProvider } from '../core/ui/service-set';
 import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
@@ -58,25 +60,33 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
   useEffect(() => {
     services.platform.document.setLanguage(language);
   }, [services, language]);
+  // A part whose code did not come twice is tried in a new document (see LoadRetryContext),
+  // unless the page itself cannot be had now: a reload offline would leave a browser error page.
+  const startOver = useCallback(() => {
+    const page = services.platform.document;
+    void page.reachable().then((answers) => answers && page.reload());
+  }, [services]);
 
   return (
-    <ServiceSetProvider services={root.services}>
-      <L10nProvider language={language}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <title>{config.brandName}</title>
-          <HomeNavContext.Provider value={root.homeNav}>
-            <WideScreenFrame>
-              <MessengerProvider messenger={root.messenger}>
-                <NavigatorView navigator={root.navigator}>
-                  <Root root={root} services={services} />
-                </NavigatorView>
-              </MessengerProvider>
-            </WideScreenFrame>
-          </HomeNavContext.Provider>
-        </ThemeProvider>
-      </L10nProvider>
-    </ServiceSetProvider>
+    <LoadRetryContext.Provider value={startOver}>
+      <ServiceSetProvider services={root.services}>
+        <L10nProvider language={language}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <title>{config.brandName}</title>
+            <HomeNavContext.Provider value={root.homeNav}>
+              <WideScreenFrame>
+                <MessengerProvider messenger={root.messenger}>
+                  <NavigatorView navigator={root.navigator}>
+                    <Root root={root} services={services} />
+                  </NavigatorView>
+                </MessengerProvider>
+              </WideScreenFrame>
+            </HomeNavContext.Provider>
+          </ThemeProvider>
+        </L10nProvider>
+      </ServiceSetProvider>
+    </LoadRetryContext.Provider>
   );
 }
 
@@ -94,6 +104,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
       shown: () => shellShown.wait(),
+      connection: new ConnectivityNetworkInfo(services.platform.connectivity),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());

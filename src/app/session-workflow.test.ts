@@ -55,8 +55,23 @@ function loaded(code: string, design: Record<string, string> = {}, refreshing = 
   return new TripLoaded(sampleSnapshot({ trip }), refreshing);
 }
 
+class FakeConnection {
+  private listeners = new Set<(online: boolean) => void>();
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(online: boolean) {
+    for (const listener of this.listeners) listener(online);
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
 function setup(shown?: () => Promise<void>) {
   const calls: string[] = [];
+  const connection = new FakeConnection();
   const session = new FakeSession();
   const design = new DesignController();
   const timers = new FakeTimers();
@@ -82,7 +97,13 @@ function setup(shown?: () => Promise<void>) {
       },
     ],
     ['nearby', { shownTripChanged: (trip) => calls.push(`watch ${trip?.bookingCode ?? '-'}`) }],
-    ['feedback', { sync: async () => calls.push('feedback flush') }],
+    [
+      'feedback',
+      {
+        sync: async () => calls.push('feedback flush'),
+        connectionBack: async () => calls.push('feedback flush'),
+      },
+    ],
     [
       'usage',
       {
@@ -92,6 +113,7 @@ function setup(shown?: () => Promise<void>) {
         },
         resumed: () => calls.push('log open'),
         sync: async () => calls.push('usage flush'),
+        connectionBack: async () => calls.push('usage flush'),
       },
     ],
   ];
@@ -102,11 +124,12 @@ function setup(shown?: () => Promise<void>) {
     reactions: reactions.map(([module, r]) => ({ module, reactions: r })),
     onSignedOut: () => signedOut++,
     timers,
+    connection,
     ...(shown ? { shown } : {}),
   });
   workflow.start();
   const take = () => calls.splice(0);
-  return { session, design, timers, workflow, take, signedOut: () => signedOut };
+  return { session, design, timers, workflow, take, connection, signedOut: () => signedOut };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -244,6 +267,27 @@ describe('SessionWorkflow', () => {
     await settle();
     expect(take()).toEqual(['import', 'log open', 'sync AB12 fr', 'feedback flush', 'usage flush']);
     expect(session.refreshes).toBe(1);
+  });
+
+  it('the connection back flushes ratings and usage events while a trip is loaded, and only then', async () => {
+    const { session, workflow, connection, take } = setup();
+    connection.set(true);
+    session.set(new TripLoggedOut());
+    take();
+    connection.set(true);
+    await settle();
+    expect(take()).toEqual([]);
+    session.set(loaded('AB12'));
+    await settle();
+    take();
+    connection.set(false);
+    await settle();
+    expect(take()).toEqual([]);
+    connection.set(true);
+    await settle();
+    expect(take()).toEqual(['feedback flush', 'usage flush']);
+    workflow.dispose();
+    expect(connection.listening).toBe(0);
   });
 
   it('picks up a state published before it started following the session', async () => {

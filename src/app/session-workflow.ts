@@ -56,6 +56,8 @@ export interface SessionWorkflowDeps {
    * it. Without it that work starts at once.
    */
   readonly shown?: () => Promise<void>;
+  /** Tells whether the device is online after every change of its connection. */
+  readonly connection?: { onChange(listener: (online: boolean) => void): () => void };
 }
 
 function designChanged(before: Trip, after: Trip): boolean {
@@ -71,11 +73,13 @@ function designChanged(before: Trip, after: Trip): boolean {
  *   timer is (re)started, then every `afterFirstSync`;
  * - the sync round (also every 300 s and on resume, only while a trip is loaded): every `sync`;
  * - resume: every `resumed`, then the sync round;
+ * - the connection is back (only while a trip is loaded): every `connectionBack`;
  * - a loaded trip was signed out: every `signedOut`, then `onSignedOut`.
  */
 export class SessionWorkflow {
   private previous: TripState = new TripInitial();
   private unsubscribe: (() => void) | null = null;
+  private offConnection: (() => void) | null = null;
   private stopTimer: (() => void) | null = null;
   private readonly timers: Timers;
   /** Grows with every newly loaded booking code and sign-out; older deferred work is dropped. */
@@ -89,6 +93,10 @@ export class SessionWorkflow {
   start(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = this.deps.session.subscribe((s) => this.onState(s));
+    this.offConnection =
+      this.deps.connection?.onChange((online) => {
+        if (online) this.connectionBack();
+      }) ?? null;
     const now = this.deps.session.value;
     if (!(now instanceof TripInitial)) this.onState(now);
   }
@@ -96,6 +104,8 @@ export class SessionWorkflow {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.offConnection?.();
+    this.offConnection = null;
     this.stopTimer?.();
     this.stopTimer = null;
   }
@@ -104,6 +114,11 @@ export class SessionWorkflow {
   resume(): void {
     this.each('resumed', (r) => r.resumed?.());
     this.syncRound();
+  }
+
+  private connectionBack(): void {
+    if (!(this.deps.session.value instanceof TripLoaded)) return;
+    this.each('connectionBack', (r) => r.connectionBack?.());
   }
 
   private onState(next: TripState): void {

@@ -1,13 +1,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import { debugLog } from '../debug-log';
 import { FailureText } from '../error/failure-text';
 import { useL10n } from './l10n-context';
 
+/**
+ * What the app does when a part's code did not come on a second try either: start the page over
+ * (where it can be had). A new document asks for every module anew, whereas some browsers keep a
+ * failed module import for the document's life and never ask for that address again, so the
+ * part would fail in this document for good. Without it (tests, a part outside the app) the part
+ * is shown again, which imports its code anew.
+ */
+export const LoadRetryContext = createContext<(() => void) | null>(null);
+
 interface Props {
-  /** Shows the part again, which loads its code anew. */
+  /** Loads the part's code anew and shows it. */
   onRetry: () => void;
   children?: ReactNode;
 }

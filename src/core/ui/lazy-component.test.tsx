@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from './l10n-context';
 import { lazyComponent } from './lazy-component';
+import { LoadRetryContext } from './LoadFailureBoundary';
 
 afterEach(cleanup);
 
@@ -107,6 +108,30 @@ describe('lazyComponent', () => {
         expect(code.loads()).toBe(preloadFirst ? 4 : 3);
       },
     );
+
+    it('inside the app, a retry whose code fails again starts over; one whose code comes shows it here', async () => {
+      const code = flaky();
+      const Lazy = lazyComponent(code.load);
+      let startedOver = 0;
+      await act(async () => {
+        render(
+          <LoadRetryContext.Provider value={() => startedOver++}>
+            <L10nProvider language="en">
+              <Lazy name="Cian" />
+            </L10nProvider>
+          </LoadRetryContext.Provider>,
+        );
+      });
+      const loads = code.loads();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect([startedOver, code.loads()]).toEqual([1, loads + 1]);
+      screen.getByRole('button', { name: 'Try again' });
+
+      code.reconnect();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(screen.getByText('Hello Cian')).toBeTruthy();
+      expect(startedOver).toBe(1);
+    });
 
     it('lets a later preload fetch it again', async () => {
       const code = flaky();

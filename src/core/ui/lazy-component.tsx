@@ -1,5 +1,5 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { Suspense, lazy, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { LoadFailureBoundary, LoadRetryContext } from './LoadFailureBoundary';
 
 /** A component whose code loads on first use; `preload` fetches it before that. */
 export interface LazyComponent<P> {
@@ -11,7 +11,8 @@ export interface LazyComponent<P> {
  * A component kept out of the first screen's code: its module is imported when it is first shown
  * (or preloaded), and `fallback` shows until then. The load is shared, so it runs once. A load
  * that failed (no signal before the app was stored on the device) shows a short notice with a
- * button that tries again, in place of the component; the next preload tries again too.
+ * button that tries again, in place of the component; the next preload tries again too. Inside
+ * a `LoadRetryContext`, a retry that fails as well hands over to it.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -37,8 +38,12 @@ export function lazyComponent<P extends object>(
   let Loaded = fresh();
   const Shown = (props: P) => {
     const [attempt, setAttempt] = useState(0);
+    const startOver = useContext(LoadRetryContext);
+    const showAgain = () => setAttempt((n) => n + 1);
+    // Where the app can start over, the code is fetched first: a failure there starts over.
+    const retry = startOver ? () => start().then(showAgain, startOver) : showAgain;
     return (
-      <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>

@@ -26,9 +26,12 @@ export const feedbackModule: FeatureModule = {
         ),
     ),
   ],
-  // Ratings that could not be sent go out with every sync round: after sign-in, every 300 s, on resume.
+  // Ratings that could not be sent go out with every sync round (after sign-in, every 300 s, on
+  // resume) and as soon as the connection is back.
   session: (services) => {
     const repository = services.find(FeedbackRepositoryKey);
-    return repository ? { sync: () => repository.flush() } : {};
+    return repository
+      ? { sync: () => repository.flush(), connectionBack: () => repository.flush() }
+      : {};
   },
 };

@@ -30,6 +30,7 @@ export const usageModule: FeatureModule = {
       },
       resumed: () => usage.log('open'),
       sync: () => usage.flush(),
+      connectionBack: () => usage.flush(),
     };
   },
 };

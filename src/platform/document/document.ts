@@ -2,4 +2,6 @@
 export interface AppDocument {
   setLanguage(language: string): void;
   reload(): void;
+  /** Whether a reload would get the page: its address answers, from the network or a cache. */
+  reachable(): Promise<boolean>;
 }

@@ -3,6 +3,7 @@ import type { AppDocument } from './document';
 export class FakeDocument implements AppDocument {
   language: string | null = null;
   reloads = 0;
+  answers = true;
 
   setLanguage(language: string): void {
     this.language = language;
@@ -10,5 +11,9 @@ export class FakeDocument implements AppDocument {
 
   reload(): void {
     this.reloads++;
+  }
+
+  reachable(): Promise<boolean> {
+    return Promise.resolve(this.answers);
   }
 }

@@ -9,6 +9,14 @@ export class WebDocument implements AppDocument {
     location.reload();
   }
 
+  async reachable(): Promise<boolean> {
+    try {
+      return (await fetch(location.href, { cache: 'no-store' })).ok;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Starts fetching images and font faces a coming screen shows. Nothing waits for them; one
    * that fails is fetched again by the screen that uses it.

@@ -1,9 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
+import { jsPDF } from 'jspdf';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Traveler } from '../../trip/domain/traveler';
 import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import type { DiaryPdfAssets } from '../domain/diary-pdf-assets';
+import type { PhotoDownscaler, ScaledPhoto } from '../domain/photo-downscaler';
 import { memoryDiaryStore, repositoryPdfAssets } from '../testing/memory-diary';
 import { buildDiaryPdf, type DiaryPdfInput } from './diary-pdf';
 
@@ -84,6 +86,39 @@ describe('buildDiaryPdf', () => {
     const pdf = await read(await buildDiaryPdf(input({ store })));
     // The logo on the cover; three photos on the diary page.
     expect(pdf.images).toEqual([1, 3]);
+  });
+
+  it('reads the photos only as the scaler takes them, each scaled once, and draws all in order', async () => {
+    const store = await memoryDiaryStore();
+    const colours = ['#c0392b', '#27ae60', '#2980b9'];
+    for (let i = 0; i < 12; i++) {
+      await store.addPhoto('AB12', 1 + (i % 3), jpeg(64 + i, 48, colours[i % 3]!));
+    }
+    let reads = 0;
+    let answered = 0;
+    let mostHeld = 0;
+    const get = store.photos.get.bind(store.photos);
+    vi.spyOn(store.photos, 'get').mockImplementation(async (key) => {
+      reads++;
+      mostHeld = Math.max(mostHeld, reads - answered);
+      return get(key);
+    });
+    const sizes: number[] = [];
+    // Slow on purpose: an export that read ahead of the scaler would read every photo meanwhile.
+    const downscaler: PhotoDownscaler = {
+      slots: 2,
+      async fit(bytes): Promise<ScaledPhoto> {
+        await new Promise((r) => setTimeout(r, 5));
+        answered++;
+        const { width, height } = new jsPDF().getImageProperties(bytes);
+        sizes.push(width);
+        return { bytes, width, height };
+      },
+    };
+    const pdf = await read(await buildDiaryPdf(input({ store, downscaler })));
+    expect(mostHeld).toBeLessThanOrEqual(2);
+    expect(sizes).toEqual([64, 67, 70, 73, 65, 68, 71, 74, 66, 69, 72, 75]);
+    expect(pdf.images.slice(1).reduce((a, b) => a + b)).toBe(12);
   });
 
   it('without travellers’ names there is no travellers line; a diary of days the trip lost is the cover alone', async () => {

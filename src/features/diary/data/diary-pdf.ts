@@ -66,38 +66,72 @@ export async function buildDiaryPdf(input: DiaryPdfInput): Promise<Uint8Array> {
   doc.setProperties({ title: `${input.title} – ${tripTitle}` });
   drawCover(doc, input, tripTitle);
 
-  // The days with entries and their photos, read one after another; the downscaling of the
-  // photos (the slow part: decoding camera-sized JPEGs) runs a few at a time meanwhile.
-  const limit = concurrent(input.downscaler?.slots ?? 1);
-  const sections = [];
-  for (const day of trip.days) {
+  const sections = trip.days.flatMap((day) => {
     const entry = store.entry(trip.bookingCode, day.dayNumber);
-    if (entry.isEmpty) continue;
-    const photos: Array<Promise<Photo | null>> = [];
-    for (const id of entry.photos) {
-      const key = store.photoKey(trip.bookingCode, day.dayNumber, id);
+    return entry.isEmpty ? [] : [{ day, entry }];
+  });
+  // The photos are read, downscaled (decoding camera-sized JPEGs is the slow part) and embedded
+  // in the order they are drawn, a few at a time: only the photos being scaled are held at their
+  // stored size, and nothing keeps an original once its photo is in the document.
+  const keys = sections.flatMap(({ day, entry }) =>
+    entry.photos.map((id) => store.photoKey(trip.bookingCode, day.dayNumber, id)),
+  );
+  const slots = input.downscaler?.slots ?? 1;
+  const limit = concurrent(slots);
+  const photos = inOrder(keys, 2 * slots, (key) =>
+    limit(async () => {
       const bytes = await store.photos.get(key);
-      if (!bytes) continue;
-      photos.push(limit(() => preparePhoto(doc, key, bytes, input.downscaler)));
-    }
-    sections.push({ day, entry, photos });
-  }
+      return bytes ? preparePhoto(doc, key, bytes, input.downscaler) : null;
+    }),
+  );
 
   const flow = new Flow(doc);
   const produced = sections.length > 0;
   if (produced) doc.addPage();
-  for (const { day, entry, photos } of sections) {
-    const decoded = (await Promise.all(photos)).filter((photo) => photo !== null);
+  for (const { day, entry } of sections) {
     flow.day(
       `${input.dayLabel(day.dayNumber)} · ${day.titleIn(contentLang)}`,
       formatDate(day.date, 'yMMMMd', input.locale),
       paragraphsOf(entry.text),
-      decoded,
       input.accent,
     );
+    let row: Photo[] = [];
+    for (let i = 0; i < entry.photos.length; i++) {
+      const photo = (await photos.next()).value;
+      if (photo) row.push(photo);
+      if (row.length === 2) {
+        flow.photoRow(row);
+        row = [];
+      }
+    }
+    if (row.length > 0) flow.photoRow(row);
+    flow.endDay();
   }
   if (produced) drawFooters(doc, tripTitle);
   return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/**
+ * The answers of `prepare` for the items, in their order, with at most `ahead` of them started
+ * and not yet taken.
+ */
+async function* inOrder<T, R>(
+  items: readonly T[],
+  ahead: number,
+  prepare: (item: T) => Promise<R>,
+): AsyncGenerator<R | undefined, undefined> {
+  const started: Array<Promise<R>> = [];
+  let next = 0;
+  while (next < items.length || started.length > 0) {
+    while (started.length < ahead && next < items.length) {
+      const answer = prepare(items[next++]!);
+      // Awaited in its turn; a failure there ends the export.
+      answer.catch(() => undefined);
+      started.push(answer);
+    }
+    yield await started.shift()!;
+  }
+  return undefined;
 }
 
 /** Runs the tasks given to it with at most `slots` of them at once, in the order given. */
@@ -222,7 +256,8 @@ class Flow {
 
   constructor(private readonly doc: jsPDF) {}
 
-  day(heading: string, date: string, paragraphs: string[], photos: Photo[], accent: PdfColor) {
+  /** A day's heading, its date and its text; its photos follow by `photoRow`, then `endDay`. */
+  day(heading: string, date: string, paragraphs: string[], accent: PdfColor) {
     const doc = this.doc;
     const headingSize = 20;
     const dateSize = 11;
@@ -238,7 +273,9 @@ class Flow {
     doc.text(date, side, this.y, { baseline: 'top' });
     this.y += dateSize * lineFactor + 8;
     for (const paragraph of paragraphs) this.paragraph(paragraph);
-    for (let i = 0; i < photos.length; i += 2) this.photoRow(photos.slice(i, i + 2));
+  }
+
+  endDay(): void {
     this.y += 12;
   }
 
@@ -269,7 +306,7 @@ class Flow {
   }
 
   /** Two cells 180 high; each photo covers its cell, cropped in the middle, corners rounded 4. */
-  private photoRow(row: Photo[]): void {
+  photoRow(row: readonly Photo[]): void {
     const doc = this.doc;
     this.room(cellH);
     row.forEach((photo, i) => {

@@ -27,5 +27,6 @@ scope.onmessage = async (event: MessageEvent<ScaleRequest>) => {
     photo = null;
   }
   const answer: ScaleResponse = { id, photo };
-  scope.postMessage(answer, photo && photo.bytes !== bytes ? [photo.bytes.buffer] : []);
+  // The photo's bytes (new ones, or those moved here) go back without a copy.
+  scope.postMessage(answer, photo ? [photo.bytes.buffer] : []);
 };

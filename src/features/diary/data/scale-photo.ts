@@ -73,6 +73,8 @@ function resize(crop: Crop): ImageBitmapOptions {
   return { resizeWidth: crop.outW, resizeHeight: crop.outH, resizeQuality: 'high' };
 }
 
+let canvas: OffscreenCanvas | null = null;
+
 async function encode(decode: () => Promise<ImageBitmap>): Promise<ScaledPhoto | null> {
   let bitmap: ImageBitmap;
   try {
@@ -81,7 +83,10 @@ async function encode(decode: () => Promise<ImageBitmap>): Promise<ScaledPhoto |
     return null;
   }
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    // One canvas for every photo: each new one would hold its pixels until it is collected.
+    canvas ??= new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(bitmap, 0, 0);

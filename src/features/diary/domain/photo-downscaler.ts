@@ -8,6 +8,7 @@ import { ServiceToken } from '../../../core/ui/service-set';
 export interface PhotoDownscaler {
   /** How many photos it scales side by side; more calls than that wait. */
   readonly slots: number;
+  /** Takes the bytes over (they may move to another thread): the caller no longer uses them. */
   fit(bytes: Uint8Array, width: number, height: number): Promise<ScaledPhoto | null>;
 }
 

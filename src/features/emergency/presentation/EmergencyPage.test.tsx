@@ -14,9 +14,23 @@ async function openPage(location: FakeLocation) {
 }
 
 describe('EmergencyPage', () => {
-  it('while locating the button is busy; a fix after the page closed changes nothing', async () => {
+  it('while locating the button is busy; after the page closed no fix is asked for, and one that comes changes nothing', async () => {
     const location = new FakeLocation();
-    const app = await openPage(location);
+    // The traveller answers the permission question when the test says so.
+    location.permission = 'denied';
+    let answer = () => {};
+    const ask = location.requestPermission.bind(location);
+    location.requestPermission = () => new Promise((r) => (answer = () => r(ask())));
+    let app = await openPage(location);
+    fireEvent.click(screen.getByRole('button', { name: 'Find my location' }));
+    await settle();
+    await act(async () => void app.root.navigator.pop());
+    await act(async () => answer());
+    await settle();
+    expect([location.requests, location.pendingFixes.length]).toEqual([1, 0]);
+    cleanup();
+
+    app = await openPage(location);
     fireEvent.click(screen.getByRole('button', { name: 'Find my location' }));
     await settle();
     const busy = screen.getByRole('button', { name: 'Finding location …' });

@@ -37,10 +37,17 @@ interface LocateState {
   readonly failed: boolean;
 }
 
-/** One high-accuracy fix, with the permission asked once; null for every kind of failure. */
-async function findPosition(location: LocationService): Promise<GeoPoint | null> {
+/**
+ * One high-accuracy fix, with the permission asked once; null for every kind of failure, and
+ * without a fix asked for once the position is no longer `wanted` (the page closed while the
+ * traveller answered the permission question: the satellites stay off).
+ */
+async function findPosition(
+  location: LocationService,
+  wanted: () => boolean,
+): Promise<GeoPoint | null> {
   try {
-    if (!(await obtainLocationPermission(location))) return null;
+    if (!(await obtainLocationPermission(location)) || !wanted()) return null;
     const fix = await location.currentPosition({ accuracy: 'high', timeLimitMs: fixTimeLimitMs });
     return { latitude: fix.latitude, longitude: fix.longitude };
   } catch {
@@ -60,7 +67,7 @@ export function LocationCard({ trip }: { trip: Trip }) {
     locating: false,
     failed: false,
   });
-  // A fix that arrives after the page closed is dropped.
+  // Once the page closed no fix is asked for, and one that arrives is dropped.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -71,7 +78,7 @@ export function LocationCard({ trip }: { trip: Trip }) {
 
   const locate = async () => {
     setState({ position: null, locating: true, failed: false });
-    const position = await findPosition(location);
+    const position = await findPosition(location, () => shown.current);
     if (!shown.current) return;
     setState({ position, locating: false, failed: position === null });
   };

@@ -114,6 +114,8 @@ export interface SessionReactions {
   sync?(trip: Trip, language: LanguageCode): unknown;
   /** The app is back in the foreground. */
   resumed?(): unknown;
+  /** The device has a connection again while a trip is loaded (what waited for it can go). */
+  connectionBack?(): unknown;
   /**
    * The traveller confirmed the sign-out: the first step, awaited in order before any
    * `beforeSignOut`, leaves what the device receives for the trip (its push topic). It must end
