@@ -59,6 +59,9 @@ try {
     `— prefetch of the demo trip: ${p.tiles} tiles, ${(p.bytes / 1024 / 1024).toFixed(1)} MB —`,
   );
   console.log(
+    `  of which the routes' corridor and the first view beyond the tiles around the stops: ${p.extraTiles} tiles, ${(p.extraBytes / 1024 / 1024).toFixed(2)} MB`,
+  );
+  console.log(
     compare('prefetch into the tiles box', p.prefetch, '4 concurrent fetches into memory', p.loop, {
       percent: 90,
     }),

@@ -11,8 +11,10 @@ import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
+import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import type { Leaflet } from '../../src/features/map/presentation/leaflet';
-import { tripMapStops, tripRoutes } from '../../src/features/map/presentation/map-stops';
+import { tripRoutes } from '../../src/features/map/domain/trip-map-points';
+import { tripMapStops } from '../../src/features/map/presentation/map-stops';
 import type { MapTexts } from '../../src/features/map/presentation/map-texts';
 import { createOfflineTileLayer } from '../../src/features/map/presentation/offline-tile-layer';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
@@ -43,6 +45,9 @@ async function freshStore(): Promise<{ store: BlobStore; close: () => Promise<vo
 export interface PrefetchTimes {
   tiles: number;
   bytes: number;
+  /** The tiles of the routes and the first view beyond those around the stops, and their bytes. */
+  extraTiles: number;
+  extraBytes: number;
   prefetch: number;
   loop: number;
 }
@@ -56,7 +61,10 @@ async function prefetchRound(
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
   const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(template, store, tileHttp);
+  const prefetcher = new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles);
+  const aroundStops = new Set(
+    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
+  );
   const urls = prefetcher.tilesFor(trip).map((t) => t.url(template));
   const memory = new Map<string, Uint8Array>();
   const loop = async () => {
@@ -88,10 +96,18 @@ async function prefetchRound(
     loopMs = await loop();
   }
   let bytes = 0;
-  for (const key of store.keys()) bytes += (await store.get(key))?.length ?? 0;
+  let extraTiles = 0;
+  let extraBytes = 0;
+  for (const key of store.keys()) {
+    const length = (await store.get(key))?.length ?? 0;
+    bytes += length;
+    if (aroundStops.has(key)) continue;
+    extraTiles++;
+    extraBytes += length;
+  }
   const tiles = store.keys().length;
   await close();
-  return { tiles, bytes, prefetch: prefetchMs, loop: loopMs };
+  return { tiles, bytes, extraTiles, extraBytes, prefetch: prefetchMs, loop: loopMs };
 }
 
 export interface ViewTimes {
@@ -166,7 +182,10 @@ async function viewRound(
     const trip = await loadTrip(origin, tenantId);
     const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
     const { store } = await freshStore();
-    await new TilePrefetcher(template, store, tileHttp).prefetch(trip, () => {});
+    await new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles).prefetch(
+      trip,
+      () => {},
+    );
     // Offline nothing downloads: the pool's workers end, as they do once idle.
     tilePool.dispose();
     const memory = new Map<string, Uint8Array>();

@@ -18,7 +18,7 @@ export interface TileRenderer {
 
 export const maxTileZoom = 18;
 const tileSize = 256;
-// Holds a whole trip's offline download (the demo trip's is 2,122 tiles, ~6.4 MB), so a second
+// Holds a whole trip's offline download (the demo trip's is 3,588 tiles), so a second
 // download is served from memory instead of drawing every tile again.
 const tileCacheSize = 4096;
 
