@@ -102,4 +102,3 @@ export function tripMapStops(trip: Trip, lang: string, s: MapTexts): MapStop[] {
   return stops;
 }
 
-export { tripRoutes } from '../domain/trip-map-points';
