@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Poi } from '../../trip/domain/poi';
 import { Trip } from '../../trip/domain/trip';
 import { TripDay } from '../../trip/domain/trip-day';
-import { startView, startViewTiles } from './first-view-tiles';
+import { startView, startViewOf, startViewRanges, tilesOfRanges } from './first-view-tiles';
 import { cellsOnSegment, corridorTiles } from './route-corridor';
 import { tripRouteAndViewTiles } from './trip-tile-set';
 
@@ -116,16 +116,9 @@ describe('startView and its tiles', () => {
 
   it('at the zoom the view draws and one below, a pixel wider all round', () => {
     const camera = { kind: 'centre', centre: [0, 0], zoom: 2 } as const;
-    expect(keys(startViewTiles(camera, { width: 256, height: 256 }))).toEqual([
-      '2/1/1',
-      '2/1/2',
-      '2/2/1',
-      '2/2/2',
-      '1/0/0',
-      '1/0/1',
-      '1/1/0',
-      '1/1/1',
-    ]);
+    expect(
+      keys(tilesOfRanges(startViewRanges(startViewOf(camera), { width: 256, height: 256 }))),
+    ).toEqual(['2/1/1', '2/1/2', '2/2/1', '2/2/2', '1/0/0', '1/0/1', '1/1/0', '1/1/1']);
   });
 });
 

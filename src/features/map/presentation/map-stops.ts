@@ -101,4 +101,3 @@ export function tripMapStops(trip: Trip, lang: string, s: MapTexts): MapStop[] {
   }
   return stops;
 }
-

@@ -148,7 +148,11 @@ export function useOwnPosition(
     setLocating(true);
     let outcome: PositionFix | LocateFailure;
     try {
-      if (await obtainLocationPermission(location)) {
+      // Already followed: the stream's last fix is the position (a request for a fresh one
+      // can wait for the next move).
+      const followed = following ? lastFix.current : null;
+      if (followed !== null) outcome = followed;
+      else if (await obtainLocationPermission(location)) {
         outcome = await location.currentPosition({ accuracy: 'high', timeLimitMs: fixTimeLimitMs });
       } else {
         outcome = (await location.servicesEnabled()) ? 'refused' : 'off';
@@ -168,7 +172,7 @@ export function useOwnPosition(
       animate: false,
     });
     setFollowing(true);
-  }, [map, location]);
+  }, [map, location, following]);
 
   const clearFailure = useCallback(() => setFailure(null), []);
   return { locate, locating, failure, clearFailure };
