@@ -114,8 +114,9 @@ describe('the offline map', () => {
     // The route's corridor holds the road itself: most tiles come from the store.
     expect(fromAbove).toBeLessThan(30);
 
-    // Beyond the corridor, a tile not stored is drawn enlarged from one above it.
-    await moveTo(53.9, -8.9);
+    // Beyond the corridor, a tile not stored is drawn enlarged from one above it: the coast of
+    // the Beara peninsula, stored only at the overview levels.
+    await moveTo(51.6, -9.9);
     await zoomTo(page, map, 14);
     const far = await viewWhenDrawn(map);
     expect(far.length).toBeGreaterThan(3);
@@ -194,6 +195,7 @@ describe('the offline map', () => {
     await expect.poll(() => shownTileZoom(map)).toBe(12);
     await axe(page, '[data-tab="2"]');
     await page.setViewportSize({ width: 1024, height: 768 });
+    await viewWhenDrawn(map);
     await screenshot(page, 'locate-kilkenny-1024');
     await axe(page, '[data-tab="2"]');
     expect(errors).toEqual([]);

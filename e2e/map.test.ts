@@ -469,7 +469,12 @@ describe('maps', () => {
   }, 240_000);
 
   it('with an empty tile store and offline, the map shows no tiles and no error', async () => {
-    const { page, context, errors } = await openApp();
+    // The offline download starts after the first sync: the tile server refuses it every tile,
+    // so the store stays empty (the first view's tiles come first and would be stored at once).
+    const { page, context, errors } = await app().open('DEMOTRIP', 'en', {
+      before: ({ context }) => context.route(/\/tiles\//, (route) => route.abort()),
+    });
+    await page.locator('[data-hero]').waitFor();
     await waitForAppShell(page);
     await page.waitForTimeout(1000);
     await context.setOffline(true);

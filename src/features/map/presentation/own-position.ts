@@ -17,6 +17,7 @@ const fixTimeLimitMs = 20_000;
 /** The zoom a located map shows at least: a driver's view of the roads. */
 export const locatedZoom = 13;
 const dotColour = '#1a73e8';
+const positionPane = 'tw-position-pane';
 
 /** The failure a location error stands for. */
 function failureOf(error: unknown): LocateFailure {
@@ -40,7 +41,13 @@ class PositionMark {
   show(fix: PositionFix): void {
     const at: [number, number] = [fix.latitude, fix.longitude];
     if (this.dot === null || this.circle === null) {
+      // Over the pins, as the traveller looks for it first; it takes no taps.
+      const pane = this.map.getPane(positionPane) ?? this.map.createPane(positionPane);
+      pane.style.zIndex = '650';
+      pane.style.pointerEvents = 'none';
+      const renderer = this.L.svg({ pane: positionPane });
       this.circle = this.L.circle(at, {
+        renderer,
         radius: fix.accuracyMeters,
         color: dotColour,
         weight: 1,
@@ -51,6 +58,7 @@ class PositionMark {
         className: 'tw-position-accuracy',
       }).addTo(this.map);
       this.dot = this.L.circleMarker(at, {
+        renderer,
         radius: 8,
         color: '#ffffff',
         weight: 3,
