@@ -28,6 +28,18 @@ function failureOf(error: unknown): LocateFailure {
   return 'notFound';
 }
 
+/** One fix, asking for the permission when it may still be asked for; or why there is none. */
+export async function locateOnce(location: LocationService): Promise<PositionFix | LocateFailure> {
+  try {
+    if (await obtainLocationPermission(location)) {
+      return await location.currentPosition({ accuracy: 'high', timeLimitMs: fixTimeLimitMs });
+    }
+    return (await location.servicesEnabled()) ? 'refused' : 'off';
+  } catch (error) {
+    return failureOf(error);
+  }
+}
+
 /** The dot and its accuracy circle on a map, moved with each fix. */
 class PositionMark {
   private dot: CircleMarker | null = null;
@@ -154,20 +166,10 @@ export function useOwnPosition(
     if (map === null) return;
     setFailure(null);
     setLocating(true);
-    let outcome: PositionFix | LocateFailure;
-    try {
-      // Already followed: the stream's last fix is the position (a request for a fresh one
-      // can wait for the next move).
-      const followed = following ? lastFix.current : null;
-      if (followed !== null) outcome = followed;
-      else if (await obtainLocationPermission(location)) {
-        outcome = await location.currentPosition({ accuracy: 'high', timeLimitMs: fixTimeLimitMs });
-      } else {
-        outcome = (await location.servicesEnabled()) ? 'refused' : 'off';
-      }
-    } catch (error) {
-      outcome = failureOf(error);
-    }
+    // Already followed: the stream's last fix is the position (a request for a fresh one can
+    // wait for the next move).
+    const followed = following ? lastFix.current : null;
+    const outcome = followed ?? (await locateOnce(location));
     if (!live.current) return;
     setLocating(false);
     if (typeof outcome === 'string') {
