@@ -74,6 +74,8 @@ describe('the offline map', () => {
       expect(view.length).toBeGreaterThanOrEqual(width === 390 ? 8 : 12);
       expect(view.filter((t) => !t.stored || t.colours === null)).toEqual([]);
       await screenshot(page, `offline-first-view-${width}`);
+      // The first view's zoom is fractional: no lines between its tiles either.
+      expect(await seamsIn(page, map)).toEqual([]);
       await axe(page, '[data-tab="2"]');
     }
     await page.setViewportSize({ width: 390, height: 844 });
