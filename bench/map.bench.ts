@@ -45,13 +45,14 @@ try {
     return { ...r, share: r.loop / r.prefetch };
   });
   const viewRounds = rounds * 3;
-  const view = (width: number) =>
+  const view = (width: number, beyond = false) =>
     medianOf(viewRounds, async (i) => {
-      const r = await call('viewRound', demo.origin, tenantId, i % 2 === 0, width, 700);
+      const r = await call('viewRound', demo.origin, tenantId, i % 2 === 0, width, 700, beyond);
       return { ...r, ratio: r.fromStore / r.fromMemory };
     });
   const phone = await view(390);
   const wide = await view(1024);
+  const offRoutes = await view(390, true);
   console.log(
     `maps: demo trip, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
   );
@@ -83,6 +84,18 @@ try {
     );
     console.log(`  median of the rounds' own ratios: ${v.ratio.toFixed(2)}×`);
   }
+  console.log(
+    `— offline view off the routes at zoom 14, 390 × 700, every tile enlarged from one stored above (${offRoutes.tiles} tiles drawn, median of ${viewRounds}) —`,
+  );
+  console.log(
+    compare(
+      'enlarged from the tiles box',
+      offRoutes.fromStore,
+      'the same pictures from memory',
+      offRoutes.fromMemory,
+    ),
+  );
+  console.log(`  median of the rounds' own ratios: ${offRoutes.ratio.toFixed(2)}×`);
 } finally {
   await browser.close();
   await dev.close();

@@ -133,12 +133,23 @@ function memoryLayer(tiles: Map<string, Uint8Array>, template: string): TileLaye
   return new Layer(template);
 }
 
-/** Time from creating the trip map's first view until its layer has drawn every tile. */
+/** A view of its own instead of the trip map's first view. */
+interface ViewAt {
+  readonly centre: [number, number];
+  readonly zoom: number;
+}
+
+/**
+ * Time from creating the trip map's first view (or the view `at`) until its layer has drawn every
+ * tile. `keep` receives the pictures drawn, under their tiles' keys.
+ */
 async function drawView(
   trip: Trip,
   layer: TileLayer,
   width: number,
   height: number,
+  at: ViewAt | null = null,
+  keep: Map<string, Uint8Array> | null = null,
 ): Promise<{ ms: number; tiles: number }> {
   const el = document.getElementById('map')!;
   el.style.width = `${width}px`;
@@ -150,7 +161,8 @@ async function drawView(
   );
   const started = performance.now();
   const map = L.map(el, { zoomSnap: 0, zoomControl: false, attributionControl: false });
-  if (camera.kind === 'fit') {
+  if (at !== null) map.setView(at.centre, at.zoom, { animate: false });
+  else if (camera.kind === 'fit') {
     map.fitBounds(L.latLngBounds(camera.points.map((p) => [p[0], p[1]])), {
       paddingTopLeft: [40, 40],
       paddingBottomRight: [40, 60],
@@ -162,7 +174,13 @@ async function drawView(
   layer.addTo(map);
   await loaded;
   const ms = performance.now() - started;
-  const tiles = el.querySelectorAll('img.leaflet-tile-loaded').length;
+  const drawn = el.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded');
+  const tiles = drawn.length;
+  if (keep !== null) {
+    for (const img of drawn) {
+      keep.set(img.dataset.tile ?? '', new Uint8Array(await (await fetch(img.src)).arrayBuffer()));
+    }
+  }
   map.remove();
   return { ms, tiles };
 }
@@ -170,13 +188,23 @@ async function drawView(
 let viewSetup: Promise<{ trip: Trip; store: BlobStore; memory: Map<string, Uint8Array> }> | null =
   null;
 
-/** One round of the first view, from the tile store and from memory, in the order given. */
+/** Off the routes, at street level: the Beara coast, stored only at the overview levels. */
+const beyondTheRoutes: ViewAt = { centre: [51.6, -9.9], zoom: 14 };
+/** The pictures the layer drew there from the tiles above, for the memory peer. */
+let enlarged: Map<string, Uint8Array> | null = null;
+
+/**
+ * One round of the first view (or, `beyond`, of a street-level view off the routes, drawn from
+ * stored tiles above), from the tile store and from memory, in the order given. Off the routes the
+ * memory peer holds the very pictures the layer enlarged.
+ */
 async function viewRound(
   origin: string,
   tenantId: string,
   memoryFirst: boolean,
   width: number,
   height: number,
+  beyond = false,
 ): Promise<ViewTimes> {
   viewSetup ??= (async () => {
     const trip = await loadTrip(origin, tenantId);
@@ -195,8 +223,15 @@ async function viewRound(
   const { trip, store, memory } = await viewSetup;
   // Offline: a tile outside the stored set fails at once (nothing listens on port 9).
   const offline = 'http://127.0.0.1:9/{z}/{x}/{y}.png';
-  const fromStore = () => drawView(trip, createOfflineTileLayer(L, offline, store), width, height);
-  const fromMemory = () => drawView(trip, memoryLayer(memory, offline), width, height);
+  const at = beyond ? beyondTheRoutes : null;
+  if (beyond && enlarged === null) {
+    enlarged = new Map();
+    await drawView(trip, createOfflineTileLayer(L, offline, store), width, height, at, enlarged);
+  }
+  const source = beyond ? enlarged! : memory;
+  const fromStore = () =>
+    drawView(trip, createOfflineTileLayer(L, offline, store), width, height, at);
+  const fromMemory = () => drawView(trip, memoryLayer(source, offline), width, height, at);
   const a = memoryFirst ? await fromMemory() : await fromStore();
   const b = memoryFirst ? await fromStore() : await fromMemory();
   const [store_, memory_] = memoryFirst ? [b, a] : [a, b];

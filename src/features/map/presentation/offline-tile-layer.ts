@@ -2,7 +2,7 @@ import type { Coords, DoneCallback, TileLayer, TileLayerOptions } from 'leaflet'
 import type { BlobStore } from '../../../core/storage';
 import { debugLog } from '../../../core/debug-log';
 import { nearestAncestor, tileKey, tileUrlFormat } from '../domain/tile-id';
-import { enlargedPart } from './enlarged-tile';
+import { EnlargedTiles } from './enlarged-tile';
 import type { Leaflet } from './leaflet';
 
 /** What Leaflet's tile layer keeps private but a layer of its own must call. */
@@ -34,6 +34,7 @@ export function createOfflineTileLayer(
     createTile(coords: Coords, done: DoneCallback): HTMLImageElement;
   };
   const urlOf = tileUrlFormat(template);
+  const enlarged = store === null ? null : new EnlargedTiles(L, store);
   const Layer = L.TileLayer.extend({
     getTileUrl(this: TileLayer, coords: Coords): string {
       return urlOf(coords.z, coords.x, coords.y);
@@ -57,7 +58,7 @@ export function createOfflineTileLayer(
             return;
           }
           fromNetwork.dataset.ancestor = found.key;
-          enlargedPart(L, store!, found).then(
+          enlarged!.part(found).then(
             (picture) => {
               if (fromNetwork._unloaded) return;
               if (picture === null) {
