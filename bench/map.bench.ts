@@ -45,18 +45,22 @@ try {
     return { ...r, share: r.loop / r.prefetch };
   });
   const viewRounds = rounds * 3;
-  const view = (width: number) =>
+  const view = (width: number, beyond = false) =>
     medianOf(viewRounds, async (i) => {
-      const r = await call('viewRound', demo.origin, tenantId, i % 2 === 0, width, 700);
+      const r = await call('viewRound', demo.origin, tenantId, i % 2 === 0, width, 700, beyond);
       return { ...r, ratio: r.fromStore / r.fromMemory };
     });
   const phone = await view(390);
   const wide = await view(1024);
+  const offRoutes = await view(390, true);
   console.log(
     `maps: demo trip, median of ${rounds} rounds after a warm-up, ${new Date().toISOString()}`,
   );
   console.log(
     `— prefetch of the demo trip: ${p.tiles} tiles, ${(p.bytes / 1024 / 1024).toFixed(1)} MB —`,
+  );
+  console.log(
+    `  of which the routes' corridor and the first view beyond the tiles around the stops: ${p.extraTiles} tiles, ${(p.extraBytes / 1024 / 1024).toFixed(2)} MB`,
   );
   console.log(
     compare('prefetch into the tiles box', p.prefetch, '4 concurrent fetches into memory', p.loop, {
@@ -80,6 +84,18 @@ try {
     );
     console.log(`  median of the rounds' own ratios: ${v.ratio.toFixed(2)}×`);
   }
+  console.log(
+    `— offline view off the routes at zoom 14, 390 × 700, every tile enlarged from one stored above (${offRoutes.tiles} tiles drawn, median of ${viewRounds}) —`,
+  );
+  console.log(
+    compare(
+      'enlarged from the tiles box',
+      offRoutes.fromStore,
+      'the same pictures from memory',
+      offRoutes.fromMemory,
+    ),
+  );
+  console.log(`  median of the rounds' own ratios: ${offRoutes.ratio.toFixed(2)}×`);
 } finally {
   await browser.close();
   await dev.close();

@@ -7,6 +7,15 @@ import { useDemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
 import { waitForAppShell } from './fixtures/app-page';
 import { expectAccessible } from './fixtures/axe';
+import {
+  drawnTiles,
+  mapTab,
+  openMapTab,
+  settle,
+  shownTileZoom,
+  tilesStillComing,
+  zoomTo,
+} from './fixtures/map-view';
 
 interface PoiJson {
   name: string;
@@ -49,100 +58,7 @@ async function atWideScreen(page: Page, name: string, scope: string, map: Locato
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const mapTab = (page: Page) => page.locator('[data-tab="2"]');
 const pageLayer = (page: Page) => page.locator('[data-page-layer]').last();
-
-async function openMapTab(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Map', exact: true }).last().click();
-  const map = mapTab(page).locator('[data-stops-map]');
-  await map.waitFor();
-  return map;
-}
-
-/**
- * The tiles in a map's view: each with whether it came from the store, whether it is still
- * coming (not loaded or not yet faded in), and the colours of a drawn one.
- */
-function tilesInView(map: Locator) {
-  return map.evaluate((root) => {
-    const box = root.getBoundingClientRect();
-    const canvas = new OffscreenCanvas(256, 256);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    const tiles: Array<{ key: string; stored: boolean; coming: boolean; colours: number | null }> =
-      [];
-    for (const img of root.querySelectorAll<HTMLImageElement>('img.leaflet-tile')) {
-      const r = img.getBoundingClientRect();
-      const inView =
-        r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
-      if (!inView) continue;
-      const shown = Number(getComputedStyle(img).opacity) > 0.99;
-      const tile = { key: img.dataset.tile ?? '', stored: 'stored' in img.dataset };
-      // Drawn: loaded, decoded and faded in.
-      if (!shown || !img.complete || img.naturalWidth === 0) {
-        tiles.push({ ...tile, coming: !shown || !img.complete, colours: null });
-        continue;
-      }
-      ctx.clearRect(0, 0, 256, 256);
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, 256, 256).data;
-      const colours = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 97) {
-        colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-      }
-      tiles.push({ ...tile, coming: false, colours: colours.size });
-    }
-    return tiles;
-  });
-}
-
-/** The tiles drawn in a map's view, each with whether it came from the store and its colours. */
-async function drawnTiles(map: Locator) {
-  return (await tilesInView(map)).flatMap(({ key, stored, colours }) =>
-    colours === null ? [] : [{ key, stored, colours }],
-  );
-}
-
-/** The tiles in a map's view not yet loaded and faded in. */
-async function tilesStillComing(map: Locator): Promise<number> {
-  return (await tilesInView(map)).filter((tile) => tile.coming).length;
-}
-
-/** The tile level Leaflet shows now: the level in front (its container has the top z-index). */
-async function shownTileZoom(map: Locator): Promise<number | null> {
-  return map.evaluate((root) => {
-    let best: { z: number; index: number } | null = null;
-    for (const level of root.querySelectorAll<HTMLElement>('.leaflet-tile-container')) {
-      const key = level.querySelector<HTMLElement>('img[data-tile]')?.dataset.tile;
-      const index = Number(level.style.zIndex);
-      if (key && (best === null || index > best.index))
-        best = { z: Number(key.split('/')[0]), index };
-    }
-    return best?.z ?? null;
-  });
-}
-
-/** Waits until the drawn tiles of level `z` stop coming in (loaded, decoded, faded in). */
-async function settle(page: Page, map: Locator, z: number): Promise<void> {
-  let count = -1;
-  for (let wait = 0; wait < 20; wait++) {
-    await page.waitForTimeout(500);
-    const now = (await drawnTiles(map)).filter((t) => t.key.startsWith(`${z}/`)).length;
-    if (now === count && now > 0) return;
-    count = now;
-  }
-}
-
-/** Zooms with the keyboard until Leaflet draws tiles of zoom `z`. */
-async function zoomTo(page: Page, map: Locator, z: number): Promise<void> {
-  await map.locator('.leaflet-container').focus();
-  for (let i = 0; i < 12; i++) {
-    const shown = await shownTileZoom(map);
-    if (shown === z) return settle(page, map, z);
-    await page.keyboard.press(shown !== null && shown > z ? 'NumpadSubtract' : 'NumpadAdd');
-    await page.waitForTimeout(700);
-  }
-  throw new Error(`zoom ${z} not reached`);
-}
 
 /** The numbers the pins show (drawn by CSS, so no text of the pins' names). */
 function pinNumbers(pins: Locator): Promise<string[]> {
@@ -553,7 +469,12 @@ describe('maps', () => {
   }, 240_000);
 
   it('with an empty tile store and offline, the map shows no tiles and no error', async () => {
-    const { page, context, errors } = await openApp();
+    // The offline download starts after the first sync: the tile server refuses it every tile,
+    // so the store stays empty (the first view's tiles come first and would be stored at once).
+    const { page, context, errors } = await app().open('DEMOTRIP', 'en', {
+      before: ({ context }) => context.route(/\/tiles\//, (route) => route.abort()),
+    });
+    await page.locator('[data-hero]').waitFor();
     await waitForAppShell(page);
     await page.waitForTimeout(1000);
     await context.setOffline(true);

@@ -36,6 +36,8 @@ export interface LaunchOptions {
   userDataDir?: string;
   locale?: string;
   timezoneId?: string;
+  /** Device pixels per CSS pixel (2 for a high-density phone screen). */
+  deviceScaleFactor?: number;
 }
 
 export interface LaunchedBrowser {
@@ -58,6 +60,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-GB',
     timezoneId: options.timezoneId ?? 'Europe/Dublin',
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

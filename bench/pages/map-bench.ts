@@ -11,8 +11,10 @@ import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
+import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import type { Leaflet } from '../../src/features/map/presentation/leaflet';
-import { tripMapStops, tripRoutes } from '../../src/features/map/presentation/map-stops';
+import { tripRoutes } from '../../src/features/map/domain/trip-map-points';
+import { tripMapStops } from '../../src/features/map/presentation/map-stops';
 import type { MapTexts } from '../../src/features/map/presentation/map-texts';
 import { createOfflineTileLayer } from '../../src/features/map/presentation/offline-tile-layer';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
@@ -43,6 +45,9 @@ async function freshStore(): Promise<{ store: BlobStore; close: () => Promise<vo
 export interface PrefetchTimes {
   tiles: number;
   bytes: number;
+  /** The tiles of the routes and the first view beyond those around the stops, and their bytes. */
+  extraTiles: number;
+  extraBytes: number;
   prefetch: number;
   loop: number;
 }
@@ -56,7 +61,10 @@ async function prefetchRound(
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
   const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(template, store, tileHttp);
+  const prefetcher = new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles);
+  const aroundStops = new Set(
+    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
+  );
   const urls = prefetcher.tilesFor(trip).map((t) => t.url(template));
   const memory = new Map<string, Uint8Array>();
   const loop = async () => {
@@ -88,10 +96,18 @@ async function prefetchRound(
     loopMs = await loop();
   }
   let bytes = 0;
-  for (const key of store.keys()) bytes += (await store.get(key))?.length ?? 0;
+  let extraTiles = 0;
+  let extraBytes = 0;
+  for (const key of store.keys()) {
+    const length = (await store.get(key))?.length ?? 0;
+    bytes += length;
+    if (aroundStops.has(key)) continue;
+    extraTiles++;
+    extraBytes += length;
+  }
   const tiles = store.keys().length;
   await close();
-  return { tiles, bytes, prefetch: prefetchMs, loop: loopMs };
+  return { tiles, bytes, extraTiles, extraBytes, prefetch: prefetchMs, loop: loopMs };
 }
 
 export interface ViewTimes {
@@ -117,12 +133,23 @@ function memoryLayer(tiles: Map<string, Uint8Array>, template: string): TileLaye
   return new Layer(template);
 }
 
-/** Time from creating the trip map's first view until its layer has drawn every tile. */
+/** A view of its own instead of the trip map's first view. */
+interface ViewAt {
+  readonly centre: [number, number];
+  readonly zoom: number;
+}
+
+/**
+ * Time from creating the trip map's first view (or the view `at`) until its layer has drawn every
+ * tile. `keep` receives the pictures drawn, under their tiles' keys.
+ */
 async function drawView(
   trip: Trip,
   layer: TileLayer,
   width: number,
   height: number,
+  at: ViewAt | null = null,
+  keep: Map<string, Uint8Array> | null = null,
 ): Promise<{ ms: number; tiles: number }> {
   const el = document.getElementById('map')!;
   el.style.width = `${width}px`;
@@ -134,7 +161,8 @@ async function drawView(
   );
   const started = performance.now();
   const map = L.map(el, { zoomSnap: 0, zoomControl: false, attributionControl: false });
-  if (camera.kind === 'fit') {
+  if (at !== null) map.setView(at.centre, at.zoom, { animate: false });
+  else if (camera.kind === 'fit') {
     map.fitBounds(L.latLngBounds(camera.points.map((p) => [p[0], p[1]])), {
       paddingTopLeft: [40, 40],
       paddingBottomRight: [40, 60],
@@ -146,7 +174,13 @@ async function drawView(
   layer.addTo(map);
   await loaded;
   const ms = performance.now() - started;
-  const tiles = el.querySelectorAll('img.leaflet-tile-loaded').length;
+  const drawn = el.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded');
+  const tiles = drawn.length;
+  if (keep !== null) {
+    for (const img of drawn) {
+      keep.set(img.dataset.tile ?? '', new Uint8Array(await (await fetch(img.src)).arrayBuffer()));
+    }
+  }
   map.remove();
   return { ms, tiles };
 }
@@ -154,19 +188,32 @@ async function drawView(
 let viewSetup: Promise<{ trip: Trip; store: BlobStore; memory: Map<string, Uint8Array> }> | null =
   null;
 
-/** One round of the first view, from the tile store and from memory, in the order given. */
+/** Off the routes, at street level: the Beara coast, stored only at the overview levels. */
+const beyondTheRoutes: ViewAt = { centre: [51.6, -9.9], zoom: 14 };
+/** The pictures the layer drew there from the tiles above, for the memory peer. */
+let enlarged: Map<string, Uint8Array> | null = null;
+
+/**
+ * One round of the first view (or, `beyond`, of a street-level view off the routes, drawn from
+ * stored tiles above), from the tile store and from memory, in the order given. Off the routes the
+ * memory peer holds the very pictures the layer enlarged.
+ */
 async function viewRound(
   origin: string,
   tenantId: string,
   memoryFirst: boolean,
   width: number,
   height: number,
+  beyond = false,
 ): Promise<ViewTimes> {
   viewSetup ??= (async () => {
     const trip = await loadTrip(origin, tenantId);
     const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
     const { store } = await freshStore();
-    await new TilePrefetcher(template, store, tileHttp).prefetch(trip, () => {});
+    await new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles).prefetch(
+      trip,
+      () => {},
+    );
     // Offline nothing downloads: the pool's workers end, as they do once idle.
     tilePool.dispose();
     const memory = new Map<string, Uint8Array>();
@@ -176,8 +223,15 @@ async function viewRound(
   const { trip, store, memory } = await viewSetup;
   // Offline: a tile outside the stored set fails at once (nothing listens on port 9).
   const offline = 'http://127.0.0.1:9/{z}/{x}/{y}.png';
-  const fromStore = () => drawView(trip, createOfflineTileLayer(L, offline, store), width, height);
-  const fromMemory = () => drawView(trip, memoryLayer(memory, offline), width, height);
+  const at = beyond ? beyondTheRoutes : null;
+  if (beyond && enlarged === null) {
+    enlarged = new Map();
+    await drawView(trip, createOfflineTileLayer(L, offline, store), width, height, at, enlarged);
+  }
+  const source = beyond ? enlarged! : memory;
+  const fromStore = () =>
+    drawView(trip, createOfflineTileLayer(L, offline, store), width, height, at);
+  const fromMemory = () => drawView(trip, memoryLayer(source, offline), width, height, at);
   const a = memoryFirst ? await fromMemory() : await fromStore();
   const b = memoryFirst ? await fromStore() : await fromMemory();
   const [store_, memory_] = memoryFirst ? [b, a] : [a, b];

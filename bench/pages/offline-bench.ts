@@ -6,6 +6,7 @@ import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
 import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-repository-impl';
@@ -74,6 +75,7 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
       tileTemplate,
       tiles,
       new PlainHttpClient(new RecordingTransport(sent, bulk)),
+      tripRouteAndViewTiles,
     ),
   );
   const trip = TripMapper.fromJson(await api.fetchItinerary(code));

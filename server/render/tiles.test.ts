@@ -81,6 +81,34 @@ describe('createTileRenderer', () => {
     expect(countColor(withoutRoutes, route, 12)).toBe(0);
   });
 
+  it('draws a town whose name crosses a tile edge whole: the next tile draws the rest', async () => {
+    // Killarney's point sits 18 px left of the edge between these two tiles at zoom 11.
+    const [z, x, y] = tileAt(11, 52.0599, -9.5044);
+    const plain = createTileRenderer([]);
+    const left = decode(await plain.render(z, x, y));
+    const right = decode(await plain.render(z, x + 1, y));
+    const dark = (png: PNG, col: number, row: number) => {
+      const i = (row * 256 + col) * 4;
+      return png.data[i]! + png.data[i + 1]! + png.data[i + 2]! < 3 * 140;
+    };
+    const rows = (png: PNG, col: number) =>
+      Array.from({ length: 256 }, (_, row) => row).filter((row) => dark(png, col, row));
+    const band = (png: PNG, from: number, to: number) => {
+      const hits = Array.from({ length: to - from }, (_, i) => rows(png, from + i)).flat();
+      return hits.length === 0 ? null : [Math.min(...hits), Math.max(...hits)];
+    };
+    // The dot and first letters on the left tile, the rest of the name on the right one, on
+    // the same line.
+    const start = band(left, 236, 256);
+    const rest = band(right, 0, 40);
+    expect(start).not.toBeNull();
+    expect(rest).not.toBeNull();
+    const inRight = Array.from({ length: 40 }, (_, col) => rows(right, col).length);
+    expect(inRight.filter((n) => n > 0).length).toBeGreaterThan(20);
+    expect(Math.abs(rest![0]! - start![0]!)).toBeLessThanOrEqual(2);
+    expect(Math.abs(rest![1]! - start![1]!)).toBeLessThanOrEqual(2);
+  });
+
   it('serves a repeated tile from its cache', async () => {
     const tile = tileAt(9, 53.3, -9.0);
     const [a, b] = await Promise.all([renderer.render(...tile), renderer.render(...tile)]);

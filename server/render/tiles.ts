@@ -18,7 +18,7 @@ export interface TileRenderer {
 
 export const maxTileZoom = 18;
 const tileSize = 256;
-// Holds a whole trip's offline download (the demo trip's is 2,122 tiles, ~6.4 MB), so a second
+// Holds a whole trip's offline download (the demo trip's is 3,588 tiles), so a second
 // download is served from memory instead of drawing every tile again.
 const tileCacheSize = 4096;
 
@@ -101,18 +101,24 @@ export function createTileRenderer(
     strokeChunks(ctx, px, routeChunks, colors.route, w.route);
 
     if (z >= 6 && z <= 13) {
-      // Labels reach into neighbouring tiles; each tile draws every label that touches it, so
-      // the pieces line up at tile edges.
-      const box = tileBox(z, x, y, 140);
+      // Labels reach into neighbouring tiles; each tile draws every label whose dot, text or
+      // halo touches it, so the pieces line up at tile edges and no name is cut.
       const fontSize = z >= 9 ? 13 : 12;
       ctx.font = `bold ${fontSize}px ${canvasFontFamily}`;
       ctx.textBaseline = 'middle';
       ctx.lineJoin = 'round';
       for (const t of townPoints) {
-        if (z < t.minZoom || t.u < box.minU || t.u > box.maxU || t.v < box.minV || t.v > box.maxV) {
+        if (z < t.minZoom) continue;
+        const [tx, ty] = px.at(t.u, t.v);
+        const reach = labelReach(ctx, t.name, fontSize);
+        if (
+          tx + reach.right < 0 ||
+          tx - reach.left > tileSize ||
+          ty + reach.half < 0 ||
+          ty - reach.half > tileSize
+        ) {
           continue;
         }
-        const [tx, ty] = px.at(t.u, t.v);
         ctx.beginPath();
         ctx.arc(tx, ty, 3, 0, Math.PI * 2);
         ctx.fillStyle = colors.townDot;
@@ -142,6 +148,14 @@ export function createTileRenderer(
       return memoizeAsync(cache, `${z}/${x}/${y}`, () => draw(z, x, y));
     },
   };
+}
+
+/**
+ * How far a town's dot and label reach from its point, in pixels: the dot (radius 3 and its
+ * halo) to the left, the text 6 right of the point with its 3-pixel halo, half a line up and down.
+ */
+function labelReach(ctx: SKRSContext2D, name: string, fontSize: number) {
+  return { left: 5, right: 6 + ctx.measureText(name).width + 2, half: fontSize };
 }
 
 /** Maps unit-square coordinates to pixels of one tile. */

@@ -19,13 +19,22 @@ export const mapModule: FeatureModule = {
     // Its tile arithmetic stays out of the sign-in screen's code.
     lazyService(
       'tiles',
-      () => import('./data/tile-prefetcher'),
-      ({ TilePrefetcher }, c) => {
+      () =>
+        Promise.all([import('./data/tile-prefetcher'), import('./domain/trip-tile-set')]).then(
+          ([prefetcher, tileSet]) => ({ ...prefetcher, ...tileSet }),
+        ),
+      ({ TilePrefetcher, tripRouteAndViewTiles }, c) => {
         const tiles = c.blobStore(BoxNames.tiles);
         c.provide(MapTileStore, new MapTileStore(tiles));
         c.provide(
           TilePrefetchKey,
-          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.bulkHttp(), c.platform.tileCache),
+          new TilePrefetcher(
+            c.config.tileUrlTemplate,
+            tiles,
+            c.bulkHttp(),
+            tripRouteAndViewTiles,
+            c.platform.tileCache,
+          ),
         );
       },
     ),

@@ -7,6 +7,7 @@ import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
 import { Trip } from '../../trip/domain/trip';
 import { TripDay } from '../../trip/domain/trip-day';
+import { TileId } from '../domain/tile-id';
 import { TilePrefetcher } from './tile-prefetcher';
 
 const template = 'https://api.example/tiles/styles/osm-bright/{z}/{x}/{y}.png';
@@ -306,5 +307,20 @@ describe('TilePrefetcher.prefetch', () => {
     await prefetcher.prefetch(oneHotel, () => {});
     await prefetcher.clear();
     expect(store.keys()).toEqual([]);
+  });
+});
+
+describe('TilePrefetcher with more tiles', () => {
+  it('adds them after the tiles around the stops, each tile once, and fetches them too', async () => {
+    const store = await blobStore();
+    const http = new FakeTiles();
+    const more = () => [new TileId(14, 7863, 5365), new TileId(12, 0, 0), new TileId(12, 0, 0)];
+    const prefetcher = new TilePrefetcher(template, store, http, more);
+    const tiles = prefetcher.tilesFor(trip([{ hotel: kilkenny }])).map(String);
+    expect(tiles).toHaveLength(95);
+    expect(tiles.slice(-2)).toEqual(['14/7863/5365', '12/0/0']);
+    expect(await prefetcher.prefetch(trip([{ hotel: kilkenny }]), () => {})).toBe(0);
+    expect(http.asked[0]).toBe('https://api.example/tiles/styles/osm-bright/12/0/0.png');
+    expect(store.contains('12/0/0')).toBe(true);
   });
 });

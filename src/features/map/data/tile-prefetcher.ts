@@ -35,7 +35,7 @@ function tripPoints(trip: Trip): LatLng[] {
 
 /**
  * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
- * the streets around every hotel and highlight at the detail levels.
+ * the streets around every hotel and highlight at the detail levels, then any more it is given.
  */
 export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
@@ -58,6 +58,8 @@ export class TilePrefetcher implements TripTilePrefetch {
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
+    /** Tiles stored after those around the stops (the app adds the routes and the first view). */
+    private readonly moreTiles: (trip: Trip) => Iterable<TileId> = () => [],
     /** The app shell's own copies of tiles from the network, emptied with the store. */
     private readonly shellCache?: TileCache,
   ) {}
@@ -90,6 +92,7 @@ export class TilePrefetcher implements TripTilePrefetch {
       const radius = z < 13 ? 1 : 2;
       for (const [lat, lng] of points) add(TileMath.around(lat, lng, z, radius));
     }
+    add(this.moreTiles(trip));
     return [...tiles.values()];
   }
 

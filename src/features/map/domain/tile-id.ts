@@ -48,3 +48,25 @@ export function tileUrlFormat(template: string): (z: number, x: number, y: numbe
 export function tileKey(z: number, x: number, y: number): string {
   return `${z}/${x}/${y}`;
 }
+
+/**
+ * The nearest tile above (z, x, y), at most `levels` zoom levels up, for which `has` says yes,
+ * with where (z, x, y) lies in it: the side of its square and its offset, in the ancestor's
+ * 256 pixels.
+ */
+export function nearestAncestor(
+  z: number,
+  x: number,
+  y: number,
+  levels: number,
+  has: (key: string) => boolean,
+): { key: string; size: number; left: number; top: number } | null {
+  for (let up = 1; up <= levels && up <= z; up++) {
+    const key = tileKey(z - up, x >> up, y >> up);
+    if (!has(key)) continue;
+    const size = 256 / 2 ** up;
+    const inside = 2 ** up - 1;
+    return { key, size, left: (x & inside) * size, top: (y & inside) * size };
+  }
+  return null;
+}

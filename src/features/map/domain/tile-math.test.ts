@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TileId, tileUrlFormat } from './tile-id';
+import { nearestAncestor, TileId, tileUrlFormat } from './tile-id';
 import { TileMath } from './tile-math';
 
 const keys = (tiles: Iterable<TileId>) => [...tiles].map(String);
@@ -91,5 +91,42 @@ describe('TileId', () => {
       'https://a.tiles.example/0/0/0.png?z=0',
       'https://a.tiles.example/14/7863/5365.png?z=14',
     ]);
+  });
+});
+
+describe('nearestAncestor', () => {
+  const stored =
+    (...keys: string[]) =>
+    (key: string) =>
+      keys.includes(key);
+  it.each([
+    [
+      'the parent',
+      12,
+      1967,
+      1348,
+      ['11/983/674'],
+      { key: '11/983/674', size: 128, left: 128, top: 0 },
+    ],
+    [
+      'the nearer of two',
+      12,
+      1967,
+      1348,
+      ['8/122/84', '10/491/337'],
+      { key: '10/491/337', size: 64, left: 192, top: 0 },
+    ],
+    [
+      'four levels up',
+      12,
+      1967,
+      1349,
+      ['8/122/84'],
+      { key: '8/122/84', size: 16, left: 240, top: 80 },
+    ],
+    ['none within four levels', 12, 1967, 1348, ['7/61/42', '12/1967/1348'], null],
+    ['none above zoom 0', 1, 1, 1, ['-1/0/0'], null],
+  ])('%s', (_, z, x, y, keys, found) => {
+    expect(nearestAncestor(z, x, y, 4, stored(...keys))).toEqual(found);
   });
 });

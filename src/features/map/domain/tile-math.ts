@@ -30,10 +30,13 @@ export const TileMath = {
   },
 
   /** The (2·radius + 1)² square of tiles around a point, cut at the edges of the world. */
-  *around(lat: number, lng: number, z: number, radius: number): Generator<TileId> {
+  around(lat: number, lng: number, z: number, radius: number): Generator<TileId> {
+    return TileMath.square(z, TileMath.lonToX(z, lng), TileMath.latToY(z, lat), radius);
+  },
+
+  /** The (2·radius + 1)² square of tiles around tile (z, x, y), cut at the edges of the world. */
+  *square(z: number, x: number, y: number, radius: number): Generator<TileId> {
     const n = 2 ** z;
-    const x = TileMath.lonToX(z, lng);
-    const y = TileMath.latToY(z, lat);
     for (let i = x - radius; i <= x + radius; i++) {
       if (i < 0 || i > n - 1) continue;
       for (let j = y - radius; j <= y + radius; j++) {

@@ -197,6 +197,15 @@ export function LeafletCanvas(props: LeafletCanvasProps) {
           background: '#e5e3df',
           fontFamily: 'inherit',
           '& .tw-pin': { background: 'none', border: 0 },
+          // At a fractional zoom the scaled tiles' edges fall between device pixels: Leaflet's
+          // additive blending then paints a light line where two tiles overlap by a pixel, and
+          // plain blending would show the background where they part. Each tile reaches one
+          // pixel under its right and bottom neighbours instead, blended plainly.
+          '& .leaflet-tile-pane img.leaflet-tile': {
+            mixBlendMode: 'normal',
+            width: '257px !important',
+            height: '257px !important',
+          },
         }}
       />
       {pinElements.map((el, i) => createPortal(props.renderPin(i), el, `pin-${i}`))}

@@ -11,6 +11,7 @@ import { MapTileStore } from '../domain/map-tile-store';
 import { CardStrip } from './CardStrip';
 import type { Leaflet } from './leaflet';
 import { LeafletCanvas } from './LeafletCanvas';
+import { MapControls } from './MapControls';
 import { MapPin } from './MapPin';
 import { StopDetailsSheet } from './StopDetailsSheet';
 
@@ -22,6 +23,8 @@ export interface StopsMapProps {
   readonly label: string;
   /** The card strip's name for screen readers. */
   readonly stripLabel: string;
+  /** Whether the map is on screen now (a tab kept mounted may be hidden); shown when absent. */
+  readonly shown?: boolean;
 }
 
 /**
@@ -37,6 +40,7 @@ export function StopsMap(props: StopsMapProps) {
   const [strip, setStrip] = useState<{ generation: number; start: number } | null>(null);
   const [details, setDetails] = useState<MapStop | null>(null);
   const map = useRef<LeafletMap | null>(null);
+  const [shownMap, setShownMap] = useState<LeafletMap | null>(null);
   const stripApi = useRef<EmblaCarouselType | null>(null);
   const stopsRef = useRef(stops);
   useLayoutEffect(() => {
@@ -63,6 +67,8 @@ export function StopsMap(props: StopsMapProps) {
     else api.scrollTo(index);
   }, []);
 
+  // The attribution keeps clear of the card strip, the buttons of both.
+  const stripRoom = selected !== null && strip !== null ? 12 + 176 + 8 : 0;
   const onPage = useCallback((index: number) => select(index, true), [select]);
   const onApi = useCallback((api: EmblaCarouselType | null) => {
     stripApi.current = api;
@@ -87,7 +93,7 @@ export function StopsMap(props: StopsMapProps) {
         routes={routes}
         selected={selected}
         label={props.label}
-        attributionBottom={selected !== null && strip !== null ? 12 + 176 + 8 : 0}
+        attributionBottom={stripRoom}
         renderPin={(i) => {
           const stop = stops[i];
           return stop ? (
@@ -104,8 +110,10 @@ export function StopsMap(props: StopsMapProps) {
         onMapTap={() => select(null)}
         onMap={(m) => {
           map.current = m;
+          setShownMap(m);
         }}
       />
+      <MapControls L={L} map={shownMap} bottom={stripRoom + 24 + 12} shown={props.shown ?? true} />
       {selected !== null && strip !== null && (
         <CardStrip
           key={strip.generation}

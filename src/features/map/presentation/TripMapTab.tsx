@@ -10,12 +10,13 @@ import type { Trip } from '../../trip/domain/trip';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import { useLeaflet } from './leaflet';
-import { tripMapStops, tripRoutes } from './map-stops';
+import { tripRoutes } from '../domain/trip-map-points';
+import { tripMapStops } from './map-stops';
 import { mapTexts } from './map-texts';
 import { StopsMap } from './StopsMap';
 
 /** Every highlight and hotel of the trip and the routes of all days on one map. */
-export function TripMapPage({ trip }: { trip: Trip }) {
+export function TripMapPage({ trip, shown = true }: { trip: Trip; shown?: boolean }) {
   const s = mapTexts(useL10n());
   const lang = useContentLang();
   const L = useLeaflet();
@@ -34,7 +35,14 @@ export function TripMapPage({ trip }: { trip: Trip }) {
   return (
     <Box data-trip-map sx={{ height: '100%', display: 'flex' }}>
       {L && (
-        <StopsMap L={L} stops={stops} routes={routes} label={s.mapOfTrip} stripLabel={s.stops} />
+        <StopsMap
+          L={L}
+          stops={stops}
+          routes={routes}
+          label={s.mapOfTrip}
+          stripLabel={s.stops}
+          shown={shown}
+        />
       )}
     </Box>
   );
@@ -53,5 +61,5 @@ export function TripMapTab() {
   const [wanted, setWanted] = useState(false);
   if (!wanted && tab === homeTabIndex('map')) setWanted(true);
   if (!wanted || !(state instanceof TripLoaded)) return null;
-  return <TripMapPage trip={state.snapshot.trip} />;
+  return <TripMapPage trip={state.snapshot.trip} shown={tab === homeTabIndex('map')} />;
 }

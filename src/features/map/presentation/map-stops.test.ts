@@ -4,7 +4,8 @@ import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
 import { Trip } from '../../trip/domain/trip';
 import { TripDay } from '../../trip/domain/trip-day';
-import { mapStopsForDay, tripMapStops, tripRoutes } from './map-stops';
+import { tripRoutes } from '../domain/trip-map-points';
+import { mapStopsForDay, tripMapStops } from './map-stops';
 import { mapTexts } from './map-texts';
 
 const lodge = new Accommodation({

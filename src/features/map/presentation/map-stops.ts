@@ -101,8 +101,3 @@ export function tripMapStops(trip: Trip, lang: string, s: MapTexts): MapStop[] {
   }
   return stops;
 }
-
-/** The driving routes of all days that have more than one point. */
-export function tripRoutes(trip: Trip): LatLng[][] {
-  return trip.days.filter((day) => day.polyline.length > 1).map((day) => [...day.polyline]);
-}

@@ -1,7 +1,8 @@
 import type { Coords, DoneCallback, TileLayer, TileLayerOptions } from 'leaflet';
 import type { BlobStore } from '../../../core/storage';
 import { debugLog } from '../../../core/debug-log';
-import { tileKey, tileUrlFormat } from '../domain/tile-id';
+import { nearestAncestor, tileKey, tileUrlFormat } from '../domain/tile-id';
+import { EnlargedTiles } from './enlarged-tile';
 import type { Leaflet } from './leaflet';
 
 /** What Leaflet's tile layer keeps private but a layer of its own must call. */
@@ -10,13 +11,17 @@ interface TileLayerInternals {
   _tileOnError(done: DoneCallback, tile: HTMLImageElement, error: unknown): void;
 }
 
+/** How many zoom levels up a missing tile looks for a stored one to enlarge. */
+const ancestorLevels = 4;
+
 /** A stored tile's picture, released when Leaflet unloads the tile. */
 type StoredTile = HTMLImageElement & { _objectUrl?: string; _unloaded?: boolean };
 
 /**
  * The base layer of every map: a tile the store holds is drawn from its bytes (the test is
  * synchronous, the read is not); any other tile comes from the network, where the service
- * worker keeps it for 30 days. Without a store every tile comes from the network.
+ * worker keeps it for 30 days, and when that fails, from the nearest stored tile up to four
+ * levels above it, enlarged. Without a store every tile comes from the network.
  */
 export function createOfflineTileLayer(
   L: Leaflet,
@@ -29,6 +34,7 @@ export function createOfflineTileLayer(
     createTile(coords: Coords, done: DoneCallback): HTMLImageElement;
   };
   const urlOf = tileUrlFormat(template);
+  const enlarged = store === null ? null : new EnlargedTiles(L, store);
   const Layer = L.TileLayer.extend({
     getTileUrl(this: TileLayer, coords: Coords): string {
       return urlOf(coords.z, coords.x, coords.y);
@@ -37,7 +43,40 @@ export function createOfflineTileLayer(
     createTile(this: TileLayer & TileLayerInternals, coords: Coords, done: DoneCallback) {
       const key = tileKey(coords.z, coords.x, coords.y);
       if (store === null || !store.contains(key)) {
-        const fromNetwork = base.createTile.call(this, coords, done);
+        // A tile the network cannot give (no connection) shows the nearest stored tile above
+        // it, enlarged, rather than nothing. A tile that loads is as it always was.
+        const failedOver: DoneCallback = (error, tile) => {
+          // Leaflet reports a load with null and a failure with the error event.
+          const found =
+            !error || fromNetwork.dataset.ancestor !== undefined
+              ? null
+              : nearestAncestor(coords.z, coords.x, coords.y, ancestorLevels, (k) =>
+                  store!.contains(k),
+                );
+          if (found === null) {
+            done(error, tile);
+            return;
+          }
+          fromNetwork.dataset.ancestor = found.key;
+          enlarged!.part(found).then(
+            (picture) => {
+              if (fromNetwork._unloaded) return;
+              if (picture === null) {
+                done(error, tile);
+                return;
+              }
+              fromNetwork._objectUrl = URL.createObjectURL(picture);
+              // Its load event reports the tile drawn.
+              fromNetwork.src = fromNetwork._objectUrl;
+            },
+            () => done(error, tile),
+          );
+        };
+        const fromNetwork: StoredTile = base.createTile.call(
+          this,
+          coords,
+          store === null ? done : failedOver,
+        );
         fromNetwork.dataset.tile = key;
         return fromNetwork;
       }
@@ -70,6 +109,10 @@ export function createOfflineTileLayer(
     crossOrigin: 'anonymous',
     attribution: '',
     ...options,
+  });
+  // A tile given up while it loads (a zoom) may still get its enlarged picture: it is not shown.
+  layer.on('tileabort', (e) => {
+    (e as unknown as { tile: StoredTile }).tile._unloaded = true;
   });
   layer.on('tileunload', (e) => {
     const tile = (e as unknown as { tile: StoredTile }).tile;
