@@ -18,7 +18,7 @@ import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
 import { lazyTransport } from './platform/http/lazy-transport';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
-import { WebLocation } from './platform/location/web';
+import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
 import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
@@ -104,11 +104,13 @@ function isLocked(error: unknown): boolean {
 async function chooseAdapters(): Promise<PlatformAdapters> {
   if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
   const push = new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY));
-  // Start-up reads the push inbox and starts push while the boxes open: both chunks are
-  // fetched beside the services' code, not when their stage comes, from the next task on so
+  const location = new LazyWebLocation();
+  // Start-up reads the push inbox and starts push while the boxes open: both chunks (and the
+  // geolocation's) are fetched beside the services' code, not when their stage comes, from the next task on so
   // the page's first (the script and the start) stays short.
   void nextTask().then(() => {
     push.preload();
+    location.preload();
     supportDirectoryCode().catch(() => undefined);
   });
   return {
@@ -121,7 +123,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     lifecycle: new WebLifecycle(),
     backButton: new WebBackButton(),
     qrScanner: new WebQrScanner(),
-    location: new WebLocation(),
+    location,
     imagePicker: new WebImagePicker(),
     share: new WebShare(),
     tileCache: new WebTileCache(),

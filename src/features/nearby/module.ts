@@ -1,14 +1,11 @@
-import { BoxNames } from '../../core/storage';
-import { ClockKey } from '../../core/time/clock';
 import { LocaleController } from '../../core/ui/locale-controller';
 import { Messenger } from '../../core/ui/messenger';
 import { AppNavigator } from '../../core/ui/navigator';
 import { DayDetailScreen } from '../itinerary/domain/screens';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { TripSessionKey } from '../trip/domain/trip-session';
-import { NearbyController, NearbyControllerKey } from './domain/nearby-controller';
-import { showNearby } from './presentation/show-nearby';
+import { NearbyControllerKey, ShowNearbyKey } from './domain/keys';
 
 export const nearbyModule: FeatureModule = {
   name: 'nearby',
@@ -18,18 +15,17 @@ export const nearbyModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'settings',
-      build: (c) =>
-        c.provide(
-          NearbyControllerKey,
-          new NearbyController(c.textBox(BoxNames.settings), c.platform.location, c.get(ClockKey)),
-        ),
-    },
+    // The controller's and the snack bar's code load while the boxes open.
+    lazyService(
+      'settings',
+      () => import('./nearby-services'),
+      ({ buildNearbyServices }, c) => buildNearbyServices(c),
+    ),
   ],
   session: (services) => {
     const nearby = services.find(NearbyControllerKey);
-    if (!nearby) return {};
+    const showNearby = services.find(ShowNearbyKey);
+    if (!nearby || !showNearby) return {};
     let listening = false;
     const listen = () => {
       if (listening) return;

@@ -2,7 +2,6 @@ import type { GeoPoint } from '../../../core/geo/distance';
 import { ListenerSet, ObservableValue, type Observable } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';
-import { ServiceToken } from '../../../core/ui/service-set';
 import {
   obtainLocationPermission,
   type LocationService,
@@ -95,5 +94,3 @@ export class NearbyController {
     this.hintListeners.emit(hint);
   }
 }
-
-export const NearbyControllerKey = new ServiceToken<NearbyController>('NearbyController');

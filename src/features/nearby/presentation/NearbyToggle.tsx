@@ -7,7 +7,8 @@ import { useObservable } from '../../../core/state';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useMessenger } from '../../../core/ui/messenger';
 import { useOptionalService } from '../../../core/ui/service-set';
-import { NearbyControllerKey, type NearbyController } from '../domain/nearby-controller';
+import { NearbyControllerKey } from '../domain/keys';
+import type { NearbyController } from '../domain/nearby-controller';
 import { nearbyTexts } from './nearby-texts';
 
 /** The switch for hints about near highlights, when the app has them; it shows the controller's flag only. */

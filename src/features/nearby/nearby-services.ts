@@ -1,0 +1,14 @@
+import { BoxNames } from '../../core/storage';
+import { ClockKey } from '../../core/time/clock';
+import type { StartupContext } from '../trip/domain/feature-module';
+import { NearbyController } from './domain/nearby-controller';
+import { NearbyControllerKey, ShowNearbyKey } from './domain/keys';
+import { showNearby } from './presentation/show-nearby';
+
+export function buildNearbyServices(c: StartupContext): void {
+  c.provide(
+    NearbyControllerKey,
+    new NearbyController(c.textBox(BoxNames.settings), c.platform.location, c.get(ClockKey)),
+  );
+  c.provide(ShowNearbyKey, showNearby);
+}
