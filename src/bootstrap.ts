@@ -24,9 +24,9 @@ import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
 import type { PlatformAdapters } from './platform/platform-adapters';
-import { WebImagePicker } from './platform/image-picker/web';
-import { WebQrScanner } from './platform/qr-scanner/web';
-import { WebShare } from './platform/share/web';
+import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
+import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
+import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
 import { OpfsDirectory } from './core/storage/opfs/opfs-files';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
@@ -105,12 +105,17 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   if (runsNatively()) return (await import('./platform/capacitor-platform')).capacitorAdapters();
   const push = new LazyWebPush(webPushPublicKey(import.meta.env.VITE_VAPID_PUBLIC_KEY));
   const location = new LazyWebLocation();
-  // Start-up reads the push inbox and starts push while the boxes open: both chunks (and the
-  // geolocation's) are fetched beside the services' code, not when their stage comes, from the next task on so
-  // the page's first (the script and the start) stays short.
+  const imagePicker = new LazyWebImagePicker();
+  const share = new LazyWebShare();
+  // Start-up reads the push inbox and starts push while the boxes open: both chunks are
+  // fetched beside the services' code, not when their stage comes, from the next task on so
+  // the page's first (the script and the start) stays short. So are the geolocation's, the file
+  // chooser's and the share sheet's: a tap then finds them loaded.
   void nextTask().then(() => {
     push.preload();
     location.preload();
+    imagePicker.preload();
+    share.preload();
     supportDirectoryCode().catch(() => undefined);
   });
   return {
@@ -122,10 +127,10 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     connectivity: new WebConnectivity(),
     lifecycle: new WebLifecycle(),
     backButton: new WebBackButton(),
-    qrScanner: new WebQrScanner(),
+    qrScanner: new LazyWebQrScanner(),
     location,
-    imagePicker: new WebImagePicker(),
-    share: new WebShare(),
+    imagePicker,
+    share,
     tileCache: new WebTileCache(),
     push,
     // Only the pending push inbox lives there: its code loads when that is first read.

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/async/load-once';
 import { HttpTransportError, type HttpTransport } from './http';
 
 /**
@@ -6,14 +7,15 @@ import { HttpTransportError, type HttpTransport } from './http';
  * request asks for it again.
  */
 export function lazyTransport(load: () => Promise<HttpTransport>): HttpTransport {
-  let loading: Promise<HttpTransport> | null = null;
+  const code = loadOnce(load);
   return {
     send(request) {
-      loading ??= load().catch((error: unknown) => {
-        loading = null;
-        throw new HttpTransportError('connectionError', String(error), { cause: error });
-      });
-      return loading.then((transport) => transport.send(request));
+      return code().then(
+        (transport) => transport.send(request),
+        (error: unknown) => {
+          throw new HttpTransportError('connectionError', String(error), { cause: error });
+        },
+      );
     },
   };
 }

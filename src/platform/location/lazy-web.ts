@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/async/load-once';
 import {
   LocationError,
   type CurrentPositionOptions,
@@ -15,9 +16,11 @@ const webLocationCode = async (): Promise<LocationService> =>
  * Code that does not come fails that use as an unavailable position; the next use asks again.
  */
 export class LazyWebLocation implements LocationService {
-  private loading: Promise<LocationService> | null = null;
+  private readonly load: () => Promise<LocationService>;
 
-  constructor(private readonly load: () => Promise<LocationService> = webLocationCode) {}
+  constructor(load: () => Promise<LocationService> = webLocationCode) {
+    this.load = loadOnce(load);
+  }
 
   /** Fetches the code now; the first use then finds it loaded. */
   preload(): void {
@@ -62,10 +65,8 @@ export class LazyWebLocation implements LocationService {
   }
 
   private code(): Promise<LocationService> {
-    this.loading ??= this.load().catch(() => {
-      this.loading = null;
+    return this.load().catch(() => {
       throw new LocationError('unavailable');
     });
-    return this.loading;
   }
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
+import { loadOnce } from '../../../core/async/load-once';
 import { lazyComponent } from '../../../core/ui/lazy-component';
 import type { ScreenToken } from '../../../core/ui/screen-token';
 import type { ServiceKey, ServiceSet } from '../../../core/ui/service-set';
@@ -87,12 +88,7 @@ export function lazyService<M>(
   load: () => Promise<M>,
   build: (code: M, context: StartupContext) => void | Promise<void>,
 ): ServiceFactory {
-  let code: Promise<M> | undefined;
-  const fetchCode = () =>
-    (code ??= load().catch((error: unknown) => {
-      code = undefined;
-      throw error;
-    }));
+  const fetchCode = loadOnce(load);
   return { stage, load: fetchCode, build: async (context) => build(await fetchCode(), context) };
 }
 
