@@ -373,6 +373,25 @@ describe('the operator console', () => {
     await screenshot(page, 'operator-messages-fr-1024');
   });
 
+  it('keeps the console’s name on one line of the phone’s bar in every language', async () => {
+    const page = await signedIn(phone);
+    const title = page.locator('header [data-console-title]');
+    const lines = () =>
+      title.evaluate((e) =>
+        Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)),
+      );
+    for (const [lang, name] of [
+      ['en', 'Tarnwick · Office'],
+      ['de', 'Tarnwick · Büro'],
+      ['fr', 'Tarnwick · Agence'],
+    ] as const) {
+      await page.locator(`header button[lang="${lang}"]`).click();
+      await expect.poll(() => title.textContent()).toBe(name);
+      expect(await lines()).toBe(1);
+    }
+    await screenshot(page, 'operator-bar-fr-390');
+  });
+
   it('refuses a wrong password with a clear sentence; the sixth wrong try in a minute waits', async () => {
     const { page } = await browser({ viewport: phone });
     await page.goto(consoleUrl());
