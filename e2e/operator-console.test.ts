@@ -278,6 +278,20 @@ describe('the operator console', () => {
   });
 
   it('a rating given in the app shows in the console with its comment, in the averages and the chart', async () => {
+    // An earlier rating of the whole trip with a long comment, as travellers write them.
+    const earlier = await fetch(`${server.origin}/v1/trips/DEMOTRIP/feedback`, {
+      method: 'POST',
+      headers: { ...tenantHeaders, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        dayNumber: 0,
+        target: 'trip',
+        rating: 5,
+        comment:
+          'Every hotel was lovely and the drive along the Ring of Kerry was the best day of our holidays',
+        deviceId: '00112233445566ff',
+      }),
+    });
+    expect(earlier.status).toBe(200);
     const { page } = await traveller('DEMOTRIP', 'en', pushDevice(receiver, 'rater'));
     await page.getByRole('button', { name: 'Itinerary' }).last().click();
     await page.locator('[data-tab="1"] [data-day="1"]').click();
@@ -309,6 +323,9 @@ describe('the operator console', () => {
     const lines = readFileSync(await csv.path(), 'utf8').split('\r\n');
     expect(lines[0]).toBe('booking,day,target,hotel,stars,comment,recommend,received_at');
     expect(lines[1]).toMatch(/^DEMOTRIP,1,day,,4,Cliffs in the sun,,\d{4}-\d\d-\d\dT/);
+    // On a desktop the table of every rating fits its card: no sideways scrolling.
+    const table = office.locator('[aria-labelledby="all-ratings"]');
+    expect(await table.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
     await screenshot(office, 'operator-ratings-1024');
     await office.setViewportSize(phone);
     await screenshot(office, 'operator-ratings-390');
@@ -354,6 +371,25 @@ describe('the operator console', () => {
     await show(page, 'messages');
     await expectAccessible(page, 'messages in French 1024');
     await screenshot(page, 'operator-messages-fr-1024');
+  });
+
+  it('keeps the console’s name on one line of the phone’s bar in every language', async () => {
+    const page = await signedIn(phone);
+    const title = page.locator('header [data-console-title]');
+    const lines = () =>
+      title.evaluate((e) =>
+        Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)),
+      );
+    for (const [lang, name] of [
+      ['en', 'Tarnwick · Office'],
+      ['de', 'Tarnwick · Büro'],
+      ['fr', 'Tarnwick · Agence'],
+    ] as const) {
+      await page.locator(`header button[lang="${lang}"]`).click();
+      await expect.poll(() => title.textContent()).toBe(name);
+      expect(await lines()).toBe(1);
+    }
+    await screenshot(page, 'operator-bar-fr-390');
   });
 
   it('refuses a wrong password with a clear sentence; the sixth wrong try in a minute waits', async () => {

@@ -72,7 +72,12 @@ export function ConsoleShell(props: { locale: LocaleController; onSignedOut: () 
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <Typography variant="titleLarge" component="span" sx={{ flexGrow: 1 }}>
+          <Typography
+            variant={wide ? 'titleLarge' : 'titleMedium'}
+            component="span"
+            sx={{ flexGrow: 1 }}
+            data-console-title
+          >
             {texts_.title}
           </Typography>
           <LanguageToggle

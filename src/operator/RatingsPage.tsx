@@ -175,7 +175,7 @@ export function RatingsPage() {
                     <TableCell>{texts_.booking}</TableCell>
                     <TableCell>{texts_.rated}</TableCell>
                     <TableCell>{texts_.starsLabel}</TableCell>
-                    <TableCell sx={{ minWidth: 200 }}>{texts_.comment}</TableCell>
+                    <TableCell sx={{ minWidth: 160 }}>{texts_.comment}</TableCell>
                     <TableCell>{texts_.recommend}</TableCell>
                   </TableRow>
                 </TableHead>
