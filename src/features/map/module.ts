@@ -19,13 +19,21 @@ export const mapModule: FeatureModule = {
     // Its tile arithmetic stays out of the sign-in screen's code.
     lazyService(
       'tiles',
-      () => import('./data/tile-prefetcher'),
-      ({ TilePrefetcher }, c) => {
+      () => import('./data/tile-download'),
+      ({ TilePrefetcher, TileBatchFetcher, plainHostLanes }, c) => {
         const tiles = c.blobStore(BoxNames.tiles);
         c.provide(MapTileStore, new MapTileStore(tiles));
+        const { tileUrlTemplate: template, tileBatchUrl } = c.config;
         c.provide(
           TilePrefetchKey,
-          new TilePrefetcher(c.config.tileUrlTemplate, tiles, c.bulkHttp()),
+          tileBatchUrl === null
+            ? new TilePrefetcher(template, tiles, c.bulkHttp(), plainHostLanes)
+            : new TilePrefetcher(
+                template,
+                tiles,
+                new TileBatchFetcher(c.bulkHttp(), template, tileBatchUrl),
+                TileBatchFetcher.lanes,
+              ),
         );
       },
     ),

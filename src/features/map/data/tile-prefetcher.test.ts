@@ -125,6 +125,21 @@ describe('TilePrefetcher.prefetch', () => {
     );
   });
 
+  it.each([6, 128])(
+    'with %i lanes: that many requests at once, every tile stored, progress once per tile',
+    async (lanes) => {
+      const store = await blobStore();
+      const http = new FakeTiles();
+      const prefetcher = new TilePrefetcher(template, store, http, lanes);
+      const { calls, onProgress } = progressLog();
+      expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(0);
+      expect(http.maxInFlight).toBe(Math.min(lanes, 94));
+      expect(calls).toHaveLength(94);
+      expect(calls.at(-1)).toEqual([94, 94]);
+      expect(store.keys()).toHaveLength(94);
+    },
+  );
+
   it('with every tile stored: no request, progress once per tile, 0', async () => {
     const store = await blobStore();
     await new TilePrefetcher(template, store, new FakeTiles()).prefetch(oneHotel, () => {});

@@ -56,6 +56,8 @@ export class TilePrefetcher implements TripTilePrefetch {
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
+    /** Tile requests in flight at once: more where the host takes more (batches, HTTP/2). */
+    private readonly lanes: number = TilePrefetcher.workers,
   ) {}
 
   static keyFor(z: number, x: number, y: number): string {
@@ -98,6 +100,12 @@ export class TilePrefetcher implements TripTilePrefetch {
   async prefetch(trip: Trip, onProgress: (done: number, total: number) => void): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
+    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
+    // tiles arrive together (one batch answer) still reach the store in one write.
+    const writeGroup = Math.max(
+      1,
+      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
+    );
     const urlOf = tileUrlFormat(this.urlTemplate);
     let done = 0;
     let failed = 0;
@@ -150,7 +158,7 @@ export class TilePrefetcher implements TripTilePrefetch {
             continue;
           }
           held.push({ tile, bytes });
-          if (held.length >= TilePrefetcher.writeGroup) {
+          if (held.length >= writeGroup) {
             while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
             if (writeFailure === null) write();
           }
@@ -168,9 +176,7 @@ export class TilePrefetcher implements TripTilePrefetch {
       }
       if (writeFailure !== null) throw writeFailure.error;
     };
-    const outcomes = await Promise.allSettled(
-      Array.from({ length: TilePrefetcher.workers }, () => worker()),
-    );
+    const outcomes = await Promise.allSettled(Array.from({ length: this.lanes }, () => worker()));
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     return failed;
   }
