@@ -94,6 +94,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       // Pages above the shell belong to the trip that was just signed out.
       onSignedOut: () => root.navigator.popToFirst(),
       shown: () => shellShown.wait(),
+      settled: () => services.platform.document.imagesSettled(5_000),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());

@@ -11,4 +11,8 @@ export class FakeDocument implements AppDocument {
   reload(): void {
     this.reloads++;
   }
+
+  imagesSettled(): Promise<void> {
+    return Promise.resolve();
+  }
 }
