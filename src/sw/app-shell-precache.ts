@@ -2,8 +2,8 @@
 // The app shell's precache, installed several files at a time rather than one after another: on a
 // slow link with a long round trip, one at a time leaves the link idle between files. What only
 // the PDF viewer and the diary PDF need (the PDF engine and its worker, the PDF writer and the
-// fonts it embeds) follows once the worker runs, so the first install, and with it offline use,
-// does not wait for it.
+// fonts it embeds) and the home screen icons follow once the worker runs, so the first install,
+// and with it offline use, does not wait for them.
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
@@ -13,8 +13,8 @@ declare const self: ServiceWorkerGlobalScope;
 /** Files in flight at once: about what a browser opens to one host over HTTP/1.1. */
 const parallelFiles = 6;
 
-/** Built files needed only to show or write a PDF. */
-const laterFile = /\/assets\/(pdf-worker|pdf-engine|diary-pdf)-[^/]+\.js$|\.(ttf|woff)$/;
+/** Built files needed only to show or write a PDF, and the icons of an installed app. */
+const laterFile = /\/assets\/(pdf-worker|pdf-engine|diary-pdf)-[^/]+\.js$|\.(ttf|woff)$|\/icons\//;
 
 /** Runs `work` over `items`, at most `limit` at a time. */
 async function eachLimited<T>(
