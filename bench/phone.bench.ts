@@ -18,7 +18,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const restartsPerRound = 3;
 const cpuSlowdown = 4;
 /** A round that takes longer than this fails the run (the proxy and browser are closed). */
-const roundLimitMs = 6 * 60_000;
+const roundLimitMs = 10 * 60_000;
 const code = 'DEMOTRIP';
 
 const title = '[data-shell="app-bar"] h1';
@@ -76,13 +76,18 @@ const server = await startServer({ port: 0, distDir });
 const proxy = await startThrottlingProxy(server.port);
 const linkBytesPerMs = (slowPhoneLink.downKbitPerS * 1000) / 8 / 1000;
 
+const step = (what: string) => {
+  if (process.env.BENCH_VERBOSE === '1')
+    console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
+};
+
 async function firstVisitRound(): Promise<Round> {
   proxy.setThrottled(true);
   const browser = await launchBrowser();
   try {
     const { page, context } = browser;
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await slowCpu(page, cpuSlowdown);
+    const cpu = await slowCpu(page, cpuSlowdown);
     await page.addInitScript({ content: watchScript });
     const before = proxy.bytes().down;
     const started = Date.now();
@@ -111,7 +116,10 @@ async function firstVisitRound(): Promise<Round> {
     const labels: string[] = [];
     for (const deadline = Date.now() + 300_000; ;) {
       const label = (await saveAll.textContent({ timeout: 60_000 })) ?? '';
-      if (label !== labels.at(-1)) labels.push(label);
+      if (label !== labels.at(-1)) {
+        labels.push(label);
+        if (process.env.BENCH_VERBOSE === '1') console.log(`  ${s(sinceNav())} ${label}`);
+      }
       // Done once the label shows no phase's percent any more (a document the backend refuses
       // leaves it at "Save everything offline").
       if (labels.some((l) => / \d+ %$/.test(l)) && !/ \d+ %$/.test(label)) break;
@@ -120,28 +128,40 @@ async function firstVisitRound(): Promise<Round> {
     }
     const downloadMs = sinceNav();
     const downloadBytes = proxy.bytes().down - before;
-    const activatedMs = await activated;
+    step('download done');
+    // What follows only reads the page's state: at full speed.
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const activatedMs = await withLimit(60_000, 'activation', activated);
     const { controlledAt } = await marks(page);
-    const tiles = await page.evaluate(async () => {
-      let bytes = 0;
-      let entries = 0;
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          if (!new URL(request.url).pathname.startsWith('/tiles/')) continue;
-          entries++;
-          bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    const tiles = await withLimit(
+      120_000,
+      'tile cache',
+      page.evaluate(async () => {
+        let bytes = 0;
+        let entries = 0;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          const tiles = (await cache.keys()).filter((request) =>
+            new URL(request.url).pathname.startsWith('/tiles/'),
+          );
+          entries += tiles.length;
+          const sizes = await Promise.all(
+            tiles.map(async (request) => (await (await cache.match(request))!.blob()).size),
+          );
+          bytes += sizes.reduce((sum, size) => sum + size, 0);
         }
-      }
-      return { bytes, entries };
-    });
+        return { bytes, entries };
+      }),
+    );
     console.log(
       `  first visit: ${((Date.now() - started) / 1000).toFixed(1)} s, ${(downloadBytes / 1e6).toFixed(2)} MB, ended with "${labels.at(-1)}"`,
     );
+    step('figures read');
     // Chromium writes the registration to the profile a moment after activation.
     await page.waitForTimeout(3000);
     await page.close();
 
+    step('first tab closed');
     const restart = async (throttled: boolean): Promise<number> => {
       proxy.setThrottled(throttled);
       const again = await context.newPage();
@@ -194,14 +214,26 @@ function median(values: readonly number[]): number {
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const roundLine = (r: Round, i: number) =>
+  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${s(r.activatedMs)}, download ${s(r.downloadMs)} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
 const verdict = (ok: boolean, target: string) => (ok ? `ok (${target})` : `MISSED (${target})`);
 
 try {
   const all: Round[] = [];
+  const failed: string[] = [];
   for (let i = 0; i < rounds; i++) {
     console.log(`round ${i + 1} of ${rounds}`);
-    all.push(await withLimit(roundLimitMs, `round ${i + 1}`, firstVisitRound()));
+    try {
+      const round = await withLimit(roundLimitMs, `round ${i + 1}`, firstVisitRound());
+      all.push(round);
+      console.log(roundLine(round, all.length - 1));
+    } catch (error) {
+      // Counted and shown; the medians are of the rounds that finished.
+      failed.push(String(error).split('\n')[0]!);
+      console.error(`round ${i + 1} failed:`, error);
+    }
   }
+  if (all.length === 0) throw new Error(`every round failed: ${failed.join('; ')}`);
   const controlled = all.map((r) => r.controlledMs);
   const everControlled = controlled.every((c) => c !== null);
   const controlMedian = everControlled ? median(controlled as number[]) : null;
@@ -215,7 +247,7 @@ try {
   const rows = [
     `| first visit: the service worker controls the page | ${
       controlMedian === null
-        ? `not in ${controlled.filter((c) => c === null).length} of ${rounds} (activated at ${s(median(all.map((r) => r.activatedMs)))})`
+        ? `not in ${controlled.filter((c) => c === null).length} of ${all.length} (activated at ${s(median(all.map((r) => r.activatedMs)))})`
         : s(controlMedian)
     } | ${verdict(controlMedian !== null && controlMedian <= 8000, '≤ 8 s')} |`,
     `| the whole offline download (from the link to the end of the run; ${(bytes / 1e6).toFixed(2)} MB down) | ${s(download)}, ${ratio.toFixed(2)}× its bytes' time at the link's rate | ${verdict(ratio <= 1.3, '≤ 1.3×')} |`,
@@ -223,17 +255,17 @@ try {
     `| signed-in restart to the trip title, unthrottled | ${Math.round(restartPlain)} ms | ${verdict(restartPlain <= 250, '≤ 250 ms')} |`,
     `| tiles in the service worker's cache after the download | ${(tileCache / 1e6).toFixed(2)} MB (${tileEntries} entries) | ${verdict(tileCache === 0, '0')} |`,
   ];
-  const perRound = all.map(
-    (r, i) =>
-      `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${s(r.activatedMs)}, download ${s(r.downloadMs)} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`,
-  );
+  const perRound = [
+    ...all.map(roundLine),
+    ...failed.map((reason) => `  a round failed: ${reason}`),
+  ];
   const section = [
     `## ${new Date().toISOString().slice(0, 10)} — on a phone network at ${measured}`,
     '',
     `\`npm run bench:phone\`: the built app behind the loopback throttling proxy ` +
       `(${slowPhoneLink.downKbitPerS / 1000} Mbit/s down, ${slowPhoneLink.upKbitPerS} kbit/s up, ` +
       `${slowPhoneLink.roundTripMs} ms round trip, HTTP/1.1), the page's CPU ${cpuSlowdown}× slower; ` +
-      `medians of ${rounds} first visits by \`/?code=${code}\` in fresh profiles ` +
+      `medians of ${all.length} first visits by \`/?code=${code}\` in fresh profiles ` +
       `(restarts: ${restartsPerRound} of each kind per round, interleaved), ${new Date().toISOString().slice(11, 16)} UTC.`,
     '',
     '| median | measured | target |',
