@@ -31,16 +31,18 @@ self.addEventListener('activate', (event) => {
   if (firstInstall) event.waitUntil(self.clients.claim());
 });
 
-// The PDF files follow on the first request this worker serves; its start after a stop tries
-// again for any still missing.
+// The PDF files follow a moment after the first request this worker serves (not beside the start
+// it serves); its start after a stop tries again for any still missing.
 let fillingLater = false;
 self.addEventListener('fetch', (event) => {
   if (fillingLater) return;
   fillingLater = true;
   event.waitUntil(
-    shell.fillLater().catch(() => {
-      fillingLater = false;
-    }),
+    new Promise((resolve) => setTimeout(resolve, 2_000))
+      .then(() => shell.fillLater())
+      .catch(() => {
+        fillingLater = false;
+      }),
   );
 });
 
