@@ -25,7 +25,10 @@ const title = '[data-shell="app-bar"] h1';
 
 interface Round {
   controlledMs: number | null;
-  activatedMs: number;
+  /** Null: the service worker never activated during the run (a failed install). */
+  activatedMs: number | null;
+  /** The run ended with everything stored ("Available offline"). */
+  complete: boolean;
   downloadMs: number;
   downloadBytes: number;
   linkMs: number;
@@ -47,13 +50,19 @@ const watchScript = `
   navigator.serviceWorker?.addEventListener('controllerchange', () => {
     window.phoneBench.controlledAt ??= performance.now();
   });
+  const activation = setInterval(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration?.active?.state !== 'activated') return;
+    window.phoneBench.activatedAt ??= performance.now();
+    clearInterval(activation);
+  }, 250);
   new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(title)})?.textContent?.trim()) return;
     observer.disconnect();
     requestAnimationFrame(() => { window.phoneBench.shownAt = performance.now(); });
   }).observe(document, { childList: true, subtree: true, characterData: true });`;
 
-type Marks = { controlledAt?: number; shownAt?: number };
+type Marks = { controlledAt?: number; activatedAt?: number; shownAt?: number };
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { phoneBench: Marks }).phoneBench);
 
@@ -96,20 +105,6 @@ async function firstVisitRound(): Promise<Round> {
     const navStart = await page.evaluate(() => performance.timeOrigin);
     const sinceNav = () => Date.now() - navStart;
     await page.locator(title).waitFor({ timeout: 120_000 });
-    // Activation (and control, once the app claims it) is watched from here on.
-    const activated = page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active!;
-      if (worker.state !== 'activated') {
-        await new Promise<void>((resolve) =>
-          worker.addEventListener('statechange', () => {
-            if (worker.state === 'activated') resolve();
-          }),
-        );
-      }
-      return performance.now();
-    });
-    activated.catch(() => undefined);
     // The save-all button of the documents tab tells when the run the app started is done.
     await page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Documents' }).click();
     const saveAll = page.getByTestId('save-all');
@@ -131,8 +126,7 @@ async function firstVisitRound(): Promise<Round> {
     step('download done');
     // What follows only reads the page's state: at full speed.
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const activatedMs = await withLimit(60_000, 'activation', activated);
-    const { controlledAt } = await marks(page);
+    const { controlledAt, activatedAt } = await marks(page);
     const tiles = await withLimit(
       120_000,
       'tile cache',
@@ -193,7 +187,8 @@ async function firstVisitRound(): Promise<Round> {
     }
     return {
       controlledMs: controlledAt ?? null,
-      activatedMs,
+      activatedMs: activatedAt ?? null,
+      complete: labels.at(-1) === 'Available offline',
       downloadMs,
       downloadBytes,
       linkMs: downloadBytes / linkBytesPerMs,
@@ -215,7 +210,7 @@ function median(values: readonly number[]): number {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const roundLine = (r: Round, i: number) =>
-  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${s(r.activatedMs)}, download ${s(r.downloadMs)} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
+  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${r.activatedMs === null ? 'never' : s(r.activatedMs)}, download ${s(r.downloadMs)}${r.complete ? '' : ' (not everything stored)'} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
 const verdict = (ok: boolean, target: string) => (ok ? `ok (${target})` : `MISSED (${target})`);
 
 try {
@@ -247,7 +242,7 @@ try {
   const rows = [
     `| first visit: the service worker controls the page | ${
       controlMedian === null
-        ? `not in ${controlled.filter((c) => c === null).length} of ${all.length} (activated at ${s(median(all.map((r) => r.activatedMs)))})`
+        ? `not in ${controlled.filter((c) => c === null).length} of ${all.length} (activated in ${all.filter((r) => r.activatedMs !== null).length})`
         : s(controlMedian)
     } | ${verdict(controlMedian !== null && controlMedian <= 8000, '≤ 8 s')} |`,
     `| the whole offline download (from the link to the end of the run; ${(bytes / 1e6).toFixed(2)} MB down) | ${s(download)}, ${ratio.toFixed(2)}× its bytes' time at the link's rate | ${verdict(ratio <= 1.3, '≤ 1.3×')} |`,
