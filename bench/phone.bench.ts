@@ -52,6 +52,13 @@ const watchScript = `
   });
   const activation = setInterval(async () => {
     const registration = await navigator.serviceWorker?.getRegistration();
+    const installing = registration?.installing;
+    if (installing && !installing.watched) {
+      installing.watched = true;
+      installing.addEventListener('statechange', () => {
+        if (installing.state === 'redundant') window.phoneBench.failedInstalls = (window.phoneBench.failedInstalls ?? 0) + 1;
+      });
+    }
     if (registration?.active?.state !== 'activated') return;
     window.phoneBench.activatedAt ??= performance.now();
     clearInterval(activation);
@@ -62,7 +69,12 @@ const watchScript = `
     requestAnimationFrame(() => { window.phoneBench.shownAt = performance.now(); });
   }).observe(document, { childList: true, subtree: true, characterData: true });`;
 
-type Marks = { controlledAt?: number; activatedAt?: number; shownAt?: number };
+type Marks = {
+  controlledAt?: number;
+  activatedAt?: number;
+  shownAt?: number;
+  failedInstalls?: number;
+};
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { phoneBench: Marks }).phoneBench);
 
@@ -126,7 +138,8 @@ async function firstVisitRound(): Promise<Round> {
     step('download done');
     // What follows only reads the page's state: at full speed.
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const { controlledAt, activatedAt } = await marks(page);
+    const { controlledAt, activatedAt, failedInstalls } = await marks(page);
+    if (failedInstalls) console.log(`  ${failedInstalls} install(s) of the service worker failed`);
     const tiles = await withLimit(
       120_000,
       'tile cache',

@@ -24,6 +24,8 @@ interface Queue {
   bytes: number;
   /** Slices on their way (sent, not yet arrived). */
   underway: number;
+  /** When its last slice arrives: a later one never overtakes it. */
+  lastAt: number;
   deliver(chunk: Buffer): void;
   onDrain(): void;
 }
@@ -43,14 +45,22 @@ class LinkDirection {
   ) {}
 
   queue(deliver: (chunk: Buffer) => void, onDrain: () => void): Queue {
-    return { chunks: [], bytes: 0, underway: 0, deliver, onDrain };
+    return { chunks: [], bytes: 0, underway: 0, lastAt: 0, deliver, onDrain };
   }
 
   /** Queues `chunk`; answers false when its sender should pause. */
   send(queue: Queue, chunk: Buffer): boolean {
     this.bytes += chunk.length;
-    if (!this.throttled) {
-      queue.deliver(chunk);
+    if (!this.throttled && queue.bytes === 0) {
+      const wait = queue.lastAt - performance.now();
+      if (wait <= 0) queue.deliver(chunk);
+      else {
+        queue.underway++;
+        setTimeout(() => {
+          queue.underway--;
+          queue.deliver(chunk);
+        }, wait);
+      }
       return true;
     }
     if (queue.bytes === 0 && !this.queues.includes(queue)) this.queues.push(queue);
@@ -88,13 +98,11 @@ class LinkDirection {
       queue.bytes -= slice.length;
       this.freeAt += slice.length / this.bytesPerMs;
       queue.underway++;
-      setTimeout(
-        () => {
-          queue.underway--;
-          queue.deliver(slice);
-        },
-        this.freeAt - now + this.oneWayMs,
-      );
+      queue.lastAt = Math.max(queue.lastAt, this.freeAt + this.oneWayMs);
+      setTimeout(() => {
+        queue.underway--;
+        queue.deliver(slice);
+      }, queue.lastAt - now);
       if (queue.bytes < highWater / 4) queue.onDrain();
       if (queue.bytes === 0) this.queues.splice(this.next, 1);
       else this.next++;
@@ -109,17 +117,6 @@ class LinkDirection {
       );
     }
   }
-
-  /** Delivers everything waiting at once (throttling switched off between measurements). */
-  flush(): void {
-    for (const queue of this.queues.splice(0)) {
-      const chunks = queue.chunks;
-      queue.chunks = [];
-      queue.bytes = 0;
-      for (const chunk of chunks) queue.deliver(chunk);
-      queue.onDrain();
-    }
-  }
 }
 
 export interface ThrottlingProxy {
@@ -127,7 +124,7 @@ export interface ThrottlingProxy {
   readonly origin: string;
   /** Bytes the link carried so far, server to browser and back. */
   bytes(): { down: number; up: number };
-  /** Off: bytes pass at once (the same origin, so the same profile, unthrottled). */
+  /** Off: new bytes pass at once (the same origin, so the same profile, unthrottled). */
   setThrottled(on: boolean): void;
   close(): Promise<void>;
 }
@@ -142,22 +139,49 @@ export async function startThrottlingProxy(
   const sockets = new Set<net.Socket>();
 
   const server = net.createServer((client) => {
-    const upstream = net.connect({ host: '127.0.0.1', port: upstreamPort });
-    sockets.add(client).add(upstream);
+    sockets.add(client);
     // The handshake's round trip before the first request byte leaves.
     let openAt = performance.now() + (down.throttled ? link.roundTripMs : 0);
+    let upstream: net.Socket | null = null;
+    let closed = false;
+    const end = () => {
+      closed = true;
+      up.forget(toServer);
+      down.forget(toClient);
+      client.destroy();
+      upstream?.destroy();
+      sockets.delete(client);
+    };
+    // The server closes idle keep-alive connections; the browser's connection stays, and its next
+    // request goes out on a new one (else a request crossing that close would be lost here).
+    const connected = (): net.Socket => {
+      if (upstream && !upstream.destroyed) return upstream;
+      const socket = net.connect({ host: '127.0.0.1', port: upstreamPort });
+      sockets.add(socket);
+      socket.on('data', (chunk) => {
+        if (!down.send(toClient, chunk)) socket.pause();
+      });
+      const gone = () => {
+        sockets.delete(socket);
+        if (upstream === socket) upstream = null;
+      };
+      socket.on('end', () => socket.destroy());
+      socket.on('close', gone);
+      socket.on('error', gone);
+      upstream = socket;
+      return socket;
+    };
     const toServer = up.queue(
-      (chunk) => upstream.write(chunk),
+      (chunk) => {
+        if (!closed) connected().write(chunk);
+      },
       () => client.resume(),
     );
-    let upstreamEnded = false;
-    const allArrived = () => toClient.bytes === 0 && toClient.underway === 0;
     const toClient = down.queue(
       (chunk) => {
         if (!client.destroyed) client.write(chunk);
-        if (upstreamEnded && allArrived()) client.end();
       },
-      () => upstream.resume(),
+      () => upstream?.resume(),
     );
     client.on('data', (chunk) => {
       const wait = openAt - performance.now();
@@ -173,25 +197,8 @@ export async function startThrottlingProxy(
         }, wait);
       } else send();
     });
-    upstream.on('data', (chunk) => {
-      if (!down.send(toClient, chunk)) upstream.pause();
-    });
-    const end = () => {
-      up.forget(toServer);
-      down.forget(toClient);
-      client.destroy();
-      upstream.destroy();
-      sockets.delete(client);
-      sockets.delete(upstream);
-    };
-    // The server's end reaches the browser once what is under way has arrived.
-    upstream.on('end', () => {
-      upstreamEnded = true;
-      if (allArrived()) client.end();
-    });
     client.on('close', end);
     client.on('error', end);
-    upstream.on('error', end);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -202,12 +209,9 @@ export async function startThrottlingProxy(
     origin: `http://127.0.0.1:${port}`,
     bytes: () => ({ down: down.bytes, up: up.bytes }),
     setThrottled(on) {
+      // What waits still leaves at the link's rate, in order.
       down.throttled = on;
       up.throttled = on;
-      if (!on) {
-        down.flush();
-        up.flush();
-      }
     },
     close: () =>
       new Promise<void>((resolve) => {
