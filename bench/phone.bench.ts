@@ -108,6 +108,14 @@ async function firstVisitRound(): Promise<Round> {
   try {
     const { page, context } = browser;
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    if (process.env.BENCH_VERBOSE === '1') {
+      context.on('requestfailed', (request) =>
+        console.log(`  failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
+      );
+      context.on('response', (response) => {
+        if (response.status() >= 400) console.log(`  ${response.status()}: ${response.url()}`);
+      });
+    }
     const cpu = await slowCpu(page, cpuSlowdown);
     await page.addInitScript({ content: watchScript });
     const before = proxy.bytes().down;

@@ -22,12 +22,34 @@ const highWater = 1024 * 1024;
 interface Queue {
   chunks: Buffer[];
   bytes: number;
-  /** Slices on their way (sent, not yet arrived). */
-  underway: number;
-  /** When its last slice arrives: a later one never overtakes it. */
-  lastAt: number;
+  /** Slices on their way, in order, with when each arrives. */
+  underway: Array<{ at: number; slice: Buffer }>;
+  arrival: ReturnType<typeof setTimeout> | null;
   deliver(chunk: Buffer): void;
   onDrain(): void;
+}
+
+/**
+ * Hands over every slice due by now, in order, and waits for the next: one timer per connection,
+ * so no slice overtakes an earlier one (timers of different lengths may fire out of order).
+ */
+function arrive(queue: Queue): void {
+  queue.arrival = null;
+  const now = performance.now();
+  while (queue.underway.length > 0 && queue.underway[0]!.at <= now + 0.5) {
+    queue.deliver(queue.underway.shift()!.slice);
+  }
+  const next = queue.underway[0];
+  if (next) queue.arrival = setTimeout(() => arrive(queue), Math.max(0, next.at - now));
+}
+
+/** Puts `slice` on its way to arrive at `at` (never before the slices ahead of it). */
+function underway(queue: Queue, slice: Buffer, at: number): void {
+  const last = queue.underway.at(-1);
+  queue.underway.push({ at: Math.max(at, last?.at ?? 0), slice });
+  if (queue.arrival === null) {
+    queue.arrival = setTimeout(() => arrive(queue), Math.max(0, at - performance.now()));
+  }
 }
 
 /** One direction of the link: a round robin over the connections with bytes waiting. */
@@ -45,22 +67,15 @@ class LinkDirection {
   ) {}
 
   queue(deliver: (chunk: Buffer) => void, onDrain: () => void): Queue {
-    return { chunks: [], bytes: 0, underway: 0, lastAt: 0, deliver, onDrain };
+    return { chunks: [], bytes: 0, underway: [], arrival: null, deliver, onDrain };
   }
 
   /** Queues `chunk`; answers false when its sender should pause. */
   send(queue: Queue, chunk: Buffer): boolean {
     this.bytes += chunk.length;
     if (!this.throttled && queue.bytes === 0) {
-      const wait = queue.lastAt - performance.now();
-      if (wait <= 0) queue.deliver(chunk);
-      else {
-        queue.underway++;
-        setTimeout(() => {
-          queue.underway--;
-          queue.deliver(chunk);
-        }, wait);
-      }
+      if (queue.underway.length === 0) queue.deliver(chunk);
+      else underway(queue, chunk, performance.now());
       return true;
     }
     if (queue.bytes === 0 && !this.queues.includes(queue)) this.queues.push(queue);
@@ -71,6 +86,9 @@ class LinkDirection {
   }
 
   forget(queue: Queue): void {
+    if (queue.arrival !== null) clearTimeout(queue.arrival);
+    queue.arrival = null;
+    queue.underway = [];
     const at = this.queues.indexOf(queue);
     if (at !== -1) this.queues.splice(at, 1);
     if (this.next > at && at !== -1) this.next--;
@@ -97,12 +115,7 @@ class LinkDirection {
       else queue.chunks[0] = head.subarray(sliceBytes);
       queue.bytes -= slice.length;
       this.freeAt += slice.length / this.bytesPerMs;
-      queue.underway++;
-      queue.lastAt = Math.max(queue.lastAt, this.freeAt + this.oneWayMs);
-      setTimeout(() => {
-        queue.underway--;
-        queue.deliver(slice);
-      }, queue.lastAt - now);
+      underway(queue, slice, this.freeAt + this.oneWayMs);
       if (queue.bytes < highWater / 4) queue.onDrain();
       if (queue.bytes === 0) this.queues.splice(this.next, 1);
       else this.next++;
