@@ -553,6 +553,8 @@ describe('maps', () => {
   }, 240_000);
 
   it('with an empty tile store and offline, the map shows no tiles and no error', async () => {
+    // The offline run that follows the sign-in would store tiles before the test goes offline.
+    await app().controls.fail('/tiles/*', 503);
     const { page, context, errors } = await openApp();
     await waitForAppShell(page);
     await page.waitForTimeout(1000);
