@@ -74,8 +74,9 @@ describe('sign-in', () => {
     let failing = true;
     let refused = 0;
     const { page, errors } = await open(null, null, {
-      before: ({ page }) =>
-        page.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
+      // For the service worker too: its first install takes the page, and its copy would come.
+      before: ({ context }) =>
+        context.route(/\/assets\/HomeShell-[\w-]+\.js$/, (route) => {
           if (!failing) return route.continue();
           refused++;
           return route.fulfill({ status: 503, body: '' });
