@@ -90,4 +90,31 @@ describe('TileBatchFetcher', () => {
       'https://other.example/t/1/2/3.png',
     ]);
   });
+
+  it('settles aborted tiles at once, sends none that waited, and aborts a batch all of whose tiles were aborted', async () => {
+    const sent: Array<{ url: string; signal: AbortSignal | undefined }> = [];
+    const hanging: BytesFetcher = {
+      getBytes(url, options) {
+        sent.push({ url, signal: options?.signal });
+        return new Promise((_, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(options.signal!.reason)),
+        );
+      },
+    };
+    const fetcher = new TileBatchFetcher(hanging, template, batchUrl);
+    const run = new AbortController();
+    const inFlight = keys(32).map((k) => fetcher.getBytes(urlOf(k), { signal: run.signal }));
+    const waiting = fetcher.getBytes(urlOf('14/9000/5300'), { signal: run.signal });
+    expect(sent).toHaveLength(1);
+    run.abort(new Error('stopped'));
+    const outcomes = await Promise.allSettled([...inFlight, waiting]);
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect(sent[0]!.signal?.aborted).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The tile that waited for its turn never went out.
+    expect(sent).toHaveLength(1);
+    await expect(fetcher.getBytes(urlOf('14/9001/5300'), { signal: run.signal })).rejects.toThrow(
+      'stopped',
+    );
+  });
 });

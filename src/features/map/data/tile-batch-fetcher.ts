@@ -10,9 +10,14 @@ const batchesInFlight = 4;
 interface Asked {
   readonly key: string;
   readonly url: string;
+  readonly signal?: AbortSignal;
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
 }
+
+type GetOptions = { readonly signal?: AbortSignal };
+
+const optionsOf = (signal: AbortSignal | undefined): GetOptions => (signal ? { signal } : {});
 
 /** Reads z, x and y back from a URL the template made; null for another URL. */
 function tileOfUrl(template: string): (url: string) => string | null {
@@ -75,11 +80,24 @@ export class TileBatchFetcher implements BytesFetcher {
     this.tileOf = tileOfUrl(urlTemplate);
   }
 
-  getBytes(url: string): Promise<Uint8Array> {
+  getBytes(url: string, options: GetOptions = {}): Promise<Uint8Array> {
+    const { signal } = options;
     const key = this.offered ? this.tileOf(url) : null;
-    if (key === null) return this.http.getBytes(url);
+    if (key === null) return this.http.getBytes(url, optionsOf(signal));
+    if (signal?.aborted) return Promise.reject(signal.reason);
     return new Promise((resolve, reject) => {
-      this.waiting.push({ key, url, resolve, reject });
+      const asked: Asked = { key, url, ...optionsOf(signal), resolve, reject };
+      // An aborted tile settles at once; one still waiting leaves its batch.
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.waiting.indexOf(asked);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(signal.reason);
+        },
+        { once: true },
+      );
+      this.waiting.push(asked);
       if (this.waiting.length >= batchSize) this.send(this.waiting.splice(0, batchSize));
       else if (!this.scheduled) {
         this.scheduled = true;
@@ -92,8 +110,9 @@ export class TileBatchFetcher implements BytesFetcher {
   }
 
   private send(batch: Asked[]): void {
+    if (batch.length === 0) return;
     const url = `${this.batchUrl}?tiles=${batch.map((a) => a.key).join(',')}`;
-    this.http.getBytes(url).then(
+    this.http.getBytes(url, optionsOf(batchSignal(batch))).then(
       (body) => {
         let tiles: Array<Uint8Array | null>;
         try {
@@ -112,11 +131,30 @@ export class TileBatchFetcher implements BytesFetcher {
         if (error instanceof NotFoundException) {
           this.offered = false;
           for (const asked of batch)
-            this.http.getBytes(asked.url).then(asked.resolve, asked.reject);
+            this.http
+              .getBytes(asked.url, optionsOf(asked.signal))
+              .then(asked.resolve, asked.reject);
           return;
         }
         for (const asked of batch) asked.reject(error);
       },
     );
   }
+}
+
+/** Aborts the batch's request once every tile in it was aborted; none when a tile cannot be. */
+function batchSignal(batch: readonly Asked[]): AbortSignal | undefined {
+  const signals = batch.map((asked) => asked.signal);
+  if (signals.some((signal) => signal === undefined)) return undefined;
+  const controller = new AbortController();
+  let left = signals.length;
+  for (const signal of signals as AbortSignal[]) {
+    const gone = () => {
+      left--;
+      if (left === 0) controller.abort(signal.reason);
+    };
+    if (signal.aborted) gone();
+    else signal.addEventListener('abort', gone, { once: true });
+  }
+  return controller.signal;
 }
