@@ -1,8 +1,9 @@
 /**
  * Lighthouse (mobile: emulated phone, simulated slow 4G and a 4× slower CPU) against the app as
- * `npm start` serves it: the sign-in screen of a first visit, and the start of a signed-in
- * traveller (trip stored, service worker installed). Three runs each; the medians go into
- * bench/RESULTS.md with the commit.
+ * `npm start` serves it: the sign-in screen of a first visit, a first visit by the booking
+ * e-mail's link (fresh profile; the sign-in and the offline download run during it), and the
+ * start of a signed-in traveller (trip stored, service worker installed). Three runs each; the
+ * medians go into bench/RESULTS.md with the commit.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -127,10 +128,20 @@ function shown(key: keyof Metrics, value: number): string {
 }
 
 mkdirSync(reportDir, { recursive: true });
-buildIfStale();
-const server = await startServer({ port: 0, storage: { memory: true } });
+// BENCH_DIST measures a build made elsewhere (e.g. of an earlier commit, named by BENCH_LABEL).
+const distDir = process.env.BENCH_DIST;
+if (distDir === undefined) buildIfStale();
+const server = await startServer({
+  port: 0,
+  storage: { memory: true },
+  ...(distDir !== undefined ? { distDir } : {}),
+});
+const measured = process.env.BENCH_LABEL ?? measuredCommit();
 try {
   const signIn = await runLighthouse('sign-in', `${server.origin}/`, { keepStorage: false });
+  const byLink = await runLighthouse('first-visit-link', `${server.origin}/?code=DEMOTRIP`, {
+    keepStorage: false,
+  });
 
   // A traveller who signed in before: the trip in the device's storage, the app shell installed.
   const first = await launchBrowser();
@@ -147,20 +158,21 @@ try {
 
   const rows = targets.map(({ key, label, ok, text }) => {
     const cell = (m: Metrics) => `${shown(key, m[key])}${text && !ok(m[key]) ? ' MISSED' : ''}`;
-    return `| ${label} | ${cell(signIn.medians)} | ${cell(signedIn.medians)} | ${text} |`;
+    return `| ${label} | ${cell(signIn.medians)} | ${cell(byLink.medians)} | ${cell(signedIn.medians)} | ${text} |`;
   });
   const missing = [
     ...signIn.missing.map((m) => `sign-in ${m}`),
+    ...byLink.missing.map((m) => `first visit by link ${m}`),
     ...signedIn.missing.map((m) => `signed-in ${m}`),
   ];
   const section = [
-    `## ${new Date().toISOString().slice(0, 10)} — Lighthouse (mobile) at ${measuredCommit()}`,
+    `## ${new Date().toISOString().slice(0, 10)} — Lighthouse (mobile) at ${measured}`,
     '',
     `\`npm run bench:lighthouse\`: Lighthouse 12.2.3, mobile (simulated slow 4G, 4× CPU slowdown), ` +
       `Chromium headless, against the app as \`npm start\` serves it; medians of ${runs} runs.`,
     '',
-    '| median | sign-in screen (first visit) | signed-in start | target |',
-    '|---|---|---|---|',
+    '| median | sign-in screen (first visit) | first visit by `/?code=DEMOTRIP` | signed-in start | target |',
+    '|---|---|---|---|---|',
     ...rows,
     ...(missing.length > 0
       ? ['', 'Audits that cost points:', ...missing.map((m) => `- ${m}`)]

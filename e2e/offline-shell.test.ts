@@ -39,6 +39,35 @@ describe('the offline app shell', () => {
     }
   });
 
+  it('right after the first sign-in the service worker controls the page, and a reload without network shows the trip', async () => {
+    const { page, context } = await app().open('DEMOTRIP');
+    const trip = await tripFacts(app().demo, 'DEMOTRIP');
+    await shellTitle(page).filter({ hasText: trip.title }).waitFor();
+    // No older version exists on a first visit, so nothing waits for the page to close.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 10_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await shellTitle(page).filter({ hasText: trip.title }).waitFor();
+    expect(await page.getByRole('status').textContent()).toMatch(/^Offline – last synced /);
+    await screenshot(page, 'offline-reload-first-visit-390');
+    await expectAccessible(page, 'offline-reload-first-visit-390');
+    // What only the PDF features need follows after the install, into the same cache.
+    await context.setOffline(false);
+    await page.waitForFunction(
+      async () => {
+        for (const name of await caches.keys()) {
+          const urls = (await (await caches.open(name)).keys()).map((r) => r.url);
+          if (urls.some((url) => /\/assets\/pdf-worker-[^/]+\.js/.test(url))) return true;
+        }
+        return false;
+      },
+      null,
+      { timeout: 20_000, polling: 250 },
+    );
+  });
+
   it('after a first visit, the browser starts the app again with the backend gone and the trip is there; API answers are never cached', async () => {
     // A server and a browser of this test's own: both go away half-way, as on a road with no signal.
     const server = await startDemoServer();

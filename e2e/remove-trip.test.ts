@@ -37,13 +37,16 @@ async function saveAllLabel(page: Page, done: (label: string) => boolean): Promi
   return label;
 }
 
-/** Waits until the download the app started at sign-in has run and finished. */
+/**
+ * Waits until the download the app started at sign-in has run and finished (on a fast host it may
+ * be done before the tab is first read).
+ */
 async function downloadFinished(page: Page): Promise<void> {
   let ran = false;
   await saveAllLabel(page, (label) => {
     const running = / \d+ %$/.test(label);
     ran ||= running;
-    return ran && !running;
+    return label === 'Available offline' || (ran && !running);
   });
 }
 

@@ -222,6 +222,8 @@ describe('the documents wallet', () => {
     await w.open();
     const filter = w.tab.getByRole('group', { name: 'Documents for' });
     const chip = (name: string) => filter.getByRole('button', { name, exact: true });
+    // The tab's code may still be on its way when the tab opens.
+    await filter.waitFor();
     expect(await filter.getByRole('button').allTextContents()).toEqual([
       'Everyone',
       'Anna',

@@ -33,6 +33,13 @@ import { noticesFor } from './storage/office-notices';
 import { addRating } from './storage/ratings';
 import { addUsageEvents } from './storage/usage-events';
 import { sendSecurityHeaders } from './security-headers';
+import {
+  encodeTileBatch,
+  isTileInWorld,
+  maxTilesPerBatch,
+  parseTileList,
+  type TileAddress,
+} from './tile-batch';
 import { serveApp } from './static-app';
 import {
   loopbackOnly,
@@ -381,31 +388,47 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
 
   app.all('/v1/*', (c) => jsonError(c, 404, 'No such endpoint'));
 
-  const maxZoom = 18;
-  app.get('/tiles/styles/osm-bright/:z/:x/:file', async (c) => {
-    const m = /^(\d{1,7})\.png$/.exec(c.req.param('file'));
-    const z = Number(c.req.param('z'));
-    const x = Number(c.req.param('x'));
-    const y = m ? Number(m[1]) : NaN;
-    const n = 2 ** z;
-    const valid =
-      /^\d{1,2}$/.test(c.req.param('z')) &&
-      /^\d{1,7}$/.test(c.req.param('x')) &&
-      z <= maxZoom &&
-      x < n &&
-      y < n;
-    if (!valid) return jsonError(c, 404, 'No such tile');
+  /** The tile's PNG; null for one outside what the server draws. */
+  const tileOrNull = async (tile: TileAddress): Promise<Uint8Array | null> => {
+    if (!isTileInWorld(tile)) return null;
     try {
-      const png = await renderers.tile(z, x, y);
-      return c.body(png as Uint8Array<ArrayBuffer>, 200, {
-        'Content-Type': 'image/png',
-        'Cache-Control': 'public, max-age=86400',
-      });
+      return await renderers.tile(tile.z, tile.x, tile.y);
     } catch (e) {
-      if (e instanceof Error && e.name === 'TileRangeError')
-        return jsonError(c, 404, 'No such tile');
+      if (e instanceof Error && e.name === 'TileRangeError') return null;
       throw e;
     }
+  };
+  const tileHeaders = (type: string) => ({
+    'Content-Type': type,
+    'Cache-Control': 'public, max-age=86400',
+  });
+
+  app.get('/tiles/styles/osm-bright/batch', async (c) => {
+    const tiles = parseTileList(c.req.query('tiles'));
+    if (tiles === null) {
+      return jsonError(
+        c,
+        400,
+        `tiles must list 1 to ${maxTilesPerBatch} tiles as z/x/y, comma-separated`,
+      );
+    }
+    const body = encodeTileBatch(await Promise.all(tiles.map(tileOrNull)));
+    return c.body(body as Uint8Array<ArrayBuffer>, 200, tileHeaders('application/octet-stream'));
+  });
+
+  app.get('/tiles/styles/osm-bright/:z/:x/:file', async (c) => {
+    const m = /^(\d{1,7})\.png$/.exec(c.req.param('file'));
+    const valid =
+      m !== null && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'));
+    const png = valid
+      ? await tileOrNull({
+          z: Number(c.req.param('z')),
+          x: Number(c.req.param('x')),
+          y: Number(m[1]),
+        })
+      : null;
+    if (png === null) return jsonError(c, 404, 'No such tile');
+    return c.body(png as Uint8Array<ArrayBuffer>, 200, tileHeaders('image/png'));
   });
 
   app.get('/images/:file', async (c) => {

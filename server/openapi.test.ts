@@ -202,6 +202,34 @@ describe('every demo answer matches the OpenAPI document', () => {
     });
   });
 
+  it('tile batches: the single tiles length-prefixed in order, 0 for one outside the world, 400 for a bad list', async () => {
+    const template = '/tiles/styles/osm-bright/batch';
+    const asked = ['12/1967/1348', '2/4/0', '0/0/0'];
+    const res = await expectAnswer('GET', template, `${template}?tiles=${asked.join(',')}`, 200, {
+      noTenant: true,
+    });
+    const body = new Uint8Array(await res.arrayBuffer());
+    const view = new DataView(body.buffer);
+    const parts: Uint8Array[] = [];
+    for (let at = 0; at < body.length;) {
+      const length = view.getUint32(at);
+      parts.push(body.subarray(at + 4, at + 4 + length));
+      at += 4 + length;
+    }
+    const single = async (tile: string) => {
+      const one = await demo.call('GET', `/tiles/styles/osm-bright/${tile}.png`, {
+        noTenant: true,
+      });
+      return one.status === 200 ? new Uint8Array(await one.arrayBuffer()) : new Uint8Array(0);
+    };
+    expect(parts).toEqual([await single(asked[0]!), new Uint8Array(0), await single(asked[2]!)]);
+    expect(parts[0]!.length).toBeGreaterThan(0);
+    const many = Array.from({ length: 65 }, () => '0/0/0').join(',');
+    for (const query of ['', 'tiles=', 'tiles=1/0', 'tiles=a/b/c', `tiles=${many}`]) {
+      await expectAnswer('GET', template, `${template}?${query}`, 400, { noTenant: true });
+    }
+  });
+
   it('an unknown tenant and an unknown booking code', async () => {
     await expectAnswer('GET', '/v1/trips/{code}', '/v1/trips/DEMOTRIP', 404, { noTenant: true });
     await expectAnswer('GET', '/v1/trips/{code}', '/v1/trips/NOPE42', 404);

@@ -61,7 +61,9 @@ async function prefetchRound(
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
   const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles);
+  const prefetcher = new TilePrefetcher(template, store, tileHttp, {
+    moreTiles: tripRouteAndViewTiles,
+  });
   const aroundStops = new Set(
     new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
   );
@@ -210,10 +212,9 @@ async function viewRound(
     const trip = await loadTrip(origin, tenantId);
     const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
     const { store } = await freshStore();
-    await new TilePrefetcher(template, store, tileHttp, tripRouteAndViewTiles).prefetch(
-      trip,
-      () => {},
-    );
+    await new TilePrefetcher(template, store, tileHttp, {
+      moreTiles: tripRouteAndViewTiles,
+    }).prefetch(trip, () => {});
     // Offline nothing downloads: the pool's workers end, as they do once idle.
     tilePool.dispose();
     const memory = new Map<string, Uint8Array>();

@@ -75,7 +75,7 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
       tileTemplate,
       tiles,
       new PlainHttpClient(new RecordingTransport(sent, bulk)),
-      tripRouteAndViewTiles,
+      { moreTiles: tripRouteAndViewTiles },
     ),
   );
   const trip = TripMapper.fromJson(await api.fetchItinerary(code));

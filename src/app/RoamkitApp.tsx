@@ -105,6 +105,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       onSignedOut: () => root.navigator.popToFirst(),
       shown: () => shellShown.wait(),
       connection: new ConnectivityNetworkInfo(services.platform.connectivity),
+      settled: () => services.platform.document.imagesSettled(5_000),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());

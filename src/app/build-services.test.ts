@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BOX_OPEN_ORDER, LOCK_EXTENSION } from '../core/storage';
+import { BOX_OPEN_ORDER, BoxNames, LOCK_EXTENSION } from '../core/storage';
 import type { FileDirectory } from '../platform/files/files';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
@@ -102,34 +102,62 @@ describe('buildServices', () => {
   });
 
   it('runs each module factory at its stage, with the boxes of that stage open, in module order', async () => {
-    const opened: string[] = [];
     const seen: string[] = [];
     const key = new ServiceToken<string>('Probe');
-    const factory = (stage: StartupStage, note: string) => ({
+    const factory = (stage: StartupStage, note: string, box: (c: StartupContext) => unknown) => ({
       stage,
       build: (context: StartupContext) => {
-        seen.push(`${note} after ${opened.at(-1)}`);
+        // Throws when the stage's box is not open yet.
+        box(context);
+        seen.push(`${note} at ${stage}`);
         if (note === 'first') context.provide(key, context.config.tenantId);
         else seen.push(`found ${context.get(key)}`);
       },
     });
     const modules: FeatureModule[] = [
-      { name: 'a', services: [factory('diary', 'later')] },
-      { name: 'b', services: [factory('feedback', 'first')] },
+      {
+        name: 'a',
+        services: [factory('diary', 'later', (c) => c.blobStore(BoxNames.diaryPhotos))],
+      },
+      {
+        name: 'b',
+        services: [factory('feedback', 'first', (c) => c.textBox(BoxNames.feedback))],
+      },
     ];
     const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
-    const dir = recording(new MemoryFileDirectory(), opened);
     const services = await buildServices(
       config,
-      platform(new MemorySecureKeyStore(), dir, http),
+      platform(new MemorySecureKeyStore(), new MemoryFileDirectory(), http),
       modules,
     );
-    expect(seen).toEqual([
-      'first after feedback',
-      'later after diary_photos',
-      'found marrowfield-tours',
-    ]);
+    expect(seen).toEqual(['first at feedback', 'later at diary', 'found marrowfield-tours']);
     expect(services.entries.find((e) => e.key === key)?.value).toBe('marrowfield-tours');
+  });
+
+  it('opens every box side by side: a slow first box holds none of the others', async () => {
+    const opened: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const memory = new MemoryFileDirectory();
+    const dir = new Proxy(recording(memory, opened), {
+      get(target, prop, receiver) {
+        const value: unknown = Reflect.get(target, prop, receiver);
+        if (prop === 'openExclusive' && typeof value === 'function') {
+          return async (name: string) => {
+            if (name === `${BoxNames.trips}${LOCK_EXTENSION}`) await held;
+            return (value as (n: string) => unknown).call(target, name);
+          };
+        }
+        return value;
+      },
+    });
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const building = buildServices(config, platform(new MemorySecureKeyStore(), dir, http));
+    await vi.waitFor(() => expect(opened).toHaveLength(BOX_OPEN_ORDER.length - 1));
+    expect(opened).toEqual(BOX_OPEN_ORDER.filter((name) => name !== BoxNames.trips));
+    release();
+    await building;
+    expect(opened.at(-1)).toBe(BoxNames.trips);
   });
 
   it("asks for every factory's code at once before the first box opens, and builds each with it at its stage", async () => {

@@ -5,6 +5,7 @@ import { PlainHttpClient } from '../core/network/plain-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import {
   BlobStore,
+  BOXES,
   BoxNames,
   SecureHive,
   type BoxName,
@@ -39,9 +40,9 @@ export interface StartupPlatform extends PlatformServices {
 }
 
 /**
- * Builds every long-lived service once, in the fixed order; each open is awaited before the
- * next. The boxes open in their fixed order here; between them, at each stage, the modules'
- * service factories for that stage run in module-list order.
+ * Builds every long-lived service once, in the fixed order. The storage worker opens every box
+ * side by side from the start; here each is awaited in its fixed place, and between them, at each
+ * stage, the modules' service factories for that stage run in module-list order.
  */
 export async function buildServices(
   config: TenantConfig,
@@ -85,6 +86,13 @@ export async function buildServices(
       // A failed fetch is reported by the build that awaits it.
       factory.load?.().catch(() => undefined);
     }
+  }
+  // Started together, so the storage worker's reads of one file overlap the page's work on another;
+  // a failed open is reported where it is awaited below.
+  for (const box of BOXES) {
+    const opening =
+      box.kind === 'texts' ? hive.openBox(box.name) : hive.openBlobBox(box.name, box.encrypted);
+    opening.catch(() => undefined);
   }
   const openText = async (name: BoxName) => textBoxes.set(name, await hive.openBox(name));
   const openBlobs = async (name: BoxName, encrypted: boolean) =>

@@ -69,7 +69,7 @@ class FakeConnection {
   }
 }
 
-function setup(shown?: () => Promise<void>) {
+function setup(shown?: () => Promise<void>, settled?: () => Promise<void>) {
   const calls: string[] = [];
   const connection = new FakeConnection();
   const session = new FakeSession();
@@ -126,6 +126,7 @@ function setup(shown?: () => Promise<void>) {
     timers,
     connection,
     ...(shown ? { shown } : {}),
+    ...(settled ? { settled } : {}),
   });
   workflow.start();
   const take = () => calls.splice(0);
@@ -167,6 +168,29 @@ describe('SessionWorkflow', () => {
     await settle();
     expect(take()).toEqual(bookingCodeWork);
     expect(timers.running.map((t) => t.ms)).toEqual([noticeSyncIntervalMs]);
+  });
+
+  it("the offline run waits for the first screen's images; the sync and topic do not, and a sign-out meanwhile drops it", async () => {
+    const settles: Array<() => void> = [];
+    const { session, take } = setup(undefined, () => new Promise<void>((r) => settles.push(r)));
+    session.set(loaded('AB12'));
+    await settle();
+    expect(take()).toEqual([
+      'watch AB12',
+      'usage code AB12',
+      'log open',
+      ...bookingCodeWork.slice(0, 4),
+    ]);
+    settles.shift()!();
+    await settle();
+    expect(take()).toEqual(['scan AB12', 'download AB12']);
+
+    session.set(new TripLoggedOut());
+    session.set(loaded('CD34'));
+    session.set(new TripLoggedOut());
+    for (const done of settles) done();
+    await settle();
+    expect(take().filter((c) => /^(scan|download)/.test(c))).toEqual([]);
   });
 
   it('a trip signed out before it was on show starts none of its work', async () => {

@@ -58,6 +58,11 @@ export interface SessionWorkflowDeps {
   readonly shown?: () => Promise<void>;
   /** Tells whether the device is online after every change of its connection. */
   readonly connection?: { onChange(listener: (online: boolean) => void): () => void };
+  /**
+   * Resolves once the first screen's images have come; `afterFirstSync` (the offline download)
+   * waits for it, so it does not take the link from them. Without it that work follows at once.
+   */
+  readonly settled?: () => Promise<void>;
 }
 
 function designChanged(before: Trip, after: Trip): boolean {
@@ -70,7 +75,7 @@ function designChanged(before: Trip, after: Trip): boolean {
  * - the shown trip changed (sign-in, sign-out, another design): the design is applied, then every
  *   `shownTripChanged`;
  * - a newly loaded booking code: every `bookingCodeLoaded`, then the sync round, then the 300 s
- *   timer is (re)started, then every `afterFirstSync`;
+ *   timer is (re)started, then, once the first screen's images have come, every `afterFirstSync`;
  * - the sync round (also every 300 s and on resume, only while a trip is loaded): every `sync`;
  * - resume: every `resumed`, then the sync round;
  * - the connection is back (only while a trip is loaded): every `connectionBack`;
@@ -164,7 +169,15 @@ export class SessionWorkflow {
     this.syncRound();
     this.stopTimer?.();
     this.stopTimer = this.timers.every(noticeSyncIntervalMs, () => this.syncRound());
-    this.each('afterFirstSync', (r) => r.afterFirstSync?.(trip, language));
+    const ticket = this.bookingTicket;
+    const afterFirstSync = () =>
+      this.each('afterFirstSync', (r) => r.afterFirstSync?.(trip, language));
+    if (!this.deps.settled) return afterFirstSync();
+    // A wait that failed holds nothing up.
+    const run = () => {
+      if (ticket === this.bookingTicket && this.unsubscribe) afterFirstSync();
+    };
+    void this.deps.settled().then(run, run);
   }
 
   private syncRound(): void {

@@ -14,6 +14,7 @@ describe('createTenantConfig', () => {
       emblemAsset: 'assets/branding/tarnwick/tarnmark.png',
       apiBaseUrl: 'http://127.0.0.1:4173',
       tileUrlTemplate: 'http://127.0.0.1:4173/tiles/styles/osm-bright/{z}/{x}/{y}.png',
+      tileBatchUrl: 'http://127.0.0.1:4173/tiles/styles/osm-bright/batch',
       tileAttribution: '© OpenMapTiles © OpenStreetMap contributors',
       supportedLocales: ['en', 'de', 'fr'],
       defaultLocale: 'en',

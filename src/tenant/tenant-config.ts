@@ -13,6 +13,8 @@ export interface TenantConfig {
   /** Origin of the tenant API, never ending in "/". */
   readonly apiBaseUrl: string;
   readonly tileUrlTemplate: string;
+  /** The tile host's address for many tiles in one answer; null for a plain XYZ tile host. */
+  readonly tileBatchUrl: string | null;
   readonly tileAttribution: string;
   readonly supportedLocales: readonly LanguageCode[];
   readonly defaultLocale: LanguageCode;
@@ -81,6 +83,7 @@ export function createTenantConfig(
     emblemAsset: 'assets/branding/tarnwick/tarnmark.png',
     apiBaseUrl,
     tileUrlTemplate: `${apiBaseUrl}/tiles/styles/osm-bright/{z}/{x}/{y}.png`,
+    tileBatchUrl: `${apiBaseUrl}/tiles/styles/osm-bright/batch`,
     tileAttribution: '© OpenMapTiles © OpenStreetMap contributors',
     supportedLocales: Object.freeze(['en', 'de', 'fr'] as const),
     defaultLocale: 'en',

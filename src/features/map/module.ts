@@ -20,20 +20,25 @@ export const mapModule: FeatureModule = {
     lazyService(
       'tiles',
       () =>
-        Promise.all([import('./data/tile-prefetcher'), import('./domain/trip-tile-set')]).then(
-          ([prefetcher, tileSet]) => ({ ...prefetcher, ...tileSet }),
+        Promise.all([import('./data/tile-download'), import('./domain/trip-tile-set')]).then(
+          ([download, tileSet]) => ({ ...download, ...tileSet }),
         ),
-      ({ TilePrefetcher, tripRouteAndViewTiles }, c) => {
+      ({ TilePrefetcher, TileBatchFetcher, plainHostLanes, tripRouteAndViewTiles }, c) => {
         const tiles = c.blobStore(BoxNames.tiles);
         c.provide(MapTileStore, new MapTileStore(tiles));
+        const { tileUrlTemplate: template, tileBatchUrl } = c.config;
+        const batched = tileBatchUrl !== null;
         c.provide(
           TilePrefetchKey,
           new TilePrefetcher(
-            c.config.tileUrlTemplate,
+            template,
             tiles,
-            c.bulkHttp(),
-            tripRouteAndViewTiles,
-            c.platform.tileCache,
+            batched ? new TileBatchFetcher(c.bulkHttp(), template, tileBatchUrl) : c.bulkHttp(),
+            {
+              lanes: batched ? TileBatchFetcher.lanes : plainHostLanes,
+              moreTiles: tripRouteAndViewTiles,
+              shellCache: c.platform.tileCache,
+            },
           ),
         );
       },

@@ -16,4 +16,8 @@ export class FakeDocument implements AppDocument {
   reachable(): Promise<boolean> {
     return Promise.resolve(this.answers);
   }
+
+  imagesSettled(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -17,6 +17,19 @@ export class WebDocument implements AppDocument {
     }
   }
 
+  async imagesSettled(maxWaitMs: number): Promise<void> {
+    const deadline = performance.now() + maxWaitMs;
+    // Images appear a moment after their screen (once their bytes are looked up): two quiet
+    // looks in a row count as settled.
+    let quiet = 0;
+    while (quiet < 2 && performance.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      quiet = [...document.querySelectorAll('img')].every((image) => image.complete)
+        ? quiet + 1
+        : 0;
+    }
+  }
+
   /**
    * Starts fetching images and font faces a coming screen shows. Nothing waits for them; one
    * that fails is fetched again by the screen that uses it.

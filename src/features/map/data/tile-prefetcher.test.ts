@@ -153,6 +153,21 @@ describe('TilePrefetcher.prefetch', () => {
     );
   });
 
+  it.each([6, 128])(
+    'with %i lanes: that many requests at once, every tile stored, progress once per tile',
+    async (lanes) => {
+      const store = await blobStore();
+      const http = new FakeTiles();
+      const prefetcher = new TilePrefetcher(template, store, http, { lanes });
+      const { calls, onProgress } = progressLog();
+      expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(0);
+      expect(http.maxInFlight).toBe(Math.min(lanes, 94));
+      expect(calls).toHaveLength(94);
+      expect(calls.at(-1)).toEqual([94, 94]);
+      expect(store.keys()).toHaveLength(94);
+    },
+  );
+
   it('with every tile stored: no request, progress once per tile, 0', async () => {
     const store = await blobStore();
     await new TilePrefetcher(template, store, new FakeTiles()).prefetch(oneHotel, () => {});
@@ -315,7 +330,7 @@ describe('TilePrefetcher with more tiles', () => {
     const store = await blobStore();
     const http = new FakeTiles();
     const more = () => [new TileId(14, 7863, 5365), new TileId(12, 0, 0), new TileId(12, 0, 0)];
-    const prefetcher = new TilePrefetcher(template, store, http, more);
+    const prefetcher = new TilePrefetcher(template, store, http, { moreTiles: more });
     const tiles = prefetcher.tilesFor(trip([{ hotel: kilkenny }])).map(String);
     expect(tiles).toHaveLength(95);
     expect(tiles.slice(-2)).toEqual(['14/7863/5365', '12/0/0']);

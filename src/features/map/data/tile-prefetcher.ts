@@ -37,6 +37,15 @@ function tripPoints(trip: Trip): LatLng[] {
  * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
  * the streets around every hotel and highlight at the detail levels, then any more it is given.
  */
+export interface TilePrefetcherOptions {
+  /** Tile requests in flight at once: more where the host takes more (batches, HTTP/2). */
+  readonly lanes?: number;
+  /** Tiles stored after those around the stops (the app adds the routes and the first view). */
+  readonly moreTiles?: (trip: Trip) => Iterable<TileId>;
+  /** The app shell's own copies of tiles from the network, emptied with the store. */
+  readonly shellCache?: TileCache;
+}
+
 export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
   static readonly maxDetailZoom = 14;
@@ -58,11 +67,12 @@ export class TilePrefetcher implements TripTilePrefetch {
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
-    /** Tiles stored after those around the stops (the app adds the routes and the first view). */
-    private readonly moreTiles: (trip: Trip) => Iterable<TileId> = () => [],
-    /** The app shell's own copies of tiles from the network, emptied with the store. */
-    private readonly shellCache?: TileCache,
+    private readonly options: TilePrefetcherOptions = {},
   ) {}
+
+  private get lanes(): number {
+    return this.options.lanes ?? TilePrefetcher.workers;
+  }
 
   static keyFor(z: number, x: number, y: number): string {
     return tileKey(z, x, y);
@@ -92,7 +102,7 @@ export class TilePrefetcher implements TripTilePrefetch {
       const radius = z < 13 ? 1 : 2;
       for (const [lat, lng] of points) add(TileMath.around(lat, lng, z, radius));
     }
-    add(this.moreTiles(trip));
+    add(this.options.moreTiles?.(trip) ?? []);
     return [...tiles.values()];
   }
 
@@ -112,6 +122,12 @@ export class TilePrefetcher implements TripTilePrefetch {
   ): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
+    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
+    // tiles arrive together (one batch answer) still reach the store in one write.
+    const writeGroup = Math.max(
+      1,
+      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
+    );
     const urlOf = tileUrlFormat(this.urlTemplate);
     const request = signal ? { signal } : {};
     let done = 0;
@@ -168,7 +184,7 @@ export class TilePrefetcher implements TripTilePrefetch {
               handled();
             } else {
               held.push({ tile, bytes });
-              if (held.length >= TilePrefetcher.writeGroup) {
+              if (held.length >= writeGroup) {
                 while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
                 if (writeFailure === null && !stopped()) write();
               }
@@ -188,9 +204,7 @@ export class TilePrefetcher implements TripTilePrefetch {
       }
       if (writeFailure !== null) throw writeFailure.error;
     };
-    const outcomes = await Promise.allSettled(
-      Array.from({ length: TilePrefetcher.workers }, () => worker()),
-    );
+    const outcomes = await Promise.allSettled(Array.from({ length: this.lanes }, () => worker()));
     signal?.throwIfAborted();
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     if (unexpected !== null) throw unexpected.error;
@@ -201,6 +215,6 @@ export class TilePrefetcher implements TripTilePrefetch {
   async clear(): Promise<void> {
     await this.store.clear();
     await compactAfterDelete(this.store, 'tiles');
-    await this.shellCache?.clear();
+    await this.options.shellCache?.clear();
   }
 }

@@ -38,13 +38,24 @@ class FakeMedia {
   constructor(readonly log: string[]) {}
   offline = false;
   gate: Promise<void> | null = null;
+  readonly asked: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
   has(url: string) {
     return this.cached.has(url);
   }
-  async download(_url: string, signal?: AbortSignal) {
-    if (this.gate) await (signal ? abortable(this.gate, signal) : this.gate);
-    if (this.offline) throw new OfflineException();
-    return new Uint8Array(1);
+  async download(url: string, signal?: AbortSignal) {
+    this.asked.push(url);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      if (this.gate) await (signal ? abortable(this.gate, signal) : this.gate);
+      await Promise.resolve();
+      if (this.offline) throw new OfflineException();
+      return new Uint8Array(1);
+    } finally {
+      this.inFlight--;
+    }
   }
   async put(url: string) {
     this.cached.add(url);
@@ -208,6 +219,20 @@ describe('OfflineDownloadCubit runs', () => {
     // The repeated image is not written again.
     expect(repo.log.filter((l) => l.startsWith('image'))).toEqual(['image a', 'image b']);
     expect(cubit.state.phase).toBe('done');
+  });
+
+  it('has three images on their way at once, stores each in order, and fetches a repeated one once', async () => {
+    const { cubit, media, repo } = setup({ tiles: false });
+    const urls = ['a', 'b', 'c', 'a', 'd', 'e'].map((n) => `https://img/${n}.jpg`);
+    // Every answer waits a moment, so the requests sent meanwhile are counted.
+    media.gate = new Promise((resolve) => setTimeout(resolve, 5));
+    await cubit.downloadAll(trip({ docs: [], images: [urls] }), 'de');
+    expect(media.maxInFlight).toBe(3);
+    expect(media.asked).toEqual(['a', 'b', 'c', 'd', 'e'].map((n) => `https://img/${n}.jpg`));
+    expect(repo.log.filter((l) => l.startsWith('image'))).toEqual(
+      ['a', 'b', 'c', 'd', 'e'].map((n) => `image https://img/${n}.jpg`),
+    );
+    expect(cubit.state.imagesReady).toBe(true);
   });
 
   it('lists each day’s images, then its highlights’ images, duplicates kept', () => {

@@ -9,6 +9,9 @@ import type { Trip } from '../../trip/domain/trip';
 import type { DocumentRepository } from '../domain/document-repository';
 import { OfflineDownloadState, withId } from '../domain/offline-download-state';
 
+/** Image requests of the offline run on their way at once. */
+const imagesInFlight = 3;
+
 /** A network error of the HTTP client: the image is missing, the run goes on. */
 function isNetworkError(error: unknown): boolean {
   return (
@@ -263,17 +266,28 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
       let imagesOk = true;
       // Written in this run, or being written: a repeated URL is not fetched again.
       const kept = new Set<string>();
+      // The next images are on their way while one is handled: on a link with a long round trip
+      // one request at a time leaves it idle between images.
+      const ahead = new Map<string, Promise<{ bytes: Uint8Array } | { error: unknown }>>();
+      const request = (url: string) => {
+        if (kept.has(url) || ahead.has(url) || this.media.has(url)) return;
+        const download = this.media.download(url, signal).then(
+          (bytes) => ({ bytes }),
+          (error: unknown) => ({ error }),
+        );
+        ahead.set(url, download);
+      };
       for (const [i, url] of urls.entries()) {
         const step = () => this.emit(this.state.copyWith({ progress: (i + 1) / urls.length }));
+        for (const next of urls.slice(i, i + imagesInFlight)) request(next);
         let bytes: Uint8Array | null = null;
-        if (!kept.has(url) && !this.media.has(url)) {
-          try {
-            bytes = await this.media.download(url, signal);
-          } catch (error) {
-            if (signal.aborted || !isNetworkError(error)) throw error;
-            imagesOk = false;
-          }
-        }
+        const download = ahead.get(url);
+        ahead.delete(url);
+        const outcome = download === undefined ? null : await download;
+        if (outcome !== null && 'error' in outcome) {
+          if (signal.aborted || !isNetworkError(outcome.error)) throw outcome.error;
+          imagesOk = false;
+        } else if (outcome !== null) bytes = outcome.bytes;
         await behind.settle();
         if (!live()) return;
         if (bytes === null) {

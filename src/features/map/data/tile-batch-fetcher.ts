@@ -1,0 +1,160 @@
+import { NotFoundException } from '../../../core/error';
+import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import { tileKey } from '../domain/tile-id';
+
+/** Tiles asked for in one batch request (the host takes up to 64). */
+const batchSize = 32;
+/** Batches on their way at once: enough to keep a slow link with a long round trip busy. */
+const batchesInFlight = 4;
+
+interface Asked {
+  readonly key: string;
+  readonly url: string;
+  readonly signal?: AbortSignal;
+  resolve(bytes: Uint8Array): void;
+  reject(error: unknown): void;
+}
+
+type GetOptions = { readonly signal?: AbortSignal };
+
+const optionsOf = (signal: AbortSignal | undefined): GetOptions => (signal ? { signal } : {});
+
+/** Reads z, x and y back from a URL the template made; null for another URL. */
+function tileOfUrl(template: string): (url: string) => string | null {
+  const pattern = template
+    .replaceAll('{s}', 'a')
+    .replaceAll('{r}', '')
+    .split(/(\{[zxy]\})/)
+    .map((part) =>
+      /^\{[zxy]\}$/.test(part)
+        ? `(?<${part[1]}>\\d+)`
+        : part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'),
+    )
+    .join('');
+  const re = new RegExp(`^${pattern}$`);
+  return (url) => {
+    const g = re.exec(url)?.groups;
+    return g ? tileKey(Number(g.z), Number(g.x), Number(g.y)) : null;
+  };
+}
+
+/**
+ * The tiles of a batch answer: for each tile asked for, its length as 4 bytes (big endian) and its
+ * bytes; length 0 for a tile the host does not have (null here).
+ */
+export function decodeTileBatch(body: Uint8Array, count: number): Array<Uint8Array | null> {
+  const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
+  const tiles: Array<Uint8Array | null> = [];
+  let at = 0;
+  while (tiles.length < count) {
+    if (at + 4 > body.length) throw new Error('Kachelpaket zu kurz');
+    const length = view.getUint32(at);
+    at += 4;
+    if (at + length > body.length) throw new Error('Kachelpaket zu kurz');
+    tiles.push(length === 0 ? null : body.subarray(at, at + length));
+    at += length;
+  }
+  return tiles;
+}
+
+/**
+ * Tile requests joined into batch requests of a host that offers them: every tile asked for in the
+ * same turn goes out in one answer. A host that answers the batch address with 404 has none, and
+ * every tile after that is asked for on its own; so is any URL the template did not make.
+ */
+export class TileBatchFetcher implements BytesFetcher {
+  /** The tile requests a download should have in flight to fill its batches. */
+  static readonly lanes = batchSize * batchesInFlight;
+
+  private readonly waiting: Asked[] = [];
+  private scheduled = false;
+  private offered = true;
+  private readonly tileOf: (url: string) => string | null;
+
+  constructor(
+    private readonly http: BytesFetcher,
+    urlTemplate: string,
+    /** The host's batch address; the tiles go in its `tiles` query. */
+    private readonly batchUrl: string,
+  ) {
+    this.tileOf = tileOfUrl(urlTemplate);
+  }
+
+  getBytes(url: string, options: GetOptions = {}): Promise<Uint8Array> {
+    const { signal } = options;
+    const key = this.offered ? this.tileOf(url) : null;
+    if (key === null) return this.http.getBytes(url, optionsOf(signal));
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    return new Promise((resolve, reject) => {
+      const asked: Asked = { key, url, ...optionsOf(signal), resolve, reject };
+      // An aborted tile settles at once; one still waiting leaves its batch.
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.waiting.indexOf(asked);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(signal.reason);
+        },
+        { once: true },
+      );
+      this.waiting.push(asked);
+      if (this.waiting.length >= batchSize) this.send(this.waiting.splice(0, batchSize));
+      else if (!this.scheduled) {
+        this.scheduled = true;
+        setTimeout(() => {
+          this.scheduled = false;
+          while (this.waiting.length > 0) this.send(this.waiting.splice(0, batchSize));
+        }, 0);
+      }
+    });
+  }
+
+  private send(batch: Asked[]): void {
+    if (batch.length === 0) return;
+    const url = `${this.batchUrl}?tiles=${batch.map((a) => a.key).join(',')}`;
+    this.http.getBytes(url, optionsOf(batchSignal(batch))).then(
+      (body) => {
+        let tiles: Array<Uint8Array | null>;
+        try {
+          tiles = decodeTileBatch(body, batch.length);
+        } catch (error) {
+          for (const asked of batch) asked.reject(error);
+          return;
+        }
+        batch.forEach((asked, i) => {
+          const tile = tiles[i];
+          if (tile) asked.resolve(tile);
+          else asked.reject(new NotFoundException());
+        });
+      },
+      (error: unknown) => {
+        if (error instanceof NotFoundException) {
+          this.offered = false;
+          for (const asked of batch)
+            this.http
+              .getBytes(asked.url, optionsOf(asked.signal))
+              .then(asked.resolve, asked.reject);
+          return;
+        }
+        for (const asked of batch) asked.reject(error);
+      },
+    );
+  }
+}
+
+/** Aborts the batch's request once every tile in it was aborted; none when a tile cannot be. */
+function batchSignal(batch: readonly Asked[]): AbortSignal | undefined {
+  const signals = batch.map((asked) => asked.signal);
+  if (signals.some((signal) => signal === undefined)) return undefined;
+  const controller = new AbortController();
+  let left = signals.length;
+  for (const signal of signals as AbortSignal[]) {
+    const gone = () => {
+      left--;
+      if (left === 0) controller.abort(signal.reason);
+    };
+    if (signal.aborted) gone();
+    else signal.addEventListener('abort', gone, { once: true });
+  }
+  return controller.signal;
+}
