@@ -127,6 +127,23 @@ describe('diary', () => {
     }
   });
 
+  it('text typed just before the app goes to the background survives the app being killed', async () => {
+    const { page } = await app().open('DEMOTRIP', 'en');
+    await openDiary(page);
+    let day = await openDay(page, 4);
+    await day.locator('[data-diary-text]').pressSequentially('Fog on the lake', { delay: 10 });
+    // Hidden at once, killed well before the typing pause would have saved it.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(200);
+    await page.reload();
+    await openDiary(page);
+    day = await openDay(page, 4);
+    expect(await day.locator('[data-diary-text]').inputValue()).toBe('Fog on the lake');
+  });
+
   it('three camera photos show in order, one removed leaves two; all survives sign-out; the boxes hide text and JPEG bytes', async () => {
     const photos = {
       red: cameraJpeg(3000, 2000, [200, 40, 40]),

@@ -32,7 +32,7 @@ describe('ratings and usage events', () => {
     await expect.poll(() => page.locator('[data-page-layer]').count()).toBe(0);
   }
 
-  it('a day rated offline is saved, sent once when the app is back online, then thanked for', async () => {
+  it('a day rated offline is saved, sent once when the connection is back, and thanked for on the open card', async () => {
     const page = await open('DEMOTRIP');
     const day = await openDay(page, 1);
     const card = day.locator('[data-rating="day"]');
@@ -50,8 +50,9 @@ describe('ratings and usage events', () => {
     await screenshot(page, 'rating-saved-offline-390');
     expect(await app().controls.feedback()).toEqual([]);
 
+    // Back online, no restart or resume: it goes out and the open card says so.
     await context.setOffline(false);
-    await resumeApp(page);
+    await card.getByText('Thank you for your feedback!').waitFor();
     await expect.poll(async () => (await app().controls.feedback()).length).toBe(1);
     await resumeApp(page);
     await new Promise((r) => setTimeout(r, 500));

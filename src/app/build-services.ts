@@ -15,6 +15,7 @@ import {
 import { ClockKey, systemClock, type Clock } from '../core/time/clock';
 import { ExternalLaunch } from '../core/ui/launch';
 import { serviceEntry, type ServiceEntry, type ServiceKey } from '../core/ui/service-set';
+import { AppPauseKey } from '../platform/lifecycle/lifecycle';
 import type {
   FeatureModule,
   StartupContext,
@@ -78,7 +79,17 @@ export async function buildServices(
   const hive = new SecureHive(keyStore, boxDirectory);
   await hive.init();
   // What the traveller saw saved must survive the phone dying in a pocket.
-  const offPause = platform.lifecycle.onPause(() => void hive.flush());
+  const pauseListeners = new Set<() => void>();
+  const offPause = platform.lifecycle.onPause(() => {
+    for (const listener of pauseListeners) listener();
+    void hive.flush();
+  });
+  provide(AppPauseKey, {
+    onPause(listener) {
+      pauseListeners.add(listener);
+      return () => pauseListeners.delete(listener);
+    },
+  });
   // Every stage's code is fetched side by side while the boxes open, not stage after stage. It is
   // asked for only after the key store's first answer, so the page's first task stays short.
   for (const module of modules) {

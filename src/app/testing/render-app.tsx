@@ -8,6 +8,7 @@ import { WebDocument } from '../../platform/document/web';
 
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
+import { AppPauseKey } from '../../platform/lifecycle/lifecycle';
 import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeImagePicker } from '../../platform/image-picker/fake';
@@ -90,6 +91,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
       serviceEntry(ClockKey, options.now ? fixedClock(options.now) : systemClock),
       serviceEntry(MediaCache, { get: async () => undefined } as unknown as MediaCache),
       serviceEntry(ServiceKeys.usage, usage),
+      serviceEntry(AppPauseKey, lifecycle),
       ...(options.entries ?? []),
     ],
   };

@@ -1,3 +1,5 @@
+import { ServiceToken } from '../../core/ui/service-set';
+
 /** App lifecycle events the screens react to. */
 export interface AppLifecycle {
   /** Called each time the app returns to the foreground (visible again after being hidden). */
@@ -8,6 +10,12 @@ export interface AppLifecycle {
    */
   onPause(listener: () => void): () => void;
 }
+
+/**
+ * The app's pause for screens: their listeners run before the app flushes its boxes, so what a
+ * screen saves on pause is flushed with the rest.
+ */
+export const AppPauseKey = new ServiceToken<Pick<AppLifecycle, 'onPause'>>('AppPause');
 
 /**
  * The system back action (browser back button, phone back button) as a stack of steps: every page

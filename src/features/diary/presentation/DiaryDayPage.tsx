@@ -13,6 +13,7 @@ import type { PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
 import { useService } from '../../../core/ui/service-set';
 import { ImagePickerPlatformError } from '../../../platform/image-picker/image-picker';
+import { AppPauseKey } from '../../../platform/lifecycle/lifecycle';
 import type { TripDay } from '../../trip/domain/trip-day';
 import { DiaryStore } from '../data/diary-store';
 import { ImagePickerKey } from '../domain/image-picker-key';
@@ -30,8 +31,8 @@ export interface DiaryDayArgs {
 type Source = 'camera' | 'gallery';
 
 /**
- * The diary of one day: its text, saved by itself while typing and once more on close, and its
- * photos, added one after the other.
+ * The diary of one day: its text, saved by itself while typing, when the app goes to the
+ * background and once more on close, and its photos, added one after the other.
  */
 export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
   const { day } = args;
@@ -40,6 +41,7 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
   const s = diaryTexts(l10n);
   const store = useService(DiaryStore);
   const picker = useService(ImagePickerKey);
+  const pause = useService(AppPauseKey);
   const trip = useLoadedTrip();
   // Set once: the page belongs to the trip it was opened for, even while a sign-out runs.
   const [code] = useState(() => trip?.bookingCode ?? '');
@@ -69,6 +71,20 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
     // Runs once per page: the close saves what was typed last.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Pocketing the phone right after typing: the pending save goes out now, before the flush.
+  useEffect(
+    () =>
+      pause.onPause(() => {
+        if (timer.current === null) return;
+        clearTimeout(timer.current);
+        timer.current = null;
+        save(latest.current);
+      }),
+    // The listener reads the latest text through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pause],
+  );
 
   const _changed = (value: string) => {
     setText(value);

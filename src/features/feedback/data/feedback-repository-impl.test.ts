@@ -71,10 +71,13 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 describe('FeedbackRepositoryImpl', () => {
-  it('keeps an offline rating unsent, and a later flush posts it once and marks it sent', async () => {
+  it('keeps an offline rating unsent, and a later flush posts it once, marks it sent and tells', async () => {
     const { box, server, repository } = await setup();
+    let told = 0;
+    repository.onSent(() => told++);
     server.mode = 'offline';
     expect(await repository.submit('ab12', 3, 'day', 4, 'Lovely', null)).toBe(false);
+    expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
       rating: 4,
       comment: 'Lovely',
@@ -85,6 +88,7 @@ describe('FeedbackRepositoryImpl', () => {
     server.mode = 'ok';
     await repository.flush();
     expect(box.get('AB12|3|day')).toBe('{"rating":4,"comment":"Lovely","sent":true}');
+    expect(told).toBe(1);
     await repository.flush();
     expect(server.posted.map((p) => p.code)).toEqual(['AB12', 'AB12']);
   });
@@ -133,6 +137,8 @@ describe('FeedbackRepositoryImpl', () => {
 
   it('a send that ends after the traveller rated again leaves the newer rating unsent and stored', async () => {
     const { box, server, repository } = await setup();
+    let told = 0;
+    repository.onSent(() => told++);
     server.mode = 'hold';
     const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
     await until(() => server.posted.length === 1);
@@ -144,6 +150,8 @@ describe('FeedbackRepositoryImpl', () => {
     server.releaseAll();
     expect(await first).toBe(false);
     expect(await second).toBe(false);
+    // The old rating reached the backend, but the card shows the newer one: nothing to tell.
+    expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|2|day')!)).toEqual({
       rating: 5,
       comment: 'Sunny after all',

@@ -30,6 +30,7 @@ function parseKey(key: string): RatingKey | null {
  */
 export class FeedbackRepositoryImpl implements FeedbackRepository {
   private readonly sending = new Map<string, { rating: TripFeedback; done: Promise<boolean> }>();
+  private readonly sentListeners = new Set<() => void>();
   private id: string | null = null;
 
   constructor(
@@ -64,6 +65,11 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
       const stored = this.read(key);
       if (stored && !stored.sent) await this._send(key);
     }
+  }
+
+  onSent(listener: () => void): () => void {
+    this.sentListeners.add(listener);
+    return () => this.sentListeners.delete(listener);
   }
 
   get deviceId(): string {
@@ -139,6 +145,7 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
       same = now !== null && now.sameRating(rating);
       return same && !now!.sent ? JSON.stringify(rating.withSent(true).toJson()) : undefined;
     });
+    if (same) this.sentListeners.forEach((listener) => listener());
     return same;
   }
 

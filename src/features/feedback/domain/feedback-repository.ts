@@ -15,6 +15,8 @@ export interface FeedbackRepository {
   ): Promise<boolean>;
   /** Sends every stored rating not sent yet. */
   flush(): Promise<void>;
+  /** Calls the listener whenever a stored rating has reached the backend; returns the unsubscribe. */
+  onSent(listener: () => void): () => void;
   /** 16 lower-case hex digits, made once per installation. */
   readonly deviceId: string;
 }

@@ -19,13 +19,23 @@ interface Submitted {
 
 function repository(saved: TripFeedback | null = null, accept = true) {
   const submitted: Submitted[] = [];
+  const listeners = new Set<() => void>();
+  let stored = saved;
   const repo: FeedbackRepository = {
-    get: () => saved,
+    get: () => stored,
     submit: async (_c, _d, _t, rating, comment, recommend) => {
       submitted.push({ rating, comment, recommend });
+      stored = new TripFeedback(rating, comment, accept, recommend);
       return accept;
     },
-    flush: async () => {},
+    flush: async () => {
+      if (stored && !stored.sent) stored = stored.withSent(true);
+      listeners.forEach((listener) => listener());
+    },
+    onSent: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     deviceId: '0123456789abcdef',
   };
   return { repo, submitted };
@@ -88,6 +98,17 @@ describe('RatingCard', () => {
     expect(screen.getByText("Saved – will be sent once you're online.")).toBeTruthy();
     fireEvent.click(button('Change'));
     expect(pressed()).toEqual([false, true, false, false, false]);
+  });
+
+  it('a waiting rating sent later, while the card is open, turns to the thanks', async () => {
+    const { repo } = repository(null, false);
+    show(repo);
+    fireEvent.click(button('4 / 5'));
+    await act(async () => fireEvent.click(button('Send')));
+    expect(screen.getByText("Saved – will be sent once you're online.")).toBeTruthy();
+    await act(() => repo.flush());
+    expect(screen.getByText('Thank you for your feedback!')).toBeTruthy();
+    expect(screen.queryByText("Saved – will be sent once you're online.")).toBeNull();
   });
 
   it('a stored rating starts in its saved state', () => {

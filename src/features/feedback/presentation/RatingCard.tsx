@@ -34,7 +34,8 @@ export interface RatingCardProps {
 
 /**
  * Five stars, the optional recommendation question and comment, and a send button. The card
- * reads the stored rating once; it says whether the rating reached the operator or waits.
+ * reads the stored rating once; it says whether the rating reached the operator or waits, and
+ * turns to the thanks when a waiting rating goes out later.
  */
 export function RatingCard(props: RatingCardProps) {
   const { repository, bookingCode, dayNumber, target, title, askRecommend, margin } = props;
@@ -55,6 +56,14 @@ export function RatingCard(props: RatingCardProps) {
       shown.current = false;
     };
   }, []);
+
+  // A waiting rating that goes out later (the connection is back) says so while the card is open.
+  useEffect(() => {
+    if (editing || sent !== false) return;
+    return repository.onSent(() => {
+      if (repository.get(bookingCode, dayNumber, target)?.sent) setSent(true);
+    });
+  }, [repository, bookingCode, dayNumber, target, editing, sent]);
 
   const submit = async () => {
     setSending(true);
