@@ -85,11 +85,7 @@ export class LazyBytesBox {
   }
 
   deleteAll(keys: Iterable<string>): Promise<void> {
-    const listed = [...new Set(keys)];
-    return this.pending.write(
-      listed.map((key) => [key, null] as const),
-      (onCommit) => this.log.delete(listed, onCommit),
-    );
+    return this.pending.writeDeletion(this.log, keys);
   }
 
   /** Deletes in one write every key for which `test` is true. */

@@ -1,4 +1,4 @@
-import type { CommittedFrame } from './box-log';
+import type { BoxLog, CommittedFrame } from './box-log';
 import type { FrameKey } from './frame';
 
 /** One key's change as issued: the new value, or null for a deletion. */
@@ -38,6 +38,20 @@ export class PendingWrites<V> {
 
   get empty(): boolean {
     return this.byKey.size === 0;
+  }
+
+  /** Issues one write deleting each of `keys` (named once however often listed) from `log`. */
+  writeDeletion(
+    log: Pick<BoxLog, 'delete'>,
+    keys: Iterable<string>,
+    landed?: (frame: CommittedFrame) => void,
+  ): Promise<void> {
+    const listed = [...new Set(keys)];
+    return this.write(
+      listed.map((key) => [key, null] as const),
+      (onCommit) => log.delete(listed, onCommit),
+      landed,
+    );
   }
 
   /**

@@ -110,12 +110,7 @@ export class TextBox {
   }
 
   deleteAll(keys: Iterable<string>): Promise<void> {
-    const listed = [...new Set(keys)];
-    return this.pending.write(
-      listed.map((key) => [key, null] as const),
-      (onCommit) => this.log.delete(listed, onCommit),
-      this.land,
-    );
+    return this.pending.writeDeletion(this.log, keys, this.land);
   }
 
   clear(): Promise<void> {
