@@ -1,14 +1,13 @@
 // The operator console's API: the sign-in and its limits, the session cookie, the Origin check,
 // and what the office reads and sends once signed in.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { clientKeyOf } from '../client-address';
 import { DemoClock } from '../clock';
 import { memoryCounter } from '../rate-limit';
 import type { PushPayload } from '../push';
 import { addRating } from '../storage/ratings';
 import { addUsageEvents } from '../storage/usage-events';
-import { freshSharedDatabase, storageVariants, type TestStore } from '../storage/test-databases';
-import { openDatabase } from '../storage/open-database';
+import { freshSharedDatabase, openStoreForTests, storageVariants } from '../storage/test-databases';
 import type { Database } from '../storage/database';
 import { operatorLine } from './banner';
 import { operatorRoutes } from './routes';
@@ -405,22 +404,11 @@ describe('the operator console API', () => {
 });
 
 describe.each(storageVariants())('the console’s data on $name', (variant) => {
-  let store: TestStore;
-  let db: Database;
-  beforeAll(async () => {
-    if (variant.skip) return;
-    store = await variant.create();
-    db = await openDatabase(store.config);
-  }, 60_000);
-  afterAll(async () => {
-    await db?.close();
-    await store?.dispose();
-  });
-  const test = variant.skip ? it.skip : it;
+  const { opened, test } = openStoreForTests(variant);
 
   test('sessions shared by two processes end for both at expiry; messages keep their push counts; ratings add up', async () => {
-    const first = consoleApi({ db });
-    const second = consoleApi({ db });
+    const first = consoleApi({ db: opened.db });
+    const second = consoleApi({ db: opened.db });
     await first.signIn();
     second.useCookie(first.cookie());
     expect((await second.call('GET', '/session')).status).toBe(200);
@@ -446,13 +434,13 @@ describe.each(storageVariants())('the console’s data on $name', (variant) => {
     });
 
     await addRating(
-      db,
+      opened.db,
       'SOLO',
       { dayNumber: 2, target: 'day', rating: 3, comment: '', deviceId: 'dddddddddddddddd' },
       new Date('2026-06-09T10:00:00Z'),
     );
     await addRating(
-      db,
+      opened.db,
       'SOLO',
       { dayNumber: 2, target: 'day', rating: 5, comment: '', deviceId: 'eeeeeeeeeeeeeeee' },
       new Date('2026-06-09T11:00:00Z'),

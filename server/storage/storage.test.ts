@@ -1,13 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from './database';
+import { describe, expect, it } from 'vitest';
 import { loadMigrations, migrate } from './migrations';
 import { openDatabase } from './open-database';
 import { postNotice, noticesFor, addPushCounts, listNotices } from './office-notices';
 import { subscribe, subscriptionsOf, unsubscribe } from './push-subscriptions';
 import { addRating, listRatings } from './ratings';
-import { storageVariants, type TestStore } from './test-databases';
+import { openStoreForTests, storageVariants } from './test-databases';
 import { addUsageEvents, deleteUsageEventsBefore, listUsageBatches } from './usage-events';
 
 const rating = {
@@ -29,48 +28,43 @@ const limits = { perClient: 3, perBooking: 2, total: 100 };
 const now = new Date('2026-06-10T10:00:00.000Z');
 
 describe.each(storageVariants())('storage on $name', (variant) => {
-  let store: TestStore;
-  let db: Database;
-  beforeAll(async () => {
-    if (variant.skip) return;
-    store = await variant.create();
-    db = await openDatabase(store.config);
-  }, 60_000);
-  afterAll(async () => {
-    await db?.close();
-    await store?.dispose();
-  });
-  const test = variant.skip ? it.skip : it;
+  const { opened, test } = openStoreForTests(variant);
 
   test('keeps a rating and a usage batch across a restart; migrations run once', async () => {
-    await addRating(db, 'DEMOTRIP', rating, now);
-    await addUsageEvents(db, 'DEMOTRIP', events, now);
-    await db.close();
-    db = await openDatabase(store.config);
-    expect(await migrate(db)).toEqual([]);
-    expect(await listRatings(db)).toEqual([
+    await addRating(opened.db, 'DEMOTRIP', rating, now);
+    await addUsageEvents(opened.db, 'DEMOTRIP', events, now);
+    await opened.db.close();
+    opened.db = await openDatabase(opened.store.config);
+    expect(await migrate(opened.db)).toEqual([]);
+    expect(await listRatings(opened.db)).toEqual([
       { seq: 1, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body: rating },
     ]);
-    expect(await listUsageBatches(db)).toEqual([
+    expect(await listUsageBatches(opened.db)).toEqual([
       { seq: 2, code: 'DEMOTRIP', receivedAt: '2026-06-10T10:00:00.000Z', body: events },
     ]);
-    const versions = await db.query<{ version: number }>('select version from schema_migrations');
+    const versions = await opened.db.query<{ version: number }>(
+      'select version from schema_migrations',
+    );
     expect(versions.map((v) => v.version)).toEqual(loadMigrations().map((m) => m.version));
   });
 
   test('filters ratings and events by booking and time; retention deletes old events', async () => {
-    await addRating(db, 'SOLO', { ...rating, target: 'trip', dayNumber: 0 }, now);
-    expect((await listRatings(db, { code: 'SOLO' })).map((r) => r.body.target)).toEqual(['trip']);
-    expect(await listRatings(db, { code: 'SOLO', from: new Date('2026-06-11') })).toEqual([]);
+    await addRating(opened.db, 'SOLO', { ...rating, target: 'trip', dayNumber: 0 }, now);
+    expect((await listRatings(opened.db, { code: 'SOLO' })).map((r) => r.body.target)).toEqual([
+      'trip',
+    ]);
+    expect(await listRatings(opened.db, { code: 'SOLO', from: new Date('2026-06-11') })).toEqual(
+      [],
+    );
     const old = new Date('2026-05-01T00:00:00Z');
-    await addUsageEvents(db, 'SOLO', events, old);
-    const inJune = await listUsageBatches(db, {
+    await addUsageEvents(opened.db, 'SOLO', events, old);
+    const inJune = await listUsageBatches(opened.db, {
       from: new Date('2026-06-10T09:31:00Z'),
       to: new Date('2026-06-11'),
     });
     expect(inJune.map((b) => b.body.events.map((e) => e.type))).toEqual([['day'], ['day']]);
-    expect(await deleteUsageEventsBefore(db, new Date('2026-05-02'))).toBe(2);
-    expect((await listUsageBatches(db, { code: 'SOLO' })).length).toBe(0);
+    expect(await deleteUsageEventsBefore(opened.db, new Date('2026-05-02'))).toBe(2);
+    expect((await listUsageBatches(opened.db, { code: 'SOLO' })).length).toBe(0);
   });
 
   test('subscriptions: an endpoint again is an update, the limits hold, removal needs auth', async () => {
@@ -81,33 +75,40 @@ describe.each(storageVariants())('storage on $name', (variant) => {
       code: topic.startsWith('trip_') ? 'DEMOTRIP' : null,
       clientKey: client,
     });
-    expect(await subscribe(db, sub(1), limits, now)).toBe('added');
+    expect(await subscribe(opened.db, sub(1), limits, now)).toBe('added');
     expect(
-      await subscribe(db, { ...sub(1), keys: { ...keys, auth: 'c'.repeat(22) } }, limits, now),
+      await subscribe(
+        opened.db,
+        { ...sub(1), keys: { ...keys, auth: 'c'.repeat(22) } },
+        limits,
+        now,
+      ),
     ).toBe('updated');
-    expect(await subscribe(db, sub(2, 'trip_t_DEMOTRIP', 'b'), limits, now)).toBe('added');
-    expect(await subscribe(db, sub(3, 'trip_t_DEMOTRIP', 'c'), limits, now)).toBe('bookingFull');
-    expect(await subscribe(db, sub(4, 'tenant_t'), limits, now)).toBe('added');
-    expect(await subscribe(db, sub(5, 'tenant_t'), limits, now)).toBe('added');
-    expect(await subscribe(db, sub(6, 'tenant_t'), limits, now)).toBe('clientFull');
+    expect(await subscribe(opened.db, sub(2, 'trip_t_DEMOTRIP', 'b'), limits, now)).toBe('added');
+    expect(await subscribe(opened.db, sub(3, 'trip_t_DEMOTRIP', 'c'), limits, now)).toBe(
+      'bookingFull',
+    );
+    expect(await subscribe(opened.db, sub(4, 'tenant_t'), limits, now)).toBe('added');
+    expect(await subscribe(opened.db, sub(5, 'tenant_t'), limits, now)).toBe('added');
+    expect(await subscribe(opened.db, sub(6, 'tenant_t'), limits, now)).toBe('clientFull');
     const concurrent = await Promise.all(
-      [7, 8, 9, 10].map((n) => subscribe(db, sub(n, 'tenant_t', 'd'), limits, now)),
+      [7, 8, 9, 10].map((n) => subscribe(opened.db, sub(n, 'tenant_t', 'd'), limits, now)),
     );
     expect(concurrent.filter((o) => o === 'added').length).toBe(3);
-    expect(await unsubscribe(db, 'trip_t_DEMOTRIP', 'https://push.example/1', keys.auth)).toBe(
-      false,
-    );
-    expect(await unsubscribe(db, 'trip_t_DEMOTRIP', 'https://push.example/1', 'c'.repeat(22))).toBe(
-      true,
-    );
-    expect((await subscriptionsOf(db, 'trip_t_DEMOTRIP')).map((s) => s.endpoint)).toEqual([
+    expect(
+      await unsubscribe(opened.db, 'trip_t_DEMOTRIP', 'https://push.example/1', keys.auth),
+    ).toBe(false);
+    expect(
+      await unsubscribe(opened.db, 'trip_t_DEMOTRIP', 'https://push.example/1', 'c'.repeat(22)),
+    ).toBe(true);
+    expect((await subscriptionsOf(opened.db, 'trip_t_DEMOTRIP')).map((s) => s.endpoint)).toEqual([
       'https://push.example/2',
     ]);
   });
 
   test('office notices: per booking or for all, edited by id per language, push counts', async () => {
     const texts = { en: 'Ferry late', de: 'Fähre verspätet' };
-    await postNotice(db, {
+    await postNotice(opened.db, {
       id: 7,
       code: 'DEMOTRIP',
       title: texts,
@@ -115,7 +116,7 @@ describe.each(storageVariants())('storage on $name', (variant) => {
       category: 'urgent',
       createdAt: now,
     });
-    await postNotice(db, {
+    await postNotice(opened.db, {
       id: 'all-1',
       code: null,
       title: { fr: 'Tous' },
@@ -123,7 +124,7 @@ describe.each(storageVariants())('storage on $name', (variant) => {
       category: 'info',
       createdAt: new Date('2026-06-10T11:00:00Z'),
     });
-    await postNotice(db, {
+    await postNotice(opened.db, {
       id: 7,
       code: 'DEMOTRIP',
       title: { fr: 'Ferry en retard' },
@@ -131,7 +132,7 @@ describe.each(storageVariants())('storage on $name', (variant) => {
       category: 'urgent',
       createdAt: now,
     });
-    await postNotice(db, {
+    await postNotice(opened.db, {
       id: 7,
       code: 'SOLO',
       title: texts,
@@ -139,9 +140,9 @@ describe.each(storageVariants())('storage on $name', (variant) => {
       category: 'info',
       createdAt: now,
     });
-    await addPushCounts(db, { code: 'DEMOTRIP', id: 7 }, 3, 1);
-    await addPushCounts(db, { code: 'DEMOTRIP', id: 7 }, 2, 0);
-    expect(await noticesFor(db, 'DEMOTRIP', 'fr')).toEqual([
+    await addPushCounts(opened.db, { code: 'DEMOTRIP', id: 7 }, 3, 1);
+    await addPushCounts(opened.db, { code: 'DEMOTRIP', id: 7 }, 2, 0);
+    expect(await noticesFor(opened.db, 'DEMOTRIP', 'fr')).toEqual([
       {
         id: 7,
         title: 'Ferry en retard',
@@ -157,10 +158,10 @@ describe.each(storageVariants())('storage on $name', (variant) => {
         category: 'info',
       },
     ]);
-    expect((await noticesFor(db, 'DEMOTRIP', 'de')).map((n) => n.title)).toEqual([
+    expect((await noticesFor(opened.db, 'DEMOTRIP', 'de')).map((n) => n.title)).toEqual([
       'Fähre verspätet',
     ]);
-    const mine = (await listNotices(db, { code: 'DEMOTRIP' })).find((n) => n.id === 7);
+    const mine = (await listNotices(opened.db, { code: 'DEMOTRIP' })).find((n) => n.id === 7);
     expect([mine?.pushReached, mine?.pushFailed, mine?.title.en]).toEqual([5, 1, 'Ferry late']);
   });
 });

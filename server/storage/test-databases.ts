@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import postgres from 'postgres';
+import { afterAll, beforeAll, it } from 'vitest';
 import { deferredDatabase, type Database } from './database';
 import { openDatabase, type StorageConfig } from './open-database';
 import { clearTenantData } from './clear';
@@ -98,4 +99,28 @@ export function freshSharedDatabase(): Database {
   const db = deferredDatabase('pglite', emptied);
   // Closing one user's handle must not close it for the next test.
   return { ...db, close: () => Promise.resolve() };
+}
+
+/** A test store and the database opened on it; `db` may be replaced, e.g. to reopen it. */
+export interface OpenedStore {
+  store: TestStore;
+  db: Database;
+}
+
+/**
+ * Within a `describe`: makes a store of `variant` and opens it before its tests, closes the
+ * database and removes the store after them. `test` skips them where the variant cannot run.
+ */
+export function openStoreForTests(variant: StorageVariant) {
+  const opened = {} as OpenedStore;
+  beforeAll(async () => {
+    if (variant.skip) return;
+    opened.store = await variant.create();
+    opened.db = await openDatabase(opened.store.config);
+  }, 60_000);
+  afterAll(async () => {
+    await opened.db?.close();
+    await opened.store?.dispose();
+  });
+  return { opened, test: variant.skip ? it.skip : it };
 }
