@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useL10n } from '../core/ui/l10n-context';
 import { texts } from '../l10n/texts';
 import type { RatingFilter } from './api/console-types';
+import { BookingSelect } from './BookingSelect';
 import { useConsole } from './console-page';
 import { useLoad } from './use-load';
 
@@ -36,22 +36,15 @@ export function ConsoleFilter(props: {
       sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center', mb: 2 }}
       data-filter
     >
-      <TextField
-        select
+      <BookingSelect
+        bookings={bookings}
         label={texts_.booking}
+        emptyLabel={texts_.all}
         value={filter.code ?? ''}
-        onChange={(e) => set('code', e.target.value)}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+        onChange={(code) => set('code', code)}
         sx={{ minWidth: 200, flex: { xs: '1 1 100%', sm: '0 0 auto' } }}
-        data-field="booking"
-      >
-        <MenuItem value="">{texts_.all}</MenuItem>
-        {(bookings.data?.bookings ?? []).map((b) => (
-          <MenuItem key={b.code} value={b.code}>
-            {b.code}
-          </MenuItem>
-        ))}
-      </TextField>
+        field="booking"
+      />
       <TextField
         type="date"
         label={texts_.from}

@@ -21,6 +21,7 @@ import { categoryIcons, NoticeRow } from '../features/notices/presentation/Notic
 import type { LanguageCode } from '../l10n/app-localizations';
 import { texts } from '../l10n/texts';
 import type { SentMessage } from './api/console-types';
+import { BookingSelect } from './BookingSelect';
 import { dateTime } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
@@ -176,21 +177,14 @@ export function MessagesPage() {
             {texts_.compose}
           </Typography>
           <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' } }}>
-            <TextField
-              select
+            <BookingSelect
+              bookings={bookings}
               label={texts_.to}
+              emptyLabel={texts_.everyone}
               value={code}
-              onChange={(e) => setCode(e.target.value)}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-              data-field="to"
-            >
-              <MenuItem value="">{texts_.everyone}</MenuItem>
-              {(bookings.data?.bookings ?? []).map((b) => (
-                <MenuItem key={b.code} value={b.code}>
-                  {b.code}
-                </MenuItem>
-              ))}
-            </TextField>
+              onChange={setCode}
+              field="to"
+            />
             <TextField
               select
               label={texts_.category}
