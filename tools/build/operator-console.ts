@@ -3,7 +3,8 @@
 // or the service worker's precache, and the app's sign-in scripts stay as they are.
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type InlineConfig, type Plugin } from 'vite';
+import { afterBuild } from './after-build.ts';
 import { baseThemeOptions } from './base-theme-options.ts';
 import { muiWithoutCssVariables } from './mui-without-css-variables.ts';
 import { precompress } from './precompress.ts';
@@ -35,21 +36,9 @@ export function operatorBuildConfig(outDir: string, sourceMapDir: string): Inlin
 
 /** Runs the console's build once the app's build (service worker and copies included) is done. */
 export function operatorConsole(sourceMapDir: string): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'tarnwick:operator-console',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    closeBundle: {
-      sequential: true,
-      order: 'post',
-      async handler() {
-        const outDir = path.resolve(config.root, config.build.outDir, 'operator');
-        const maps = path.resolve(config.root, sourceMapDir, 'operator');
-        await build(operatorBuildConfig(outDir, maps));
-      },
-    },
-  };
+  return afterBuild('tarnwick:operator-console', async (config) => {
+    const outDir = path.resolve(config.root, config.build.outDir, 'operator');
+    const maps = path.resolve(config.root, sourceMapDir, 'operator');
+    await build(operatorBuildConfig(outDir, maps));
+  });
 }

@@ -4,7 +4,8 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+import { afterBuild } from './after-build.ts';
 
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this the headers of an encoded answer outweigh what it saves. */
@@ -17,40 +18,28 @@ function filesUnder(dir: string): string[] {
 }
 
 export function precompress(sourceMapDir: string): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'tarnwick:precompress',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    closeBundle: {
-      sequential: true,
-      order: 'post',
-      handler() {
-        const outDir = path.resolve(config.root, config.build.outDir);
-        const mapsDir = path.resolve(config.root, sourceMapDir);
-        for (const file of filesUnder(outDir)) {
-          if (file.endsWith('.map')) {
-            const target = path.join(mapsDir, path.relative(outDir, file));
-            mkdirSync(path.dirname(target), { recursive: true });
-            renameSync(file, target);
-            continue;
-          }
-          if (!compressible.test(file)) continue;
-          const bytes = readFileSync(file);
-          if (bytes.length < minBytes) continue;
-          const br = brotliCompressSync(bytes, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-            },
-          });
-          const gz = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
-          if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
-          if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
-        }
-      },
-    },
-  };
+  return afterBuild('tarnwick:precompress', (config) => {
+    const outDir = path.resolve(config.root, config.build.outDir);
+    const mapsDir = path.resolve(config.root, sourceMapDir);
+    for (const file of filesUnder(outDir)) {
+      if (file.endsWith('.map')) {
+        const target = path.join(mapsDir, path.relative(outDir, file));
+        mkdirSync(path.dirname(target), { recursive: true });
+        renameSync(file, target);
+        continue;
+      }
+      if (!compressible.test(file)) continue;
+      const bytes = readFileSync(file);
+      if (bytes.length < minBytes) continue;
+      const br = brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      });
+      const gz = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+      if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+    }
+  });
 }
