@@ -42,23 +42,11 @@ export class LazyBytesBox {
   }
 
   containsKey(key: string): boolean {
-    return this.pending.has(key) ? this.pending.latest(key) !== null : this.log.entries.has(key);
+    return this.pending.contains(key, this.log.entries);
   }
 
   keys(): string[] {
-    const stored = [...this.log.entries.keys()].filter(
-      (key): key is string => typeof key === 'string',
-    );
-    if (this.pending.empty) return stored;
-    const seen = stored.filter(
-      (key) => !this.pending.has(key) || this.pending.latest(key) !== null,
-    );
-    for (const key of this.pending.keys()) {
-      if (typeof key === 'string' && !this.log.entries.has(key) && this.pending.latest(key)) {
-        seen.push(key);
-      }
-    }
-    return seen;
+    return this.pending.visibleKeys(this.log.entries);
   }
 
   async get(key: string): Promise<Uint8Array | undefined> {
@@ -94,11 +82,7 @@ export class LazyBytesBox {
   }
 
   clear(): Promise<void> {
-    const all = [...this.log.entries.keys(), ...this.pending.keys()];
-    return this.pending.write(
-      [...new Set(all)].map((key) => [key, null] as const),
-      (onCommit) => this.log.delete('all', onCommit),
-    );
+    return this.pending.writeClear(this.log, this.log.entries);
   }
 
   /** Resolves once everything written before is on the disk (not only handed to the system). */

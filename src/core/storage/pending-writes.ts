@@ -15,11 +15,6 @@ interface PendingChange<V> {
 export class PendingWrites<V> {
   private readonly byKey = new Map<FrameKey, Array<PendingChange<V>>>();
 
-  constructor(
-    /** Told whenever what readers see of a key may have changed. */
-    private readonly changed: (key: FrameKey) => void = () => undefined,
-  ) {}
-
   /** True when a change of `key` is waiting; `latest` is then its value. */
   has(key: FrameKey): boolean {
     return this.byKey.has(key);
@@ -31,13 +26,39 @@ export class PendingWrites<V> {
     return changes ? changes[changes.length - 1]!.value : undefined;
   }
 
-  /** Keys with a waiting change, in the order they first got one. */
-  keys(): IterableIterator<FrameKey> {
-    return this.byKey.keys();
+  /** What readers see of `key`: its newest waiting change, else what `stored` holds. */
+  valueOf(key: FrameKey, stored: ReadonlyMap<FrameKey, V>): V | undefined {
+    return this.has(key) ? (this.latest(key) ?? undefined) : stored.get(key);
   }
 
-  get empty(): boolean {
-    return this.byKey.size === 0;
+  /** Whether readers see a value under `key`, the log holding the keys in `stored`. */
+  contains(key: FrameKey, stored: ReadonlyMap<FrameKey, unknown>): boolean {
+    return this.has(key) ? this.latest(key) !== null : stored.has(key);
+  }
+
+  /** The text keys readers see: those in `stored`, with the waiting changes laid over them. */
+  visibleKeys(stored: ReadonlyMap<FrameKey, unknown>): string[] {
+    const keys = [...stored.keys()].filter((key): key is string => typeof key === 'string');
+    if (this.byKey.size === 0) return keys;
+    const seen = keys.filter((key) => this.latest(key) !== null);
+    for (const key of this.byKey.keys()) {
+      if (typeof key === 'string' && !stored.has(key) && this.latest(key) !== null) seen.push(key);
+    }
+    return seen;
+  }
+
+  /** Issues one write deleting every key of `log`: those in `stored` and those on their way. */
+  writeClear(
+    log: Pick<BoxLog, 'delete'>,
+    stored: ReadonlyMap<FrameKey, unknown>,
+    landed?: (frame: CommittedFrame) => void,
+  ): Promise<void> {
+    const all = new Set([...stored.keys(), ...this.byKey.keys()]);
+    return this.write(
+      [...all].map((key) => [key, null] as const),
+      (onCommit) => log.delete('all', onCommit),
+      landed,
+    );
   }
 
   /** Issues one write deleting each of `keys` (named once however often listed) from `log`. */
@@ -74,7 +95,6 @@ export class PendingWrites<V> {
       const at = changes.indexOf(change);
       if (at >= 0) changes.splice(at, 1);
       if (changes.length === 0) this.byKey.delete(key);
-      this.changed(key);
     };
     for (const [key, value] of items) {
       // A key named twice in one write: its last value is what lands.
@@ -84,12 +104,10 @@ export class PendingWrites<V> {
       let changes = this.byKey.get(key);
       if (!changes) this.byKey.set(key, (changes = []));
       changes.push(change);
-      this.changed(key);
     }
     const onCommit = (frame: CommittedFrame): void => {
       landed(frame);
-      if (own.has(frame.key)) drop(frame.key);
-      else this.changed(frame.key);
+      drop(frame.key);
     };
     // A deletion of a key that was gone by the time the log reached it wrote no frame: its
     // change ends here, as does every change of a failed write.

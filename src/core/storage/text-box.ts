@@ -18,17 +18,14 @@ export type TextChange = (current: string | undefined) => string | null | undefi
  * fails is taken back out of what readers see. Writes reach the log in the order they were issued.
  */
 export class TextBox {
-  /** What readers see: the log's values with the writes still on their way laid over them. */
-  private readonly view: Map<FrameKey, string>;
-  private readonly pending = new PendingWrites<string>((key) => this.refresh(key));
+  /** Readers see `committed` with these writes, still on their way, laid over it. */
+  private readonly pending = new PendingWrites<string>();
 
   private constructor(
     private readonly log: BoxLog,
     /** The values whose frames are in the log. */
     private readonly committed: Map<FrameKey, string>,
-  ) {
-    this.view = new Map(committed);
-  }
+  ) {}
 
   static async open(
     dir: FileDirectory,
@@ -61,21 +58,19 @@ export class TextBox {
   }
 
   get(key: string): string | undefined {
-    return this.view.get(key);
+    return this.pending.valueOf(key, this.committed);
   }
 
   containsKey(key: string): boolean {
-    return this.view.has(key);
+    return this.pending.contains(key, this.committed);
   }
 
   keys(): string[] {
-    return [...this.view.keys()].filter((key): key is string => typeof key === 'string');
+    return this.pending.visibleKeys(this.committed);
   }
 
   entries(): Array<[string, string]> {
-    return [...this.view].filter(
-      (entry): entry is [string, string] => typeof entry[0] === 'string',
-    );
+    return this.keys().map((key) => [key, this.get(key)!]);
   }
 
   toMap(): Map<string, string> {
@@ -114,11 +109,7 @@ export class TextBox {
   }
 
   clear(): Promise<void> {
-    return this.pending.write(
-      [...this.view.keys()].map((key) => [key, null] as const),
-      (onCommit) => this.log.delete('all', onCommit),
-      this.land,
-    );
+    return this.pending.writeClear(this.log, this.committed, this.land);
   }
 
   /** Resolves once everything written before is on the disk (not only handed to the system). */
@@ -138,10 +129,4 @@ export class TextBox {
     if (typeof frame.value === 'string') this.committed.set(frame.key, frame.value);
     else this.committed.delete(frame.key);
   };
-
-  private refresh(key: FrameKey): void {
-    const latest = this.pending.has(key) ? this.pending.latest(key) : this.committed.get(key);
-    if (typeof latest === 'string') this.view.set(key, latest);
-    else this.view.delete(key);
-  }
 }
