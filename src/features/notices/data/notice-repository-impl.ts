@@ -106,6 +106,11 @@ export class NoticeRepositoryImpl {
     await this.box.put(heldBookingKey, code);
   }
 
+  /** Whether the box holds the notices of `bookingCode` (named by `holdFor`, not cleared since). */
+  holds(bookingCode: string): boolean {
+    return this.box.get(heldBookingKey) === bookingCode.toUpperCase();
+  }
+
   private changed(): void {
     this.listeners.emit(this.all());
   }

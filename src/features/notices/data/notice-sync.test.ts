@@ -1,20 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import { fakeJsonResponse, FakeHttpTransport } from '../../../platform/http/fake';
 import { HttpTransportError } from '../../../platform/http/http';
 import { TestClock, memoryNotices, notice } from '../testing/notice-fixtures';
+import type { NoticeRepositoryImpl } from './notice-repository-impl';
 import { NoticeSync } from './notice-sync';
 
 async function setup(answer: unknown | Error) {
   const clock = new TestClock(new Date('2026-06-10T10:00:00Z'));
   const { repository } = await memoryNotices(clock);
   const respond = { current: answer };
-  const http = new FakeHttpTransport((req) => {
+  const http = new FakeHttpTransport(async (req) => {
     expect(req.url).toBe('https://api.test/v1/trips/DEMOTRIP/notices?lang=de');
-    if (respond.current instanceof Error) throw respond.current;
-    if (respond.current === 500) return fakeJsonResponse({ error: 'x' }, 500);
-    return fakeJsonResponse(respond.current);
+    // An answer still on its way is a promise of it.
+    const current: unknown = await respond.current;
+    if (current instanceof Error) throw current;
+    if (current === 500) return fakeJsonResponse({ error: 'x' }, 500);
+    return fakeJsonResponse(current);
   });
   const api = new RemoteTravelApi(new ApiClient('https://api.test', 'marrowfield-tours', http));
   return { sync: new NoticeSync(api, repository, clock), repository, respond, clock };
@@ -39,6 +42,23 @@ describe('NoticeSync', () => {
       ['office-17', 'Ferry', true, 'routeChange'],
     ]);
     expect(repository.all()[0]!.receivedAt.toISOString()).toBe('2026-06-01T09:00:00.000Z');
+  });
+
+  it.each([
+    ['the notices were forgotten (sign-out)', (r: NoticeRepositoryImpl) => r.clear()],
+    ['another booking was held', (r: NoticeRepositoryImpl) => r.holdFor('OTHER1')],
+  ])('an answer that comes after %s is not stored', async (_, meanwhile) => {
+    const office = { id: 17, title: 'Ferry', createdAt: '2026-06-01T09:00:00Z' };
+    const { sync, repository, respond } = await setup([office]);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    respond.current = answered.then(() => [office]);
+    const syncing = sync.sync('DEMOTRIP', 'de');
+    await vi.waitFor(() => expect(repository.holds('DEMOTRIP')).toBe(true));
+    await meanwhile(repository);
+    answer();
+    expect(await syncing).toBe(0);
+    expect(repository.all()).toEqual([]);
   });
 
   it.each([

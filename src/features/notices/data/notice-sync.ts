@@ -60,6 +60,9 @@ export class NoticeSync implements NoticeSyncing {
       if (isApiException(error)) return 0;
       throw error;
     }
+    // Signed out (the notices forgotten) or another booking held while the answer was on its way:
+    // it must not bring the removed booking's notices back.
+    if (!this.repository.holds(bookingCode)) return 0;
     const known = new Set(this.repository.all().map((n) => n.id));
     const now = this.clock.now();
     const fresh = answer.map((json) => officeNotice(json, now)).filter((n) => !known.has(n.id));
