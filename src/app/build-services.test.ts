@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BOX_OPEN_ORDER, BoxNames, LOCK_EXTENSION } from '../core/storage';
 import type { FileDirectory } from '../platform/files/files';
+import { AppPauseKey } from '../platform/lifecycle/lifecycle';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeHttpTransport, fakeJsonResponse } from '../platform/http/fake';
 import { FakeBackButton, FakeLifecycle } from '../platform/lifecycle/fake';
@@ -68,24 +69,43 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
 }
 
 describe('buildServices', () => {
-  it('puts what the boxes hold on the disk when the app is paused, so a power cut keeps it', async () => {
-    const dir = new CrashingDirectory();
-    let box: TextBox | null = null;
-    const modules: FeatureModule[] = [
-      {
-        name: 'probe',
-        services: [{ stage: 'feedback', build: (c) => void (box = c.textBox('feedback')) }],
-      },
-    ];
-    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
-    const device = platform(new MemorySecureKeyStore(), dir, http);
-    await buildServices(config, device, modules);
-    await box!.put('AB12|1|day', '{"rating":5,"comment":"","sent":false}');
-    const logSize = () => dir.afterPowerCut().snapshot('feedback.hive')?.length ?? 0;
-    expect(logSize()).toBe(0);
-    device.lifecycle.pause();
-    await vi.waitFor(() => expect(logSize()).toBeGreaterThan(0));
-  });
+  it.each([
+    ['', false],
+    [', even when a screen’s pause listener throws', true],
+  ])(
+    'puts what the boxes hold on the disk when the app is paused, so a power cut keeps it%s',
+    async (_, throwing) => {
+      const dir = new CrashingDirectory();
+      let box: TextBox | null = null;
+      const modules: FeatureModule[] = [
+        {
+          name: 'probe',
+          services: [
+            {
+              stage: 'feedback',
+              build: (c) => {
+                box = c.textBox('feedback');
+                if (throwing) {
+                  c.get(AppPauseKey).onPause(() => {
+                    throw new Error('save failed');
+                  });
+                }
+              },
+            },
+          ],
+        },
+      ];
+      const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+      const device = platform(new MemorySecureKeyStore(), dir, http);
+      await buildServices(config, device, modules);
+      await box!.put('AB12|1|day', '{"rating":5,"comment":"","sent":false}');
+      const logSize = () => dir.afterPowerCut().snapshot('feedback.hive')?.length ?? 0;
+      expect(logSize()).toBe(0);
+      if (throwing) expect(() => device.lifecycle.pause()).toThrow('save failed');
+      else device.lifecycle.pause();
+      await vi.waitFor(() => expect(logSize()).toBeGreaterThan(0));
+    },
+  );
 
   it('on a fresh device creates and stores the box key and opens every box in the fixed order', async () => {
     const keyStore = new MemorySecureKeyStore();

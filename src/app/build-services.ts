@@ -3,6 +3,7 @@ import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
+import { ListenerSet } from '../core/state';
 import {
   BlobStore,
   BOXES,
@@ -79,17 +80,16 @@ export async function buildServices(
   const hive = new SecureHive(keyStore, boxDirectory);
   await hive.init();
   // What the traveller saw saved must survive the phone dying in a pocket.
-  const pauseListeners = new Set<() => void>();
+  const pauseListeners = new ListenerSet<void>();
   const offPause = platform.lifecycle.onPause(() => {
-    for (const listener of pauseListeners) listener();
-    void hive.flush();
+    // A screen whose save throws must not keep the others' writes off the disk.
+    try {
+      pauseListeners.emit();
+    } finally {
+      void hive.flush();
+    }
   });
-  provide(AppPauseKey, {
-    onPause(listener) {
-      pauseListeners.add(listener);
-      return () => pauseListeners.delete(listener);
-    },
-  });
+  provide(AppPauseKey, { onPause: (listener) => pauseListeners.add(listener) });
   // Every stage's code is fetched side by side while the boxes open, not stage after stage. It is
   // asked for only after the key store's first answer, so the page's first task stays short.
   for (const module of modules) {
