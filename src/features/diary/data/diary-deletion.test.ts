@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
+import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { DiaryStore } from './diary-store';
 
@@ -9,9 +10,11 @@ const latin1 = (bytes: Uint8Array | undefined) =>
 describe('DiaryStore.deleteDiary', () => {
   it("deletes one booking's entries and photos for good, leaving no frame of them in the files; other bookings keep theirs", async () => {
     const dir = new MemoryFileDirectory();
+    // Writes take a while, as on a device: a text still on its way is deleted with the rest.
+    const slow = new SlowDirectory(2, dir);
     const store = new DiaryStore(
-      await TextBox.open(dir, 'diary'),
-      new BlobStore(await LazyBytesBox.open(dir, 'diary_photos')),
+      await TextBox.open(slow, 'diary'),
+      new BlobStore(await LazyBytesBox.open(slow, 'diary_photos')),
     );
     await store.setText('gone1', 1, 'Cliffs of Moher');
     await store.setText('GONE1', 2, 'Dingle');
@@ -19,8 +22,10 @@ describe('DiaryStore.deleteDiary', () => {
     await store.setText('KEPT2', 1, 'Kept text');
     const kept = await store.addPhoto('KEPT2', 1, Uint8Array.of(9));
     const revision = store.revision.value;
+    const late = store.setText('GONE1', 3, 'Kerry on its way');
 
     await store.deleteDiary('Gone1');
+    await late;
 
     expect(store.daysWithEntries('GONE1')).toEqual([]);
     expect(await store.photos.get(store.photoKey('GONE1', 2, photo))).toBeUndefined();
@@ -33,5 +38,6 @@ describe('DiaryStore.deleteDiary', () => {
       expect(text).toContain('KEPT2');
     }
     expect(latin1(dir.snapshot('diary.hive'))).not.toContain('Moher');
+    expect(latin1(dir.snapshot('diary.hive'))).not.toContain('Kerry');
   });
 });
