@@ -11,6 +11,9 @@ import { TextBox } from './text-box';
 
 export type DirectorySource = FileDirectory | (() => FileDirectory | Promise<FileDirectory>);
 
+/** Either kind of box the hive opens. */
+type OpenBox = TextBox | LazyBytesBox;
+
 const NOT_INITIALIZED = 'SecureHive.init() muss zuerst aufgerufen werden.';
 const KEY_LENGTH = 32;
 
@@ -26,7 +29,7 @@ export class SecureHive {
   private keyIsTemporary = false;
   /** The key was created and stored in this run; logs written under an earlier key are lost. */
   private keyIsNew = false;
-  private readonly opened = new Map<string, { kind: string; box: Promise<unknown> }>();
+  private readonly opened = new Map<string, { kind: string; box: Promise<OpenBox> }>();
 
   constructor(
     private readonly keyStore: SecureKeyStore,
@@ -82,7 +85,7 @@ export class SecureHive {
     await Promise.all(
       boxes.map(async ({ box }) => {
         try {
-          await (await (box as Promise<{ flush(): Promise<void> }>)).flush();
+          await (await box).flush();
         } catch (error) {
           debugLog(`Box konnte nicht auf die Platte geschrieben werden: ${String(error)}`);
         }
@@ -97,9 +100,7 @@ export class SecureHive {
   async close(): Promise<void> {
     const boxes = [...this.opened.values()];
     this.opened.clear();
-    const results = await Promise.allSettled(
-      boxes.map(async ({ box }) => (await (box as Promise<{ close(): Promise<void> }>)).close()),
-    );
+    const results = await Promise.allSettled(boxes.map(async ({ box }) => (await box).close()));
     this.directory?.dispose?.();
     this.directory = null;
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
@@ -140,7 +141,7 @@ export class SecureHive {
   }
 
   /** Boxes stay open for the whole run; opening one again gives the same box. */
-  private once<T>(name: string, kind: string, open: () => Promise<T>): Promise<T> {
+  private once<T extends OpenBox>(name: string, kind: string, open: () => Promise<T>): Promise<T> {
     const key = name.toLowerCase();
     const known = this.opened.get(key);
     if (known) {
