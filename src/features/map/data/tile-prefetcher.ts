@@ -62,16 +62,25 @@ export class TilePrefetcher implements TripTilePrefetch {
    */
   static readonly groupsInFlight = 4;
 
+  /** Workers fetching at once. */
+  private readonly lanes: number;
+  /** Tiles each of them writes together. */
+  private readonly writeGroup: number;
+
   constructor(
     private readonly urlTemplate: string,
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
     private readonly options: TilePrefetcherOptions = {},
-  ) {}
-
-  private get lanes(): number {
-    return this.options.lanes ?? TilePrefetcher.workers;
+  ) {
+    this.lanes = options.lanes ?? TilePrefetcher.workers;
+    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
+    // tiles arrive together (one batch answer) still reach the store in one write.
+    this.writeGroup = Math.max(
+      1,
+      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
+    );
   }
 
   static keyFor(z: number, x: number, y: number): string {
@@ -122,12 +131,6 @@ export class TilePrefetcher implements TripTilePrefetch {
   ): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
-    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
-    // tiles arrive together (one batch answer) still reach the store in one write.
-    const writeGroup = Math.max(
-      1,
-      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
-    );
     const urlOf = tileUrlFormat(this.urlTemplate);
     const request = signal ? { signal } : {};
     let done = 0;
@@ -159,38 +162,37 @@ export class TilePrefetcher implements TripTilePrefetch {
       };
       const stopped = () => signal?.aborted === true;
       try {
-        for (let tile = stopped() ? undefined : work.pop(); tile !== undefined;) {
+        while (!stopped()) {
+          const tile = work.pop();
+          if (tile === undefined) break;
           if (this.store.contains(tile.toString())) {
             handled();
-          } else {
-            let bytes: Uint8Array | null = null;
-            try {
-              bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y), request);
-            } catch (error) {
-              if (stopped()) break;
-              if (!isRequestFailure(error)) {
-                // Set aside: this worker writes what it holds and stops.
-                unexpected ??= { error };
-                break;
-              }
-            }
-            if (stopped()) break;
-            if (writeFailure !== null) {
-              work.push(tile);
+            continue;
+          }
+          let bytes: Uint8Array | null = null;
+          try {
+            bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y), request);
+          } catch (error) {
+            if (!isRequestFailure(error) && !stopped()) {
+              // Set aside: this worker writes what it holds and stops.
+              unexpected ??= { error };
               break;
             }
-            if (bytes === null) {
-              failed++;
-              handled();
-            } else {
-              held.push({ tile, bytes });
-              if (held.length >= writeGroup) {
-                while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
-                if (writeFailure === null && !stopped()) write();
-              }
-            }
           }
-          tile = stopped() ? undefined : work.pop();
+          if (stopped()) break;
+          if (writeFailure !== null) {
+            work.push(tile);
+            break;
+          }
+          if (bytes === null) {
+            failed++;
+            handled();
+            continue;
+          }
+          held.push({ tile, bytes });
+          if (held.length < this.writeGroup) continue;
+          while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
+          if (writeFailure === null && !stopped()) write();
         }
       } finally {
         await Promise.all(writing);
