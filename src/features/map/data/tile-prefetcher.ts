@@ -3,9 +3,9 @@ import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { TileCache } from '../../../platform/app-shell/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
-import type { LatLng } from '../../trip/domain/lat-lng';
 import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';
 import { TileMath } from '../domain/tile-math';
+import { tripMapPoints } from '../domain/trip-map-points';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
@@ -19,18 +19,6 @@ function isRequestFailure(error: unknown): boolean {
     error instanceof ServerException ||
     error instanceof NotFoundException
   );
-}
-
-/** The points whose tiles a trip needs: each day's hotel (with both coordinates), then every highlight. */
-function tripPoints(trip: Trip): LatLng[] {
-  const points: LatLng[] = [];
-  for (const day of trip.days) {
-    const hotel = day.hotel;
-    if (hotel !== null && hotel.lat !== null && hotel.lng !== null)
-      points.push([hotel.lat, hotel.lng]);
-  }
-  for (const poi of trip.allPois) points.push([poi.lat, poi.lng]);
-  return points;
 }
 
 /**
@@ -89,7 +77,7 @@ export class TilePrefetcher implements TripTilePrefetch {
 
   /** The tiles to store for a trip, in first-insertion order without repeats. */
   tilesFor(trip: Trip): TileId[] {
-    const points = tripPoints(trip);
+    const points = tripMapPoints(trip);
     if (points.length === 0) return [];
     const tiles = new Map<string, TileId>();
     const add = (ids: Iterable<TileId>) => {
