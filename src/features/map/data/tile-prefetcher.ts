@@ -21,10 +21,7 @@ function isRequestFailure(error: unknown): boolean {
   );
 }
 
-/**
- * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
- * the streets around every hotel and highlight at the detail levels, then any more it is given.
- */
+/** How a prefetcher is set up beyond its store and client. */
 export interface TilePrefetcherOptions {
   /** Tile requests in flight at once: more where the host takes more (batches, HTTP/2). */
   readonly lanes?: number;
@@ -34,6 +31,10 @@ export interface TilePrefetcherOptions {
   readonly shellCache?: TileCache;
 }
 
+/**
+ * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
+ * the streets around every hotel and highlight at the detail levels, then any more it is given.
+ */
 export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
   static readonly maxDetailZoom = 14;
