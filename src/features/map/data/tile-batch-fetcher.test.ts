@@ -117,4 +117,27 @@ describe('TileBatchFetcher', () => {
       'stopped',
     );
   });
+
+  it('lets go of the run signal once its tiles are answered, in batches and one by one', async () => {
+    for (const batches of [true, false]) {
+      const run = new AbortController();
+      let listening = 0;
+      const add = run.signal.addEventListener.bind(run.signal);
+      const remove = run.signal.removeEventListener.bind(run.signal);
+      run.signal.addEventListener = (...args: Parameters<typeof add>) => {
+        listening++;
+        add(...args);
+      };
+      run.signal.removeEventListener = (...args: Parameters<typeof remove>) => {
+        listening--;
+        remove(...args);
+      };
+      const { http } = host({ batches, missing: ['14/8001/5300'] });
+      const fetcher = new TileBatchFetcher(http, template, batchUrl);
+      await Promise.allSettled(
+        keys(40).map((k) => fetcher.getBytes(urlOf(k), { signal: run.signal })),
+      );
+      expect(listening).toBe(0);
+    }
+  });
 });

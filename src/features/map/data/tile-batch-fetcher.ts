@@ -86,17 +86,27 @@ export class TileBatchFetcher implements BytesFetcher {
     if (key === null) return this.http.getBytes(url, optionsOf(signal));
     if (signal?.aborted) return Promise.reject(signal.reason);
     return new Promise((resolve, reject) => {
-      const asked: Asked = { key, url, ...optionsOf(signal), resolve, reject };
       // An aborted tile settles at once; one still waiting leaves its batch.
-      signal?.addEventListener(
-        'abort',
-        () => {
-          const at = this.waiting.indexOf(asked);
-          if (at >= 0) this.waiting.splice(at, 1);
-          reject(signal.reason);
-        },
-        { once: true },
-      );
+      const onAbort = () => {
+        const at = this.waiting.indexOf(asked);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(signal?.reason);
+      };
+      // A settled tile lets go of the run's signal: a download asks for thousands under one.
+      const settled =
+        <T>(then: (value: T) => void) =>
+        (value: T) => {
+          signal?.removeEventListener('abort', onAbort);
+          then(value);
+        };
+      const asked: Asked = {
+        key,
+        url,
+        ...optionsOf(signal),
+        resolve: settled(resolve),
+        reject: settled(reject),
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
       this.waiting.push(asked);
       if (this.waiting.length >= batchSize) this.send(this.waiting.splice(0, batchSize));
       else if (!this.scheduled) {
@@ -112,7 +122,10 @@ export class TileBatchFetcher implements BytesFetcher {
   private send(batch: Asked[]): void {
     if (batch.length === 0) return;
     const url = `${this.batchUrl}?tiles=${batch.map((a) => a.key).join(',')}`;
-    this.http.getBytes(url, optionsOf(batchSignal(batch))).then(
+    const { signal, release } = batchSignal(batch);
+    const request = this.http.getBytes(url, optionsOf(signal));
+    request.then(release, release);
+    request.then(
       (body) => {
         let tiles: Array<Uint8Array | null>;
         try {
@@ -142,19 +155,34 @@ export class TileBatchFetcher implements BytesFetcher {
   }
 }
 
-/** Aborts the batch's request once every tile in it was aborted; none when a tile cannot be. */
-function batchSignal(batch: readonly Asked[]): AbortSignal | undefined {
+/**
+ * Aborts the batch's request once every tile in it was aborted; none when a tile cannot be.
+ * `release` lets go of the tiles' signals once the request has settled.
+ */
+function batchSignal(batch: readonly Asked[]): {
+  signal: AbortSignal | undefined;
+  release: () => void;
+} {
   const signals = batch.map((asked) => asked.signal);
-  if (signals.some((signal) => signal === undefined)) return undefined;
+  if (signals.some((signal) => signal === undefined)) {
+    return { signal: undefined, release: () => undefined };
+  }
   const controller = new AbortController();
   let left = signals.length;
+  const listening: Array<[AbortSignal, () => void]> = [];
   for (const signal of signals as AbortSignal[]) {
     const gone = () => {
       left--;
       if (left === 0) controller.abort(signal.reason);
     };
     if (signal.aborted) gone();
-    else signal.addEventListener('abort', gone, { once: true });
+    else {
+      signal.addEventListener('abort', gone, { once: true });
+      listening.push([signal, gone]);
+    }
   }
-  return controller.signal;
+  const release = () => {
+    for (const [signal, gone] of listening) signal.removeEventListener('abort', gone);
+  };
+  return { signal: controller.signal, release };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import { BlobStore, LazyBytesBox } from '../../../core/storage';
+import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
@@ -165,6 +166,24 @@ describe('TilePrefetcher.prefetch', () => {
       expect(calls).toHaveLength(94);
       expect(calls.at(-1)).toEqual([94, 94]);
       expect(store.keys()).toHaveLength(94);
+    },
+  );
+
+  it.each([4, 128])(
+    'over a box whose writes take time, with %i lanes: every tile lands byte for byte, progress once per tile in order',
+    async (lanes) => {
+      const store = new BlobStore(await LazyBytesBox.open(new SlowDirectory(2), 'tiles'));
+      const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), { lanes });
+      const { calls, onProgress } = progressLog();
+      expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(0);
+      expect(calls).toEqual(Array.from({ length: 94 }, (_, i) => [i + 1, 94]));
+      const keys = prefetcher.tilesFor(oneHotel).map(String);
+      expect([...store.keys()].sort()).toEqual([...keys].sort());
+      for (const key of keys) {
+        expect(new TextDecoder().decode(await store.get(key))).toBe(
+          `https://api.example/tiles/styles/osm-bright/${key}.png`,
+        );
+      }
     },
   );
 

@@ -3,9 +3,9 @@ import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { TileCache } from '../../../platform/app-shell/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
-import type { LatLng } from '../../trip/domain/lat-lng';
 import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';
 import { TileMath } from '../domain/tile-math';
+import { tripMapPoints } from '../domain/trip-map-points';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 
@@ -21,22 +21,7 @@ function isRequestFailure(error: unknown): boolean {
   );
 }
 
-/** The points whose tiles a trip needs: each day's hotel (with both coordinates), then every highlight. */
-function tripPoints(trip: Trip): LatLng[] {
-  const points: LatLng[] = [];
-  for (const day of trip.days) {
-    const hotel = day.hotel;
-    if (hotel !== null && hotel.lat !== null && hotel.lng !== null)
-      points.push([hotel.lat, hotel.lng]);
-  }
-  for (const poi of trip.allPois) points.push([poi.lat, poi.lng]);
-  return points;
-}
-
-/**
- * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
- * the streets around every hotel and highlight at the detail levels, then any more it is given.
- */
+/** How a prefetcher is set up beyond its store and client. */
 export interface TilePrefetcherOptions {
   /** Tile requests in flight at once: more where the host takes more (batches, HTTP/2). */
   readonly lanes?: number;
@@ -46,6 +31,10 @@ export interface TilePrefetcherOptions {
   readonly shellCache?: TileCache;
 }
 
+/**
+ * Downloads the tiles of a trip into the tile store: the trip's region at the overview levels and
+ * the streets around every hotel and highlight at the detail levels, then any more it is given.
+ */
 export class TilePrefetcher implements TripTilePrefetch {
   static readonly maxOverviewZoom = 10;
   static readonly maxDetailZoom = 14;
@@ -62,16 +51,25 @@ export class TilePrefetcher implements TripTilePrefetch {
    */
   static readonly groupsInFlight = 4;
 
+  /** Workers fetching at once. */
+  private readonly lanes: number;
+  /** Tiles each of them writes together. */
+  private readonly writeGroup: number;
+
   constructor(
     private readonly urlTemplate: string,
     private readonly store: BlobStore,
     /** Its own client: not the tenant API's headers, base URL or error mapping. */
     private readonly http: BytesFetcher,
     private readonly options: TilePrefetcherOptions = {},
-  ) {}
-
-  private get lanes(): number {
-    return this.options.lanes ?? TilePrefetcher.workers;
+  ) {
+    this.lanes = options.lanes ?? TilePrefetcher.workers;
+    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
+    // tiles arrive together (one batch answer) still reach the store in one write.
+    this.writeGroup = Math.max(
+      1,
+      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
+    );
   }
 
   static keyFor(z: number, x: number, y: number): string {
@@ -80,7 +78,7 @@ export class TilePrefetcher implements TripTilePrefetch {
 
   /** The tiles to store for a trip, in first-insertion order without repeats. */
   tilesFor(trip: Trip): TileId[] {
-    const points = tripPoints(trip);
+    const points = tripMapPoints(trip);
     if (points.length === 0) return [];
     const tiles = new Map<string, TileId>();
     const add = (ids: Iterable<TileId>) => {
@@ -122,12 +120,6 @@ export class TilePrefetcher implements TripTilePrefetch {
   ): Promise<number> {
     const work = this.tilesFor(trip);
     const total = work.length;
-    // Many lanes write smaller groups: as many tiles as ever wait for their write, and lanes whose
-    // tiles arrive together (one batch answer) still reach the store in one write.
-    const writeGroup = Math.max(
-      1,
-      Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
-    );
     const urlOf = tileUrlFormat(this.urlTemplate);
     const request = signal ? { signal } : {};
     let done = 0;
@@ -159,38 +151,37 @@ export class TilePrefetcher implements TripTilePrefetch {
       };
       const stopped = () => signal?.aborted === true;
       try {
-        for (let tile = stopped() ? undefined : work.pop(); tile !== undefined;) {
+        while (!stopped()) {
+          const tile = work.pop();
+          if (tile === undefined) break;
           if (this.store.contains(tile.toString())) {
             handled();
-          } else {
-            let bytes: Uint8Array | null = null;
-            try {
-              bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y), request);
-            } catch (error) {
-              if (stopped()) break;
-              if (!isRequestFailure(error)) {
-                // Set aside: this worker writes what it holds and stops.
-                unexpected ??= { error };
-                break;
-              }
-            }
-            if (stopped()) break;
-            if (writeFailure !== null) {
-              work.push(tile);
+            continue;
+          }
+          let bytes: Uint8Array | null = null;
+          try {
+            bytes = await this.http.getBytes(urlOf(tile.z, tile.x, tile.y), request);
+          } catch (error) {
+            if (!isRequestFailure(error) && !stopped()) {
+              // Set aside: this worker writes what it holds and stops.
+              unexpected ??= { error };
               break;
             }
-            if (bytes === null) {
-              failed++;
-              handled();
-            } else {
-              held.push({ tile, bytes });
-              if (held.length >= writeGroup) {
-                while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
-                if (writeFailure === null && !stopped()) write();
-              }
-            }
           }
-          tile = stopped() ? undefined : work.pop();
+          if (stopped()) break;
+          if (writeFailure !== null) {
+            work.push(tile);
+            break;
+          }
+          if (bytes === null) {
+            failed++;
+            handled();
+            continue;
+          }
+          held.push({ tile, bytes });
+          if (held.length < this.writeGroup) continue;
+          while (writing.length >= TilePrefetcher.groupsInFlight) await writing.shift();
+          if (writeFailure === null && !stopped()) write();
         }
       } finally {
         await Promise.all(writing);

@@ -384,4 +384,16 @@ describe('OfflineDownloadCubit mended faults', () => {
     ]);
     expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
   });
+
+  it('clear ends at once while an image request that does not heed its signal hangs', async () => {
+    const { cubit, repo, media } = setup();
+    media.download = () => new Promise<Uint8Array<ArrayBuffer>>(() => undefined);
+    const run = cubit.downloadAll(trip(), 'de');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.phase).toBe('images');
+    await cubit.clear('abc1');
+    await run;
+    expect(repo.log.slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
+    expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
+  });
 });

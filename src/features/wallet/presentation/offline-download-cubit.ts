@@ -283,7 +283,8 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
         let bytes: Uint8Array | null = null;
         const download = ahead.get(url);
         ahead.delete(url);
-        const outcome = download === undefined ? null : await download;
+        // Like every request of the run, it stops waiting at `clear` whatever its client does.
+        const outcome = download === undefined ? null : await abortable(download, signal);
         if (outcome !== null && 'error' in outcome) {
           if (signal.aborted || !isNetworkError(outcome.error)) throw outcome.error;
           imagesOk = false;
