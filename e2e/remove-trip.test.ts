@@ -11,6 +11,7 @@ import { screenshot } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
 import { bookingCodeField, shellTitle } from './fixtures/app-page';
 import { axeViolations } from './fixtures/axe';
+import { readBoxFiles } from './fixtures/box-file';
 import { cameraJpeg } from './fixtures/photos';
 import { wallet } from './fixtures/wallet-tab';
 
@@ -91,28 +92,6 @@ function readBoxKey(page: Page): Promise<string> {
   }, BOX_KEY_ENTRY);
 }
 
-/** Every file of the boxes folder in OPFS, by name, as base64. */
-function boxFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('boxes');
-    const files: Record<string, string> = {};
-    for await (const [name, handle] of (
-      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const url = await new Promise<string>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as string);
-        reader.readAsDataURL(file);
-      });
-      files[name] = url.slice(url.indexOf(',') + 1);
-    }
-    return files;
-  });
-}
-
 interface InspectedFrame {
   readonly key?: string | number;
   readonly deleted?: boolean;
@@ -135,17 +114,17 @@ interface InspectedBox {
 async function inspectBoxes(demo: DemoApp, page: Page): Promise<Map<string, InspectedBox>> {
   await page.goto(`${demo.origin}/v1/no-such-page`);
   const key = await readBoxKey(page);
-  const files = await boxFiles(page);
+  const files = await readBoxFiles(page);
   const dir = mkdtempSync(path.join(tmpdir(), 'boxes-'));
   try {
     const inspected = new Map<string, InspectedBox>();
     await Promise.all(
-      Object.entries(files)
+      [...files]
         .filter(([name]) => name.endsWith('.hive'))
-        .map(async ([name, base64]) => {
+        .map(async ([name, bytes]) => {
           const box = name.slice(0, -'.hive'.length);
           const file = path.join(dir, name);
-          writeFileSync(file, Buffer.from(base64, 'base64'));
+          writeFileSync(file, bytes);
           const encrypted = BOXES.find((b) => b.name === box)?.encrypted ?? true;
           const { stdout } = await run(
             'npm',
