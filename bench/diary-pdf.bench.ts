@@ -9,14 +9,13 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
 import { startDevServer, type DevServer } from '../test-support/dev-server';
 import { compare } from './browser-bench';
+import { median } from './median';
 import type { DiaryPdfBench } from './pages/diary-pdf-bench';
 import { ChromiumMemory } from './process-memory';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const memoryRounds = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 type Call = <N extends keyof DiaryPdfBench>(
   name: N,

@@ -15,6 +15,7 @@ import { repoRoot } from '../server/app';
 import { buildIfStale } from '../server/build-app';
 import { startServer } from '../server/start-server';
 import { measuredCommit } from './app-build';
+import { median } from './median';
 import { recordResults } from './results-file';
 
 const runs = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -74,11 +75,6 @@ function shortfalls(lhr: Result): string[] {
     }
   }
   return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function runLighthouse(

@@ -11,6 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
 import { startServer } from '../server/start-server';
 import { buildAppFor, measuredCommit } from './app-build';
+import { median } from './median';
 import { recordResults } from './results-file';
 import { slowPhoneLink, startThrottlingProxy } from './throttling-proxy';
 
@@ -222,11 +223,6 @@ async function firstVisitRound(): Promise<Round> {
     proxy.setThrottled(true);
     await browser.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;

@@ -7,6 +7,7 @@ import { useDemoApp } from '../test-support/demo-app';
 import { tenantHeaders } from '../test-support/demo-server';
 import { waitForAppShell } from './fixtures/app-page';
 import { expectAccessible } from './fixtures/axe';
+import { readBoxFile } from './fixtures/box-file';
 import {
   drawnTiles,
   mapTab,
@@ -433,19 +434,7 @@ describe('maps', () => {
     // The tiles box, read from OPFS with the app closed: z/x/y keys, the server's bytes.
     await context.setOffline(false);
     await page.goto(`${app().origin}/__test/requests`);
-    const log = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('boxes');
-      const file = await (await dir.getFileHandle('tiles.hive')).getFile();
-      // As base64: a list of millions of numbers is slow to hand over.
-      const url = await new Promise<string>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as string);
-        reader.readAsDataURL(file);
-      });
-      return url.slice(url.indexOf(',') + 1);
-    });
-    const bytes = new Uint8Array(Buffer.from(log, 'base64'));
+    const bytes = await readBoxFile(page, 'tiles');
     const stored = new Map<string, Uint8Array>();
     for (let at = 0; at + 4 <= bytes.length;) {
       const length = readU32(bytes, at);

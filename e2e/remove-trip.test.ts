@@ -11,25 +11,22 @@ import { screenshot } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
 import { bookingCodeField, shellTitle } from './fixtures/app-page';
 import { axeViolations } from './fixtures/axe';
+import { readBoxFiles } from './fixtures/box-file';
 import { cameraJpeg } from './fixtures/photos';
+import { wallet } from './fixtures/wallet-tab';
 
 const today = '2026-05-12';
 const repository = path.resolve(import.meta.dirname, '..');
 const run = promisify(execFile);
 
 const tabs = (page: Page) => page.locator('[data-shell="tabs"]');
-const walletTab = (page: Page) => page.locator('[data-tab="3"]');
 const topPage = (page: Page) => page.locator('[data-page-layer]').last();
 const signInHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Welcome to your road trip' });
 
-async function openWallet(page: Page): Promise<void> {
-  await tabs(page).getByRole('button', { name: 'Documents' }).click();
-}
-
 /** Waits until the wallet's save-all button reads a label that `done` accepts. */
 async function saveAllLabel(page: Page, done: (label: string) => boolean): Promise<string> {
-  const button = walletTab(page).getByTestId('save-all');
+  const button = wallet(page).saveAll;
   let label = '';
   await expect
     .poll(async () => done((label = (await button.textContent()) ?? '')), { timeout: 90_000 })
@@ -52,8 +49,8 @@ async function downloadFinished(page: Page): Promise<void> {
 
 /** Confirms "Remove trip" on the documents tab; the milliseconds until the sign-in screen. */
 async function removeTrip(page: Page): Promise<number> {
-  await openWallet(page);
-  await walletTab(page).getByRole('button', { name: 'Remove trip' }).click();
+  await wallet(page).open();
+  await wallet(page).tab.getByRole('button', { name: 'Remove trip' }).click();
   const confirm = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
   await confirm.waitFor();
   const started = Date.now();
@@ -95,28 +92,6 @@ function readBoxKey(page: Page): Promise<string> {
   }, BOX_KEY_ENTRY);
 }
 
-/** Every file of the boxes folder in OPFS, by name, as base64. */
-function boxFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('boxes');
-    const files: Record<string, string> = {};
-    for await (const [name, handle] of (
-      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const url = await new Promise<string>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as string);
-        reader.readAsDataURL(file);
-      });
-      files[name] = url.slice(url.indexOf(',') + 1);
-    }
-    return files;
-  });
-}
-
 interface InspectedFrame {
   readonly key?: string | number;
   readonly deleted?: boolean;
@@ -139,17 +114,17 @@ interface InspectedBox {
 async function inspectBoxes(demo: DemoApp, page: Page): Promise<Map<string, InspectedBox>> {
   await page.goto(`${demo.origin}/v1/no-such-page`);
   const key = await readBoxKey(page);
-  const files = await boxFiles(page);
+  const files = await readBoxFiles(page);
   const dir = mkdtempSync(path.join(tmpdir(), 'boxes-'));
   try {
     const inspected = new Map<string, InspectedBox>();
     await Promise.all(
-      Object.entries(files)
+      [...files]
         .filter(([name]) => name.endsWith('.hive'))
-        .map(async ([name, base64]) => {
+        .map(async ([name, bytes]) => {
           const box = name.slice(0, -'.hive'.length);
           const file = path.join(dir, name);
-          writeFileSync(file, Buffer.from(base64, 'base64'));
+          writeFileSync(file, bytes);
           const encrypted = BOXES.find((b) => b.name === box)?.encrypted ?? true;
           const { stdout } = await run(
             'npm',
@@ -194,7 +169,7 @@ describe('removing a trip', () => {
       await demo.controls.fault({ path: hanging, delayMs: 120_000 });
       const { page, errors } = await demo.open('DEMOTRIP', 'en');
       await shellTitle(page).waitFor();
-      await openWallet(page);
+      await wallet(page).open();
       await saveAllLabel(page, (label) => running.test(label));
       // Every request the run has out hangs: the count comes to rest.
       const phaseRequests = () => demo.controls.requestCount({ path: hanging });
@@ -241,9 +216,9 @@ describe('removing a trip', () => {
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('[data-page-layer]').waitFor({ state: 'detached' });
 
-    await openWallet(page);
+    await wallet(page).open();
     await downloadFinished(page);
-    expect(await walletTab(page).getByTestId('save-all').textContent()).toBe('Available offline');
+    expect(await wallet(page).saveAll.textContent()).toBe('Available offline');
     // What the service worker keeps of tiles from the network.
     await page.evaluate(async () => {
       const cache = await caches.open('map-tiles');
@@ -353,7 +328,7 @@ describe('removing a trip', () => {
       const { page, errors } = await app().open('DEMOTRIP', lang);
       await shellTitle(page).waitFor();
       await tabs(page).getByRole('button', { name: tab }).click();
-      await walletTab(page).getByRole('button', { name: title }).click();
+      await wallet(page).tab.getByRole('button', { name: title }).click();
       const dialog = page.getByRole('dialog', { name: title });
       await dialog.waitFor();
       expect(await dialog.locator('p').allTextContents()).toEqual([goes, stays]);

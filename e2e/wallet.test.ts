@@ -7,6 +7,7 @@ import { resumeApp, shellTitle, waitForAppShell } from './fixtures/app-page';
 import { axeViolations } from './fixtures/axe';
 import { containsText, liveKeys, readBoxFile } from './fixtures/box-file';
 import { pdfsSentToWorkers, pdfText, recordPdfsSentToWorkers } from './fixtures/pdf-text';
+import { wallet } from './fixtures/wallet-tab';
 
 interface TripJson {
   title: string;
@@ -18,23 +19,6 @@ interface TripJson {
 async function tripJson(demo: DemoApp, code: string): Promise<TripJson> {
   const res = await fetch(`${demo.origin}/v1/trips/${code}`, { headers: tenantHeaders });
   return (await res.json()) as TripJson;
-}
-
-/** The documents tab and the parts of it the tests read. */
-function wallet(page: Page) {
-  const tab = page.locator('[data-tab="3"]');
-  return {
-    tab,
-    open: () =>
-      page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Documents' }).click(),
-    saveAll: tab.getByTestId('save-all'),
-    tile: (id: string) => tab.locator(`[data-document="${id}"]`),
-    tileIds: () =>
-      tab
-        .locator('[data-document]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-document'))),
-    roadbook: tab.getByTestId('roadbook'),
-  };
 }
 
 /** The page pushed above the home shell. */

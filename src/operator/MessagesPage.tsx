@@ -119,8 +119,8 @@ export function MessagesPage() {
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<SentMessage | 'failed' | null>(null);
 
-  const complete = langs.some((l) => title[l].trim() !== '' && body[l].trim() !== '');
   const firstFilled = langs.find((l) => title[l].trim() !== '' && body[l].trim() !== '');
+  const complete = firstFilled !== undefined;
   const shownLang =
     title[previewLang].trim() || body[previewLang].trim() ? previewLang : firstFilled;
 

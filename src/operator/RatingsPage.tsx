@@ -10,17 +10,16 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { useState } from 'react';
 import { useL10n } from '../core/ui/l10n-context';
 import { texts } from '../l10n/texts';
-import type { ConsoleRating, RatingFilter } from './api/console-types';
+import type { ConsoleRating } from './api/console-types';
 import { ChartCard } from './ChartCard';
 import { ConsoleFilter } from './ConsoleFilter';
 import { dateTime, stars } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
 import { TablePaper } from './TablePaper';
-import { useLoad } from './use-load';
+import { useFilteredLoad } from './use-load';
 
 const t = texts({
   csv: { de: 'CSV exportieren', en: 'Export CSV', fr: 'Exporter en CSV' },
@@ -62,8 +61,7 @@ export function RatingsPage() {
   const lang = l10n.localeName;
   const { api } = useConsole();
   const theme = useTheme();
-  const [filter, setFilter] = useState<RatingFilter>({});
-  const loaded = useLoad(() => api.ratings(filter), JSON.stringify(filter));
+  const { filter, setFilter, loaded } = useFilteredLoad((f) => api.ratings(f));
   const report = loaded.data;
 
   const rated = (r: ConsoleRating) =>

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { useState } from 'react';
 import { useL10n } from '../core/ui/l10n-context';
 import { texts } from '../l10n/texts';
-import { usageKinds, type RatingFilter } from './api/console-types';
+import { usageKinds } from './api/console-types';
 import { ChartCard } from './ChartCard';
 import { ConsoleFilter } from './ConsoleFilter';
 import { calendarDate } from './console-format';
 import { useConsole } from './console-page';
 import { LoadProblem } from './LoadProblem';
-import { useLoad } from './use-load';
+import { useFilteredLoad } from './use-load';
 
 const t = texts({
   events: {
@@ -41,8 +40,7 @@ export function UsagePage() {
   const l10n = useL10n();
   const texts_ = t(l10n);
   const { api } = useConsole();
-  const [filter, setFilter] = useState<RatingFilter>({});
-  const loaded = useLoad(() => api.usage(filter), JSON.stringify(filter));
+  const { filter, setFilter, loaded } = useFilteredLoad((f) => api.usage(f));
   const days = loaded.data?.days ?? [];
   const labels = days.map((d) => calendarDate(d.date, l10n.localeName));
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { RatingFilter } from './api/console-types';
 
 export interface Loaded<T> {
   readonly data: T | null;
@@ -27,4 +28,11 @@ export function useLoad<T>(load: () => Promise<T>, key: string): Loaded<T> {
   }, [key, round]);
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { ...state, reload };
+}
+
+/** A screen's choice of booking and days, and what `load` answers for the current choice. */
+export function useFilteredLoad<T>(load: (filter: RatingFilter) => Promise<T>) {
+  const [filter, setFilter] = useState<RatingFilter>({});
+  const loaded = useLoad(() => load(filter), JSON.stringify(filter));
+  return { filter, setFilter, loaded };
 }

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../core/async/load-once';
+import { LazyAdapterCode } from '../lazy-web-adapters';
 import { ImagePickerPlatformError, type ImagePicker, type PickedImage } from './image-picker';
 
 const webImagePickerCode = async (): Promise<ImagePicker> =>
@@ -6,28 +6,24 @@ const webImagePickerCode = async (): Promise<ImagePicker> =>
 
 /** The browser's file input whose code loads with its first use, not with the sign-in screen. */
 export class LazyWebImagePicker implements ImagePicker {
-  private readonly load: () => Promise<ImagePicker>;
+  private readonly code: LazyAdapterCode<ImagePicker>;
 
   constructor(load: () => Promise<ImagePicker> = webImagePickerCode) {
-    this.load = loadOnce(load);
+    this.code = new LazyAdapterCode(
+      load,
+      (error) => new ImagePickerPlatformError('Dateiauswahl nicht möglich', { cause: error }),
+    );
   }
 
-  /** Fetches the code now, so a tap's chooser opens while the tap still counts as one. */
   preload(): void {
-    this.load().catch(() => undefined);
+    this.code.preload();
   }
 
   async pickFromCamera(): Promise<PickedImage | null> {
-    return (await this.code()).pickFromCamera();
+    return (await this.code.load()).pickFromCamera();
   }
 
   async pickFromGallery(): Promise<readonly PickedImage[]> {
-    return (await this.code()).pickFromGallery();
-  }
-
-  private code(): Promise<ImagePicker> {
-    return this.load().catch((error: unknown) => {
-      throw new ImagePickerPlatformError('Dateiauswahl nicht möglich', { cause: error });
-    });
+    return (await this.code.load()).pickFromGallery();
   }
 }

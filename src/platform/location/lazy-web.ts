@@ -1,4 +1,4 @@
-import { loadOnce } from '../../core/async/load-once';
+import { LazyAdapterCode } from '../lazy-web-adapters';
 import {
   LocationError,
   type CurrentPositionOptions,
@@ -16,31 +16,30 @@ const webLocationCode = async (): Promise<LocationService> =>
  * Code that does not come fails that use as an unavailable position; the next use asks again.
  */
 export class LazyWebLocation implements LocationService {
-  private readonly load: () => Promise<LocationService>;
+  private readonly code: LazyAdapterCode<LocationService>;
 
   constructor(load: () => Promise<LocationService> = webLocationCode) {
-    this.load = loadOnce(load);
+    this.code = new LazyAdapterCode(load, () => new LocationError('unavailable'));
   }
 
-  /** Fetches the code now; the first use then finds it loaded. */
   preload(): void {
-    this.code().catch(() => undefined);
+    this.code.preload();
   }
 
   async servicesEnabled(): Promise<boolean> {
-    return (await this.code()).servicesEnabled();
+    return (await this.code.load()).servicesEnabled();
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return (await this.code()).checkPermission();
+    return (await this.code.load()).checkPermission();
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return (await this.code()).requestPermission();
+    return (await this.code.load()).requestPermission();
   }
 
   async currentPosition(options: CurrentPositionOptions): Promise<PositionFix> {
-    return (await this.code()).currentPosition(options);
+    return (await this.code.load()).currentPosition(options);
   }
 
   watchPositions(
@@ -48,25 +47,9 @@ export class LazyWebLocation implements LocationService {
     onFix: (fix: PositionFix) => void,
     onError: (error: LocationError) => void,
   ): () => void {
-    let stopped = false;
-    let stop: (() => void) | null = null;
-    this.code().then(
-      (location) => {
-        if (!stopped) stop = location.watchPositions(options, onFix, onError);
-      },
-      (error: unknown) => {
-        if (!stopped) onError(error as LocationError);
-      },
+    return this.code.startWhenLoaded(
+      (location) => location.watchPositions(options, onFix, onError),
+      (error) => onError(error as LocationError),
     );
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }
-
-  private code(): Promise<LocationService> {
-    return this.load().catch(() => {
-      throw new LocationError('unavailable');
-    });
   }
 }

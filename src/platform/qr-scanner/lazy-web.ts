@@ -1,4 +1,4 @@
-import { loadOnce } from '../../core/async/load-once';
+import { LazyAdapterCode } from '../lazy-web-adapters';
 import type { QrScannerFactory, ScannerHandlers, ScannerSession } from './qr-scanner';
 
 const webQrScannerCode = async (): Promise<QrScannerFactory> =>
@@ -9,28 +9,20 @@ const webQrScannerCode = async (): Promise<QrScannerFactory> =>
  * screen. Code that does not come ends that scan as a failure; the next scan asks again.
  */
 export class LazyWebQrScanner implements QrScannerFactory {
-  private readonly load: () => Promise<QrScannerFactory>;
+  private readonly code: LazyAdapterCode<QrScannerFactory>;
 
   constructor(load: () => Promise<QrScannerFactory> = webQrScannerCode) {
-    this.load = loadOnce(load);
+    this.code = new LazyAdapterCode(load);
   }
 
   start(host: HTMLElement, handlers: ScannerHandlers): ScannerSession {
-    let stopped = false;
-    let session: ScannerSession | null = null;
-    this.load().then(
+    const stop = this.code.startWhenLoaded(
       (scanner) => {
-        if (!stopped) session = scanner.start(host, handlers);
+        const session = scanner.start(host, handlers);
+        return () => session.stop();
       },
-      (error: unknown) => {
-        if (!stopped) handlers.onFailure({ kind: 'other', detail: String(error) });
-      },
+      (error) => handlers.onFailure({ kind: 'other', detail: String(error) }),
     );
-    return {
-      stop: () => {
-        stopped = true;
-        session?.stop();
-      },
-    };
+    return { stop };
   }
 }

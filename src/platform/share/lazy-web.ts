@@ -1,22 +1,21 @@
-import { loadOnce } from '../../core/async/load-once';
+import { LazyAdapterCode } from '../lazy-web-adapters';
 import type { Share, ShareAnchor, SharedFile, ShareOutcome } from './share';
 
 const webShareCode = async (): Promise<Share> => new (await import('./web')).WebShare();
 
 /** Web Share whose code loads with its first use, not with the sign-in screen. */
 export class LazyWebShare implements Share {
-  private readonly load: () => Promise<Share>;
+  private readonly code: LazyAdapterCode<Share>;
 
   constructor(load: () => Promise<Share> = webShareCode) {
-    this.load = loadOnce(load);
+    this.code = new LazyAdapterCode(load);
   }
 
-  /** Fetches the code now, so a tap's share sheet opens while the tap still counts as one. */
   preload(): void {
-    this.load().catch(() => undefined);
+    this.code.preload();
   }
 
   async shareFile(file: SharedFile, anchor?: ShareAnchor): Promise<ShareOutcome> {
-    return (await this.load()).shareFile(file, anchor);
+    return (await this.code.load()).shareFile(file, anchor);
   }
 }

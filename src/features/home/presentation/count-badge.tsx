@@ -6,9 +6,8 @@ import { plural } from '../../../core/ui/plural';
 import { visuallyHidden } from '../../../core/ui/visually-hidden';
 import { pick } from '../../../l10n/texts';
 
-/** A destination's name with its count, as a screen reader says it: "Messages, 2 unread". */
+/** A destination's name with its count (1 up), as a screen reader says it: "Messages, 2 unread". */
 function countedName(l10n: AppLocalizations, label: string, count: number): string {
-  if (count < 1) return label;
   const fr = plural(count, 'fr', 'non lu', 'non lus');
   return pick(l10n, {
     de: `${label}, ${count} ungelesen`,
