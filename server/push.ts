@@ -8,7 +8,7 @@ import { findDemoTrip } from './demo/demo-trips';
 import { checkPushEndpoint, pushAgent, type PushEndpointPolicy } from './push-endpoints';
 import type { Database } from './storage';
 import {
-  removeEndpoint,
+  removeEndpoints,
   subscribe,
   subscriptionsOf,
   unsubscribe,
@@ -169,21 +169,21 @@ export class PushTopics {
   /** Sends the payload to every subscription of the topic, encrypted (aes128gcm) and signed. */
   async send(topic: string, payload: PushPayload): Promise<SendResult> {
     const { keys, subject = 'mailto:push@tarnwick.example', database } = this.options;
+    const timeoutMs = this.options.timeoutMs ?? 5_000;
     const subscriptions = await this.subscriptions(topic);
     const body = JSON.stringify(payload);
     let sent = 0;
     let failed = 0;
-    let removed = 0;
+    // Gone ones are forgotten together after the send, not one statement each.
+    const gone: string[] = [];
     const reasons = new Map<string, number>();
     const sendOne = async (subscription: PushSubscriptionJson) => {
       if (!this.checkEndpoint(subscription.endpoint).ok) {
         // The policy changed since it subscribed (a host no longer listed).
         failed++;
-        await removeEndpoint(database, topic, subscription.endpoint);
-        removed++;
+        gone.push(subscription.endpoint);
         return;
       }
-      const timeoutMs = this.options.timeoutMs ?? 5_000;
       try {
         // The library's time-out is for an idle socket; a service that trickles is cut off too.
         await withDeadline(
@@ -203,19 +203,19 @@ export class PushTopics {
           error instanceof WebPushError &&
           (error.statusCode === 404 || error.statusCode === 410)
         ) {
-          await removeEndpoint(database, topic, subscription.endpoint);
-          removed++;
+          gone.push(subscription.endpoint);
         } else {
           reasons.set(errorText(error), (reasons.get(errorText(error)) ?? 0) + 1);
         }
       }
     };
     await inParallel(subscriptions, this.options.concurrency ?? 100, sendOne);
+    await removeEndpoints(database, topic, gone);
     // One line per send, not one per subscription: a broadcast may have thousands.
     for (const [reason, count] of reasons) {
       console.error(`Tenant backend: ${count} pushes to ${topic} failed: ${reason}`);
     }
-    return { sent, failed, removed };
+    return { sent, failed, removed: gone.length };
   }
 
   close(): void {
