@@ -43,7 +43,11 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function unknownKey(v: Record<string, unknown>, allowed: readonly string[]): string | undefined {
+/** The first key of `v` that `allowed` does not name. */
+export function unknownKey(
+  v: Record<string, unknown>,
+  allowed: readonly string[],
+): string | undefined {
   return Object.keys(v).find((k) => !allowed.includes(k));
 }
 

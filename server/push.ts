@@ -3,7 +3,7 @@
 // (RFC 8030/8291/8292 via web-push), many at a time with a short time-out each.
 import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
-import { isObject, type Checked } from './body-shapes';
+import { isObject, unknownKey, type Checked } from './body-shapes';
 import { findDemoTrip } from './demo/demo-trips';
 import { checkPushEndpoint, pushAgent, type PushEndpointPolicy } from './push-endpoints';
 import type { Database } from './storage';
@@ -98,19 +98,16 @@ export class PushTopics {
 
   checkSubscribe(body: unknown): Checked<Subscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-    const extra = Object.keys(body).filter((k) => k !== 'topic' && k !== 'subscription');
-    if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
+    const extra = unknownKey(body, ['topic', 'subscription']);
+    if (extra !== undefined) return { ok: false, error: `unknown key "${extra}"` };
     const topic = this.checkTopic(body.topic);
     if (!topic.ok) return topic;
     const sub = body.subscription;
     if (!isObject(sub) || !isObject(sub.keys)) {
       return { ok: false, error: '"subscription" must be {endpoint, keys: {p256dh, auth}}' };
     }
-    const odd = [
-      ...Object.keys(sub).filter((k) => k !== 'endpoint' && k !== 'keys'),
-      ...Object.keys(sub.keys).filter((k) => k !== 'p256dh' && k !== 'auth'),
-    ];
-    if (odd.length > 0) return { ok: false, error: `unknown key "${odd[0]}" in the subscription` };
+    const odd = unknownKey(sub, ['endpoint', 'keys']) ?? unknownKey(sub.keys, ['p256dh', 'auth']);
+    if (odd !== undefined) return { ok: false, error: `unknown key "${odd}" in the subscription` };
     const endpoint = this.checkEndpoint(sub.endpoint);
     if (!endpoint.ok) return endpoint;
     const { p256dh, auth } = sub.keys;
@@ -131,8 +128,8 @@ export class PushTopics {
 
   checkUnsubscribe(body: unknown): Checked<Unsubscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-    const extra = Object.keys(body).filter((k) => !['topic', 'endpoint', 'auth'].includes(k));
-    if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
+    const extra = unknownKey(body, ['topic', 'endpoint', 'auth']);
+    if (extra !== undefined) return { ok: false, error: `unknown key "${extra}"` };
     const topic = this.checkTopic(body.topic);
     if (!topic.ok) return topic;
     const endpoint = this.checkEndpoint(body.endpoint);
