@@ -36,7 +36,15 @@ const maxRefLength = 200;
 const deviceIdPattern = /^[0-9a-f]{16}$/;
 // UTC with milliseconds, and microseconds when they are not zero.
 const instantPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
-const eventTypes: readonly string[] = ['open', 'day', 'map', 'notice', 'doc', 'roadbook'];
+export const usageEventTypes: readonly UsageEventType[] = [
+  'open',
+  'day',
+  'map',
+  'notice',
+  'doc',
+  'roadbook',
+];
+const eventTypes: readonly string[] = usageEventTypes;
 const targets: readonly string[] = ['day', 'hotel', 'trip'];
 
 export function isObject(v: unknown): v is Record<string, unknown> {
