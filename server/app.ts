@@ -196,13 +196,10 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
   );
 
   async function documentFor(spec: DemoTripSpec, origin: string): Promise<TripDocument> {
-    let ready: Lang | undefined;
-    for (const l of ['en', 'de', 'fr'] as const) {
-      if (await roadbooks.ready(spec.code, l)) {
-        ready = l;
-        break;
-      }
-    }
+    // The languages are asked together, not one round trip after another.
+    const langs = ['en', 'de', 'fr'] as const;
+    const readiness = await Promise.all(langs.map((l) => roadbooks.ready(spec.code, l)));
+    const ready = langs.find((_, i) => readiness[i]);
     return tripDocument(spec, {
       today: clock.today(),
       origin,
