@@ -223,21 +223,20 @@ async function measure(
       ratingFlooded: [],
       flood: [],
     };
+    /** The traveller's load while the flooder tries codes that do not exist. */
+    const flooded = async (target: Target): Promise<Load> => {
+      const [own, flood] = await Promise.all([
+        load(origin, traveller, target, phaseMs),
+        load(origin, flooder, lookup, phaseMs, true),
+      ]);
+      runs.flood.push(flood);
+      return own;
+    };
     for (let r = 0; r < rounds; r++) {
       runs.lookupAlone.push(await load(origin, traveller, lookup, phaseMs));
-      const [lf, f1] = await Promise.all([
-        load(origin, traveller, lookup, phaseMs),
-        load(origin, flooder, lookup, phaseMs, true),
-      ]);
-      runs.lookupFlooded.push(lf);
-      runs.flood.push(f1);
+      runs.lookupFlooded.push(await flooded(lookup));
       runs.ratingAlone.push(await load(origin, traveller, rating, phaseMs));
-      const [rf, f2] = await Promise.all([
-        load(origin, traveller, rating, phaseMs),
-        load(origin, flooder, lookup, phaseMs, true),
-      ]);
-      runs.ratingFlooded.push(rf);
-      runs.flood.push(f2);
+      runs.ratingFlooded.push(await flooded(rating));
     }
     const pick = (loads: Load[]): Load => {
       const statuses: Record<number, number> = {};

@@ -150,11 +150,10 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
     ...(options.pushTimeoutMs !== undefined ? { timeoutMs: options.pushTimeoutMs } : {}),
   });
   const refusalDelayMs = options.refusalDelayMs ?? 500;
-  // Several processes on one Postgres server count a client's guesses together.
-  const guesses = new GuessLimiter(
-    database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
-    settings.limits.unknownCodesPerMinute,
-  );
+  // Several processes on one Postgres server count a client's tries together.
+  const minuteCounter = () =>
+    database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000);
+  const guesses = new GuessLimiter(minuteCounter(), settings.limits.unknownCodesPerMinute);
 
   // Generated PDFs by booking, document and date (the dates printed in them follow today).
   const pdfs = new Map<string, Promise<Uint8Array>>();
@@ -196,13 +195,10 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
   );
 
   async function documentFor(spec: DemoTripSpec, origin: string): Promise<TripDocument> {
-    let ready: Lang | undefined;
-    for (const l of ['en', 'de', 'fr'] as const) {
-      if (await roadbooks.ready(spec.code, l)) {
-        ready = l;
-        break;
-      }
-    }
+    // The languages are asked together, not one round trip after another.
+    const langs = ['en', 'de', 'fr'] as const;
+    const readiness = await Promise.all(langs.map((l) => roadbooks.ready(spec.code, l)));
+    const ready = langs.find((_, i) => readiness[i]);
     return tripDocument(spec, {
       today: clock.today(),
       origin,
@@ -450,8 +446,7 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
       // The page's own origin: what its browser names in Origin (other sites cannot).
       originOf: (c) => publicOrigin ?? new URL(c.req.url).origin,
       clientKeyOf: (c) => clientKeyOf(c, settings.trustedProxies),
-      counter:
-        database.kind === 'postgres' ? databaseCounter(database, 60_000) : memoryCounter(60_000),
+      counter: minuteCounter(),
       db: database,
       tenantId,
       send: (topic, payload) => push.send(topic, payload),

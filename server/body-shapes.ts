@@ -36,14 +36,26 @@ const maxRefLength = 200;
 const deviceIdPattern = /^[0-9a-f]{16}$/;
 // UTC with milliseconds, and microseconds when they are not zero.
 const instantPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
-const eventTypes: readonly string[] = ['open', 'day', 'map', 'notice', 'doc', 'roadbook'];
+export const usageEventTypes: readonly UsageEventType[] = [
+  'open',
+  'day',
+  'map',
+  'notice',
+  'doc',
+  'roadbook',
+];
+const eventTypes: readonly string[] = usageEventTypes;
 const targets: readonly string[] = ['day', 'hotel', 'trip'];
 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function unknownKey(v: Record<string, unknown>, allowed: readonly string[]): string | undefined {
+/** The first key of `v` that `allowed` does not name. */
+export function unknownKey(
+  v: Record<string, unknown>,
+  allowed: readonly string[],
+): string | undefined {
   return Object.keys(v).find((k) => !allowed.includes(k));
 }
 

@@ -3,12 +3,12 @@
 // (RFC 8030/8291/8292 via web-push), many at a time with a short time-out each.
 import type { Agent } from 'node:https';
 import { sendNotification, WebPushError } from 'web-push';
-import { isObject, type Checked } from './body-shapes';
+import { isObject, unknownKey, type Checked } from './body-shapes';
 import { findDemoTrip } from './demo/demo-trips';
 import { checkPushEndpoint, pushAgent, type PushEndpointPolicy } from './push-endpoints';
 import type { Database } from './storage';
 import {
-  removeEndpoint,
+  removeEndpoints,
   subscribe,
   subscriptionsOf,
   unsubscribe,
@@ -98,19 +98,16 @@ export class PushTopics {
 
   checkSubscribe(body: unknown): Checked<Subscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-    const extra = Object.keys(body).filter((k) => k !== 'topic' && k !== 'subscription');
-    if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
+    const extra = unknownKey(body, ['topic', 'subscription']);
+    if (extra !== undefined) return { ok: false, error: `unknown key "${extra}"` };
     const topic = this.checkTopic(body.topic);
     if (!topic.ok) return topic;
     const sub = body.subscription;
     if (!isObject(sub) || !isObject(sub.keys)) {
       return { ok: false, error: '"subscription" must be {endpoint, keys: {p256dh, auth}}' };
     }
-    const odd = [
-      ...Object.keys(sub).filter((k) => k !== 'endpoint' && k !== 'keys'),
-      ...Object.keys(sub.keys).filter((k) => k !== 'p256dh' && k !== 'auth'),
-    ];
-    if (odd.length > 0) return { ok: false, error: `unknown key "${odd[0]}" in the subscription` };
+    const odd = unknownKey(sub, ['endpoint', 'keys']) ?? unknownKey(sub.keys, ['p256dh', 'auth']);
+    if (odd !== undefined) return { ok: false, error: `unknown key "${odd}" in the subscription` };
     const endpoint = this.checkEndpoint(sub.endpoint);
     if (!endpoint.ok) return endpoint;
     const { p256dh, auth } = sub.keys;
@@ -131,8 +128,8 @@ export class PushTopics {
 
   checkUnsubscribe(body: unknown): Checked<Unsubscribe> {
     if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-    const extra = Object.keys(body).filter((k) => !['topic', 'endpoint', 'auth'].includes(k));
-    if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
+    const extra = unknownKey(body, ['topic', 'endpoint', 'auth']);
+    if (extra !== undefined) return { ok: false, error: `unknown key "${extra}"` };
     const topic = this.checkTopic(body.topic);
     if (!topic.ok) return topic;
     const endpoint = this.checkEndpoint(body.endpoint);
@@ -169,21 +166,21 @@ export class PushTopics {
   /** Sends the payload to every subscription of the topic, encrypted (aes128gcm) and signed. */
   async send(topic: string, payload: PushPayload): Promise<SendResult> {
     const { keys, subject = 'mailto:push@tarnwick.example', database } = this.options;
+    const timeoutMs = this.options.timeoutMs ?? 5_000;
     const subscriptions = await this.subscriptions(topic);
     const body = JSON.stringify(payload);
     let sent = 0;
     let failed = 0;
-    let removed = 0;
+    // Gone ones are forgotten together after the send, not one statement each.
+    const gone: string[] = [];
     const reasons = new Map<string, number>();
     const sendOne = async (subscription: PushSubscriptionJson) => {
       if (!this.checkEndpoint(subscription.endpoint).ok) {
         // The policy changed since it subscribed (a host no longer listed).
         failed++;
-        await removeEndpoint(database, topic, subscription.endpoint);
-        removed++;
+        gone.push(subscription.endpoint);
         return;
       }
-      const timeoutMs = this.options.timeoutMs ?? 5_000;
       try {
         // The library's time-out is for an idle socket; a service that trickles is cut off too.
         await withDeadline(
@@ -203,19 +200,19 @@ export class PushTopics {
           error instanceof WebPushError &&
           (error.statusCode === 404 || error.statusCode === 410)
         ) {
-          await removeEndpoint(database, topic, subscription.endpoint);
-          removed++;
+          gone.push(subscription.endpoint);
         } else {
           reasons.set(errorText(error), (reasons.get(errorText(error)) ?? 0) + 1);
         }
       }
     };
     await inParallel(subscriptions, this.options.concurrency ?? 100, sendOne);
+    await removeEndpoints(database, topic, gone);
     // One line per send, not one per subscription: a broadcast may have thousands.
     for (const [reason, count] of reasons) {
       console.error(`Tenant backend: ${count} pushes to ${topic} failed: ${reason}`);
     }
-    return { sent, failed, removed };
+    return { sent, failed, removed: gone.length };
   }
 
   close(): void {

@@ -1,7 +1,6 @@
 // Switches for browser and unit tests: fix today's date, make a route slow, fail or hang up, and
 // look at what arrived. Mounted only in test mode and answered only on loopback, to JSON
 // requests that carry the token of this run.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import type { Checked } from './body-shapes';
@@ -10,6 +9,7 @@ import { isIsoDate } from './demo/dates';
 import type { Roadbooks } from './roadbooks';
 import { jsonError, readJson, remoteAddress, type ServerEnv } from './http';
 import { isLoopbackAddress } from './network-addresses';
+import { sameSecret } from './operator/auth';
 import { clearTenantData, type Database } from './storage';
 import { listRatings } from './storage/ratings';
 import { listUsageBatches } from './storage/usage-events';
@@ -217,18 +217,15 @@ export function loopbackOnly(): MiddlewareHandler<ServerEnv> {
   };
 }
 
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
 /**
  * The controls change what the server answers, so a page of another site must not reach them:
  * every request needs the run's token in X-Test-Token (a header no cross-site form or simple
  * request can set), and a body can only be JSON.
  */
 export function requireTestToken(token: string): MiddlewareHandler<ServerEnv> {
-  const wanted = digest(token);
   return async (c, next) => {
     const given = c.req.header('X-Test-Token');
-    if (given === undefined || !timingSafeEqual(digest(given), wanted)) {
+    if (given === undefined || !sameSecret(given, token)) {
       return jsonError(c, 403, 'test controls need the header X-Test-Token');
     }
     const type = c.req.header('Content-Type');

@@ -1,7 +1,7 @@
 // Messages the office writes in the console: kept as office notices (the app's sync fetches them)
 // and sent at once as a web push to the booking's topic or the tenant's.
 import { randomUUID } from 'node:crypto';
-import { isObject, type Checked } from '../body-shapes';
+import { isObject, unknownKey, type Checked } from '../body-shapes';
 import { findDemoTrip } from '../demo/demo-trips';
 import type { Lang } from '../demo/trip-document';
 import { noticeCategories, type NoticeCategory } from '../notices';
@@ -37,8 +37,8 @@ function texts(value: unknown, key: string, max: number): Checked<Partial<Record
 
 export function checkNewMessage(body: unknown): Checked<NewMessage> {
   if (!isObject(body)) return { ok: false, error: 'body must be a JSON object' };
-  const extra = Object.keys(body).filter((k) => !['code', 'category', 'title', 'body'].includes(k));
-  if (extra.length > 0) return { ok: false, error: `unknown key "${extra[0]}"` };
+  const extra = unknownKey(body, ['code', 'category', 'title', 'body']);
+  if (extra !== undefined) return { ok: false, error: `unknown key "${extra}"` };
   let code: string | null = null;
   if (body.code !== null) {
     const spec = typeof body.code === 'string' ? findDemoTrip(body.code) : undefined;

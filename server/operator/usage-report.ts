@@ -1,15 +1,6 @@
 // App usage per day: events of each kind and the devices that sent any.
-import type { UsageEventType } from '../body-shapes';
+import { usageEventTypes, type UsageEventType } from '../body-shapes';
 import type { StoredBatch } from '../storage/usage-events';
-
-export const usageKinds: readonly UsageEventType[] = [
-  'open',
-  'day',
-  'map',
-  'notice',
-  'doc',
-  'roadbook',
-];
 
 export interface UsageDay {
   readonly date: string;
@@ -25,7 +16,7 @@ export function usageByDay(batches: readonly StoredBatch[]): UsageDay[] {
       const date = event.at.slice(0, 10);
       let day = days.get(date);
       if (!day) {
-        const events = Object.fromEntries(usageKinds.map((k) => [k, 0])) as Record<
+        const events = Object.fromEntries(usageEventTypes.map((k) => [k, 0])) as Record<
           UsageEventType,
           number
         >;

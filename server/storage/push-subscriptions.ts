@@ -83,16 +83,18 @@ export async function unsubscribe(
   return rows.length > 0;
 }
 
-/** Forgets an endpoint its push service said is gone. */
-export async function removeEndpoint(
+/** Forgets the endpoints their push services said are gone, in one statement. */
+export async function removeEndpoints(
   db: Queryable,
   topic: string,
-  endpoint: string,
+  endpoints: readonly string[],
 ): Promise<void> {
-  await db.query('delete from push_subscriptions where topic = $1 and endpoint = $2', [
-    topic,
-    endpoint,
-  ]);
+  if (endpoints.length === 0) return;
+  await db.query(
+    `delete from push_subscriptions
+      where topic = $1 and endpoint in (select jsonb_array_elements_text($2::text::jsonb))`,
+    [topic, JSON.stringify(endpoints)],
+  );
 }
 
 export async function subscriptionsOf(db: Queryable, topic: string): Promise<StoredSubscription[]> {

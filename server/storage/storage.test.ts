@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { loadMigrations, migrate } from './migrations';
 import { openDatabase } from './open-database';
 import { postNotice, noticesFor, addPushCounts, listNotices } from './office-notices';
-import { subscribe, subscriptionsOf, unsubscribe } from './push-subscriptions';
+import { removeEndpoints, subscribe, subscriptionsOf, unsubscribe } from './push-subscriptions';
 import { addRating, listRatings } from './ratings';
 import { openStoreForTests, storageVariants } from './test-databases';
 import { addUsageEvents, deleteUsageEventsBefore, listUsageBatches } from './usage-events';
@@ -103,6 +103,32 @@ describe.each(storageVariants())('storage on $name', (variant) => {
     ).toBe(true);
     expect((await subscriptionsOf(opened.db, 'trip_t_DEMOTRIP')).map((s) => s.endpoint)).toEqual([
       'https://push.example/2',
+    ]);
+  });
+
+  test('gone endpoints of a topic are removed together; other topics keep theirs', async () => {
+    const endpoint = (n: number) => `https://push.example/${n}`;
+    for (const [n, topic] of [
+      [1, 'tenant_g'],
+      [2, 'tenant_g'],
+      [3, 'tenant_g'],
+      [1, 'trip_g_GONE'],
+    ] as const) {
+      const code = topic === 'tenant_g' ? null : 'GONE';
+      await subscribe(
+        opened.db,
+        { topic, endpoint: endpoint(n), keys, code, clientKey: `c${n}` },
+        limits,
+        now,
+      );
+    }
+    await removeEndpoints(opened.db, 'tenant_g', []);
+    await removeEndpoints(opened.db, 'tenant_g', [endpoint(1), endpoint(3), endpoint(9)]);
+    expect((await subscriptionsOf(opened.db, 'tenant_g')).map((s) => s.endpoint)).toEqual([
+      'https://push.example/2',
+    ]);
+    expect((await subscriptionsOf(opened.db, 'trip_g_GONE')).map((s) => s.endpoint)).toEqual([
+      'https://push.example/1',
     ]);
   });
 
