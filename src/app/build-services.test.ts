@@ -21,9 +21,9 @@ import {
   type FeatureModule,
   type StartupContext,
   type StartupStage,
-} from '../features/trip/domain/feature-module';
+} from '../app-contract/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
-import { CrashingDirectory } from '../core/storage/testing/test-directories';
+import { CrashingDirectory } from '../platform/files/fake';
 import type { TextBox } from '../core/storage';
 
 /** Records which box locks are taken, in order. */

@@ -1,12 +1,12 @@
 import { MediaCache } from '../../core/media/media-cache';
 import { BoxNames } from '../../core/storage';
-import type { StartupContext } from '../trip/domain/feature-module';
+import type { StartupContext } from '../../app-contract/feature-module';
 import { TilePrefetchKey } from '../map/domain/tile-prefetch';
 import { DocumentRepositoryImpl } from './data/document-repository-impl';
 import { DocumentRepositoryKey } from './domain/document-repository';
 import { OfflineDownloadKey } from './domain/offline-download-key';
 import { TravelerSelection } from './domain/traveler-selection';
-import { OfflineDownloadCubit } from './presentation/offline-download-cubit';
+import { OfflineDownloadCubit } from './domain/offline-download-cubit';
 
 export function buildDocumentServices(c: StartupContext): void {
   c.provide(

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { abortable } from '../../../core/async/abortable';
+import { abortable } from '../../../base/async/abortable';
 import { OfflineException, ok } from '../../../core/error';
 import { Poi } from '../../trip/domain/poi';
 import { TravelDocument } from '../../trip/domain/travel-document';
 import { Trip } from '../../trip/domain/trip';
 import { TripDay } from '../../trip/domain/trip-day';
 import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
-import { roadbookDocument } from '../domain/document-repository';
-import { OfflineDownloadState } from '../domain/offline-download-state';
+import { roadbookDocument } from './document-repository';
+import { OfflineDownloadState } from './offline-download-state';
 import { deferred, FakeDocumentRepository } from '../testing/fake-document-repository';
 import { imageUrlsOf, OfflineDownloadCubit } from './offline-download-cubit';
 

@@ -1,13 +1,13 @@
-import { abortable } from '../../../core/async/abortable';
-import { debugLog } from '../../../core/debug-log';
+import { abortable } from '../../../base/async/abortable';
+import { debugLog } from '../../../base/debug-log';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { MediaCache } from '../../../core/media/media-cache';
 import { Cubit } from '../../../core/state';
 import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { Trip } from '../../trip/domain/trip';
-import type { DocumentRepository } from '../domain/document-repository';
-import { OfflineDownloadState, withId } from '../domain/offline-download-state';
+import type { DocumentRepository } from './document-repository';
+import { OfflineDownloadState, withId } from './offline-download-state';
 
 /** Image requests of the offline run on their way at once. */
 const imagesInFlight = 3;
