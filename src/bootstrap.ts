@@ -12,7 +12,8 @@ import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
 import { loadMuiLocalizations } from './core/theme/mui-localization';
 import { LocaleController } from './core/ui/locale-controller';
-import { WebAppShell, WebTileCache } from './platform/app-shell/web';
+import { WebAppShell } from './platform/app-shell/web';
+import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
@@ -28,7 +29,8 @@ import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
 import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
 import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
-import { OpfsDirectory } from './platform/files/web';
+import { openBoxDirectory } from './core/storage/box-directory';
+import type { OpfsDirectory } from './platform/files/web';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
 import { WebKeyStore } from './platform/secure-key-store/web';
 import { WebTabChannel } from './platform/tab-channel/web';
@@ -157,7 +159,7 @@ async function start(
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
-  const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
+  const openDirectory = async () => (directory = await openBoxDirectory(boxDirectory));
   const building = buildServices(config, {
     ...platform,
     pageAddress,
