@@ -41,7 +41,8 @@ export default {
     function checkSpecifier(node, spec) {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const target = path.resolve(path.dirname(context.filename), spec.replace(/\?.*$/, ''));
-      const message = importProblem(context.filename, target);
+      const typeOnly = node.importKind === 'type' || node.exportKind === 'type';
+      const message = importProblem(context.filename, target, undefined, { typeOnly });
       if (message) context.report({ node, message });
     }
     function check(node) {

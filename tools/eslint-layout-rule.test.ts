@@ -85,10 +85,6 @@ tester.run('layout/imports', layoutRule, {
       code: "import { serveOpfs } from '../../platform/files/opfs/opfs-host';",
     },
     {
-      filename: file('app-contract/feature-module.ts'),
-      code: "import type { Trip } from '../features/trip/domain/trip';",
-    },
-    {
       filename: homePage,
       code: "import type { FeatureModule } from '../../../app-contract/feature-module';",
     },

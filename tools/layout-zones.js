@@ -30,6 +30,8 @@ export const sharedFeatureLayers = ['domain', 'testing'];
 /** Floors that others build on; their messages say "Shared code". */
 const sharedFloors = new Set(['base', 'platform', 'core', 'l10n', 'tenant', 'app-contract']);
 
+const tripModel = 'features/trip/domain/trip';
+
 const codeExtension = /\.(d\.ts|tsx?|mjs|js)$/;
 
 /** Where a file sits: its top-level folder ('.' in src/ itself) and, in features/, which and what. */
@@ -67,7 +69,7 @@ function mayEnter(area, target) {
  * Why `fromFile` must not import `toFile` (absolute paths, the target resolved from the
  * specifier), or null when it may.
  */
-export function importProblem(fromFile, toFile, root = srcRoot) {
+export function importProblem(fromFile, toFile, root = srcRoot, { typeOnly = true } = {}) {
   const from = placeOf(fromFile, root);
   if (!from) return null;
   const test = isTestFile(fromFile);
@@ -80,6 +82,12 @@ export function importProblem(fromFile, toFile, root = srcRoot) {
     return 'Production code must not import a fake (fake.ts); tests and testing/ folders may.';
   }
   if (from.area === 'features') return featureProblem(from, to, fromFile);
+  if (from.area === 'app-contract' && to.area === 'features' && to.feature === 'trip') {
+    // The one thing session reactions talk about; as types, so no feature code loads with it.
+    return to.rel === tripModel && typeOnly
+      ? null
+      : `The module contract must not import ${to.rel}; it may name only the trip model, as types.`;
+  }
   if (mayEnter(from.area, to)) return null;
   return sharedFloors.has(from.area)
     ? `Shared code (${from.area}/) must not import from ${to.area}/.`
