@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import ts from 'typescript';
-import { importProblem, placeOf, srcRoot } from './layout-zones.js';
+import { importProblem, isTestFile, placeOf, srcRoot } from './layout-zones.js';
 
 const sourceFile = /\.(tsx?|mjs|js)$/;
 const workerUrl = /new\s+URL\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*,\s*import\.meta\.url/g;
@@ -36,6 +36,8 @@ export function specifiersOf(text) {
 export function importGraph(root = srcRoot) {
   const arrows = new Map();
   const problems = [];
+  /** Feature → the features its production code imports (tests may share fixtures). */
+  const features = new Map();
   for (const file of sourceFiles(root)) {
     const from = placeOf(file, root);
     for (const spec of specifiersOf(fs.readFileSync(file, 'utf8'))) {
@@ -48,15 +50,45 @@ export function importGraph(root = srcRoot) {
       }
       const message = importProblem(file, target, root);
       if (message) problems.push({ file: path.relative(root, file), spec, message });
+      if (from.feature && to.feature && from.feature !== to.feature && !isTestFile(file)) {
+        if (!features.has(from.feature)) features.set(from.feature, new Set());
+        features.get(from.feature).add(to.feature);
+      }
     }
   }
-  return { arrows: new Map([...arrows].sort(([a], [b]) => a.localeCompare(b))), problems };
+  return {
+    arrows: new Map([...arrows].sort(([a], [b]) => a.localeCompare(b))),
+    problems,
+    featureCycles: cyclesOf(features),
+  };
+}
+
+/**
+ * The cycles between features, each as the features along it, first one smallest: a host feature
+ * that imports the feature filling its slot can no longer change without the other.
+ */
+export function cyclesOf(edges) {
+  const cycles = new Set();
+  const walk = (start, at, pathSoFar) => {
+    for (const next of edges.get(at) ?? []) {
+      if (next === start) {
+        const cycle = [...pathSoFar];
+        const first = cycle.indexOf([...cycle].sort()[0]);
+        cycles.add([...cycle.slice(first), ...cycle.slice(0, first)].join(' -> '));
+      } else if (!pathSoFar.includes(next) && next > start) {
+        walk(start, next, [...pathSoFar, next]);
+      }
+    }
+  };
+  for (const start of edges.keys()) walk(start, start, [start]);
+  return [...cycles].sort();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { arrows, problems } = importGraph();
+  const { arrows, problems, featureCycles } = importGraph();
   for (const [arrow, count] of arrows) process.stdout.write(`${arrow}  ${count}\n`);
   for (const { file, spec, message } of problems)
     process.stderr.write(`${file}: '${spec}': ${message}\n`);
-  process.exitCode = problems.length > 0 ? 1 : 0;
+  for (const cycle of featureCycles) process.stderr.write(`features in a cycle: ${cycle}\n`);
+  process.exitCode = problems.length + featureCycles.length > 0 ? 1 : 0;
 }

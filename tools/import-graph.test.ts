@@ -66,6 +66,22 @@ describe('the import graph of src/', () => {
     expect(problems).toHaveLength(6);
   });
 
+  it('has no cycle between features', () => {
+    expect(importGraph().featureCycles).toEqual([]);
+  });
+
+  it('names each cycle between features once, whatever feature it is entered from', async () => {
+    const root = await tree({
+      'features/home/domain/tabs.ts': "import { x } from '../../map/domain/stops';",
+      'features/map/domain/stops.ts': "import { y } from '../../itinerary/domain/slots';",
+      'features/itinerary/domain/slots.ts': "import { z } from '../../home/domain/tabs';",
+      'features/wallet/domain/keys.ts': "import { z } from '../../home/domain/tabs';",
+      // Tests may share another feature's fixtures both ways.
+      'features/home/domain/tabs.test.ts': "import { w } from '../../wallet/domain/keys';",
+    });
+    expect(importGraph(root).featureCycles).toEqual(['home -> map -> itinerary']);
+  });
+
   it('reads imports, re-exports, import() and worker URLs, not comments', () => {
     const text = [
       "import a from './a';",
