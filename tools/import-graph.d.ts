@@ -7,4 +7,6 @@ export declare function specifiersOf(text: string): string[];
 export declare function importGraph(root?: string): {
   arrows: Map<string, number>;
   problems: ImportProblem[];
+  featureCycles: string[];
 };
+export declare function cyclesOf(edges: Map<string, Set<string>>): string[];

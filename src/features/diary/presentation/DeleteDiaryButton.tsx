@@ -7,10 +7,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { debugLog } from '../../../base/debug-log';
+import { logUnfinished } from './log-unfinished';
 import { useL10n } from '../../../core/ui/l10n-context';
 import type { DiaryStore } from '../data/diary-store';
 import { diaryTexts } from './diary-texts';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Deletes the booking's whole diary for good, once the traveller has confirmed it. */
 export function DeleteDiaryButton({
@@ -18,7 +19,7 @@ export function DeleteDiaryButton({
   bookingCode,
 }: {
   store: DiaryStore;
-  bookingCode: string;
+  bookingCode: BookingCode;
 }) {
   const s = diaryTexts(useL10n());
   const [asking, setAsking] = useState(false);
@@ -27,9 +28,7 @@ export function DeleteDiaryButton({
   const confirm = async () => {
     setBusy(true);
     try {
-      await store.deleteDiary(bookingCode);
-    } catch (error) {
-      debugLog('Tagebuch nicht gelöscht: ' + String(error));
+      await logUnfinished(store.deleteDiary(bookingCode), 'Tagebuch nicht gelöscht');
     } finally {
       setBusy(false);
       setAsking(false);

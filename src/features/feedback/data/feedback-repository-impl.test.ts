@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineException, ServerException } from '../../../core/error';
+import { OfflineException, ServerException, type Result } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import { TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../platform/files/fake';
 import { captureDebug } from '../../../core/storage/testing/box-test-support';
 import { FeedbackRepositoryImpl } from './feedback-repository-impl';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 interface Posted {
   readonly code: string;
@@ -60,6 +61,9 @@ async function setup(writeMs = 2) {
   return { box, server, repository, reopen };
 }
 
+/** Whether the backend has the rating as the device now holds it. */
+const sentNow = (result: Result<boolean>) => result.ok && result.value;
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,7 +80,9 @@ describe('FeedbackRepositoryImpl', () => {
     let told = 0;
     repository.onSent(() => told++);
     server.mode = 'offline';
-    expect(await repository.submit('ab12', 3, 'day', 4, 'Lovely', null)).toBe(false);
+    expect(
+      sentNow(await repository.submit(BookingCode.of('ab12'), 3, 'day', 4, 'Lovely', null)),
+    ).toBe(false);
     expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
       rating: 4,
@@ -95,7 +101,9 @@ describe('FeedbackRepositoryImpl', () => {
 
   it('posts a trip rating with day 0, target "trip" and the answer, in the member order', async () => {
     const { server, repository } = await setup();
-    expect(await repository.submit('solo7', 0, 'trip', 5, '', true)).toBe(true);
+    expect(sentNow(await repository.submit(BookingCode.of('solo7'), 0, 'trip', 5, '', true))).toBe(
+      true,
+    );
     const { code, body } = server.posted[0]!;
     expect(code).toBe('SOLO7');
     expect(Object.keys(body)).toEqual([
@@ -140,16 +148,16 @@ describe('FeedbackRepositoryImpl', () => {
     let told = 0;
     repository.onSent(() => told++);
     server.mode = 'hold';
-    const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+    const first = repository.submit(BookingCode.of('AB12'), 2, 'day', 2, 'Rainy', null);
     await until(() => server.posted.length === 1);
     server.mode = 'offline';
-    const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', null);
+    const second = repository.submit(BookingCode.of('AB12'), 2, 'day', 5, 'Sunny after all', null);
     await sleep(10);
     // Posts of one key go one after another: the second waits for the first's answer.
     expect(server.posted).toHaveLength(1);
     server.releaseAll();
-    expect(await first).toBe(false);
-    expect(await second).toBe(false);
+    expect(sentNow(await first)).toBe(false);
+    expect(sentNow(await second)).toBe(false);
     // The old rating reached the backend, but the card shows the newer one: nothing to tell.
     expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|2|day')!)).toEqual({
@@ -181,12 +189,27 @@ describe('FeedbackRepositoryImpl', () => {
     expect(ratings.every(([, v]) => JSON.parse(v).sent === true)).toBe(true);
   });
 
+  it.each<[string, () => Error, string]>([
+    ['no connection', () => new OfflineException(), 'OfflineFailure(offline)'],
+    ['a refusal', () => new ServerException('ungültig', 422), 'ServerFailure(ungültig)'],
+    ['a server error', () => new ServerException('kaputt', 503), 'ServerFailure(kaputt)'],
+  ])('a send that fails with %s answers its failure', async (_, failing, expected) => {
+    const { server, repository } = await setup();
+    server.api.sendFeedback = async () => {
+      throw failing();
+    };
+    const result = await repository.submit(BookingCode.of('AB12'), 1, 'day', 3, '', null);
+    expect(result.fold(String, () => 'sent')).toBe(expected);
+  });
+
   it('passes on errors that are not failed requests', async () => {
     const { server, repository } = await setup();
     server.api.sendFeedback = async () => {
       throw new TypeError('bug');
     };
-    await expect(repository.submit('AB12', 1, 'day', 1, '', null)).rejects.toThrow('bug');
+    await expect(repository.submit(BookingCode.of('AB12'), 1, 'day', 1, '', null)).rejects.toThrow(
+      'bug',
+    );
   });
 
   it.each([
@@ -204,7 +227,7 @@ describe('FeedbackRepositoryImpl', () => {
   ])('reads %s leniently', async (_, stored, expected) => {
     const { box, repository } = await setup();
     await box.put('AB12|1|day', stored);
-    expect(repository.get('ab12', 1, 'day')).toMatchObject(expected);
+    expect(repository.get(BookingCode.of('ab12'), 1, 'day')).toMatchObject(expected);
   });
 
   it.each(Array.from({ length: 11 }, (_, ms) => ms))(
@@ -212,13 +235,20 @@ describe('FeedbackRepositoryImpl', () => {
     async (delay) => {
       const { box, server, repository, reopen } = await setup(4);
       server.mode = 'hold';
-      const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+      const first = repository.submit(BookingCode.of('AB12'), 2, 'day', 2, 'Rainy', null);
       await until(() => server.posted.length === 1);
       server.mode = 'ok';
-      const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', true);
+      const second = repository.submit(
+        BookingCode.of('AB12'),
+        2,
+        'day',
+        5,
+        'Sunny after all',
+        true,
+      );
       await sleep(delay);
       server.releaseAll();
-      expect(await Promise.all([first, second])).toEqual([false, true]);
+      expect((await Promise.all([first, second])).map(sentNow)).toEqual([false, true]);
       expect(server.posted.map((p) => p.body.rating)).toEqual([2, 5]);
       expect(server.mostInFlight).toBe(1);
       const stored = '{"rating":5,"comment":"Sunny after all","sent":true,"recommend":true}';

@@ -9,6 +9,7 @@ import type { FeedbackRepository } from '../domain/feedback-repository';
 import { TripFeedback, type FeedbackTarget } from '../domain/trip-feedback';
 import { fakeFeedbackRepository as repository } from '../testing/fake-feedback-repository';
 import { RatingCard } from './RatingCard';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 afterEach(cleanup);
 
@@ -18,7 +19,7 @@ function show(repo: FeedbackRepository, target: FeedbackTarget = 'day') {
       <L10nProvider language="en">
         <RatingCard
           repository={repo}
-          bookingCode="AB12"
+          bookingCode={BookingCode.of('AB12')}
           dayNumber={target === 'trip' ? 0 : 2}
           target={target}
           title="Rate it"

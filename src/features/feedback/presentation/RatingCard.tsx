@@ -19,12 +19,13 @@ import type { FeedbackRepository } from '../domain/feedback-repository';
 import type { FeedbackTarget } from '../domain/trip-feedback';
 import { commentLimit, RatingCubit } from './rating-cubit';
 import { ratingTexts } from './rating-texts';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 const amber = 'rgb(255, 160, 0)';
 
 export interface RatingCardProps {
   readonly repository: FeedbackRepository;
-  readonly bookingCode: string;
+  readonly bookingCode: BookingCode;
   readonly dayNumber: number;
   readonly target: FeedbackTarget;
   readonly title: string;

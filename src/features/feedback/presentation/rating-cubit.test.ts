@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TripFeedback } from '../domain/trip-feedback';
 import { fakeFeedbackRepository } from '../testing/fake-feedback-repository';
 import { RatingCubit, type RatingState } from './rating-cubit';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 const fresh: RatingState = {
   rating: 0,
@@ -15,7 +16,7 @@ const fresh: RatingState = {
 function card(saved: TripFeedback | null = null, accept = true, askRecommend = true) {
   const { repo, submitted } = fakeFeedbackRepository(saved, accept);
   const cubit = new RatingCubit(repo, {
-    bookingCode: 'AB12',
+    bookingCode: BookingCode.of('AB12'),
     dayNumber: 0,
     target: 'trip',
     askRecommend,

@@ -1,13 +1,14 @@
 import { Cubit } from '../../../core/state';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import type { FeedbackTarget } from '../domain/trip-feedback';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** The longest comment a rating takes. */
 export const commentLimit = 1000;
 
 /** What is rated, and whether the recommendation question is asked. */
 export interface RatingSubject {
-  readonly bookingCode: string;
+  readonly bookingCode: BookingCode;
   readonly dayNumber: number;
   readonly target: FeedbackTarget;
   readonly askRecommend: boolean;
@@ -98,7 +99,7 @@ export class RatingCubit extends Cubit<RatingState> {
       askRecommend ? recommend : null,
     );
     if (this.closed) return;
-    this.update({ sending: false, editing: false, sent: accepted });
+    this.update({ sending: false, editing: false, sent: accepted.ok && accepted.value });
   }
 
   private update(change: Partial<RatingState>): void {

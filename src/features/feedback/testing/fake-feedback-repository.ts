@@ -1,3 +1,4 @@
+import { OfflineFailure, err, ok } from '../../../core/error';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import { TripFeedback } from '../domain/trip-feedback';
 
@@ -20,7 +21,7 @@ export function fakeFeedbackRepository(saved: TripFeedback | null = null, accept
     submit: async (_c, _d, _t, rating, comment, recommend) => {
       submitted.push({ rating, comment, recommend });
       stored = new TripFeedback(rating, comment, accept, recommend);
-      return accept;
+      return accept ? ok(true) : err(new OfflineFailure());
     },
     flush: async () => {
       if (stored && !stored.sent) stored = stored.withSent(true);

@@ -1,18 +1,16 @@
 import {
-  BookingNotFoundFailure,
   CacheException,
   FailureMessages,
-  NotFoundException,
-  OfflineException,
   OfflineFailure,
-  ServerException,
   ServerFailure,
   err,
+  failureOf,
   ok,
   type Result,
 } from '../../../core/error';
 import type { NetworkInfo } from '../../../core/network/network-info';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import { BookingCode } from '../domain/booking-code';
 import type { TripRepository } from '../domain/trip-repository';
 import { TripSnapshot } from '../domain/trip-snapshot';
 import type { TripLocalDataSource } from './trip-local-data-source';
@@ -41,32 +39,27 @@ export class TripRepositoryImpl implements TripRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async loadTrip(code: string): Promise<Result<TripSnapshot>> {
-    const normalized = code.trim().toUpperCase();
+  async loadTrip(typed: string): Promise<Result<TripSnapshot>> {
+    const code = BookingCode.of(typed);
     const m = await loadMapper();
-    const cached = this.readCached(m, normalized);
+    const cached = this.readCached(m, code);
     if (!(await this.network.isOnline())) {
       return cached ? ok(cached) : err(new OfflineFailure());
     }
     try {
-      const document = await this.remote.fetchItinerary(normalized);
+      const document = await this.remote.fetchItinerary(code);
       const trip = m.TripMapper.fromJson(document);
-      await this.local.save(normalized, document);
-      await this.local.setActiveBookingCode(normalized);
+      await this.local.save(code, document);
+      await this.local.setActiveBookingCode(code);
       return ok(new TripSnapshot({ trip, syncedAt: this.now(), fromCache: false }));
     } catch (error) {
-      if (error instanceof NotFoundException) return err(new BookingNotFoundFailure());
-      if (error instanceof OfflineException) {
-        return cached ? ok(cached) : err(new OfflineFailure());
-      }
-      if (error instanceof ServerException) {
-        const message = error.statusCode === 429 ? FailureMessages.tooManyAttempts : error.message;
-        return cached ? ok(cached) : err(new ServerFailure(message));
-      }
       if (isBadDocument(m, error)) {
         return err(new ServerFailure(FailureMessages.invalidAnswer(String(error))));
       }
-      throw error;
+      const failure = failureOf(error, { tooManyAttempts: true });
+      if (failure === null) throw error;
+      // Only an unknown code drops the copy: the network failing keeps the trip the device has.
+      return cached && failure.kind !== 'bookingNotFound' ? ok(cached) : err(failure);
     }
   }
 
@@ -82,7 +75,7 @@ export class TripRepositoryImpl implements TripRepository {
   }
 
   /** A broken entry counts as missing; it stays in the box until a good load overwrites it. */
-  private readCached(m: MapperModule, code: string): TripSnapshot | null {
+  private readCached(m: MapperModule, code: BookingCode): TripSnapshot | null {
     try {
       const entry = this.local.read(code);
       if (entry === null) return null;

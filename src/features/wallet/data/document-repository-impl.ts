@@ -1,12 +1,9 @@
 import {
-  BookingNotFoundFailure,
   FailureMessages,
-  NotFoundException,
-  OfflineException,
-  OfflineFailure,
-  ServerException,
   ServerFailure,
+  attempt,
   err,
+  failureOf,
   ok,
   type Result,
 } from '../../../core/error';
@@ -15,20 +12,13 @@ import type { BlobStore } from '../../../core/storage';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
 
-/** Booking codes key the store in upper case, so a code typed in lower case finds its documents. */
-function bookingPrefix(bookingCode: string): string {
-  return `doc/${bookingCode.toUpperCase()}/`;
-}
-
-/** The expected failures of a backend call; anything else passes through. */
-function failureOf(error: unknown, notFound: () => Result<never>): Result<never> | null {
-  if (error instanceof OfflineException) return err(new OfflineFailure());
-  if (error instanceof NotFoundException) return notFound();
-  if (error instanceof ServerException) return err(new ServerFailure(error.message));
-  return null;
+/** Booking codes key the store in their normal form, so a code typed in lower case finds its documents. */
+function bookingPrefix(bookingCode: BookingCode): string {
+  return `doc/${bookingCode}/`;
 }
 
 /** Documents from the backend, kept byte for byte in the encrypted "documents" store. */
@@ -38,66 +28,58 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     private readonly blobs: BlobStore,
   ) {}
 
-  async download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async download(bookingCode: BookingCode, doc: TravelDocument): Promise<Result<Uint8Array>> {
     const fetched = await this.fetch(bookingCode, doc);
     if (fetched.ok) await this.store(bookingCode, doc, fetched.value);
     return fetched;
   }
 
   async fetch(
-    bookingCode: string,
+    bookingCode: BookingCode,
     doc: TravelDocument,
     signal?: AbortSignal,
   ): Promise<Result<Uint8Array>> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.remote.downloadDocument(
-        bookingCode.toUpperCase(),
-        doc.id,
-        undefined,
-        signal,
-      );
+      bytes = await this.remote.downloadDocument(bookingCode, doc.id, undefined, signal);
     } catch (error) {
-      if (signal?.aborted) throw error;
-      const failure = failureOf(error, () =>
-        err(new ServerFailure(FailureMessages.documentNotFound(doc.id))),
-      );
-      if (failure) return failure;
-      throw error;
+      // An abort is the caller's own doing, never a failure to show.
+      const failure = signal?.aborted
+        ? null
+        : failureOf(error, {
+            notFound: () => new ServerFailure(FailureMessages.documentNotFound(doc.id)),
+          });
+      if (failure === null) throw error;
+      return err(failure);
     }
     if (bytes.length === 0) return err(new ServerFailure(FailureMessages.emptyDocument));
     return ok(bytes);
   }
 
-  store(bookingCode: string, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
+  store(bookingCode: BookingCode, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
     return this.blobs.put(this._key(bookingCode, doc), bytes);
   }
 
-  load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined> {
+  load(bookingCode: BookingCode, doc: TravelDocument): Promise<Uint8Array | undefined> {
     return this.blobs.get(this._key(bookingCode, doc));
   }
 
-  isStored(bookingCode: string, doc: TravelDocument): boolean {
+  isStored(bookingCode: BookingCode, doc: TravelDocument): boolean {
     return this.blobs.contains(this._key(bookingCode, doc));
   }
 
   /** Leaves nothing of the booking's documents in the box's file, not even deletion marks. */
   async deleteAll(bookingCode: string): Promise<void> {
-    const prefix = bookingPrefix(bookingCode);
+    const prefix = bookingPrefix(BookingCode.of(bookingCode));
     await this.blobs.deleteWhere((key) => key.startsWith(prefix));
     await compactAfterDelete(this.blobs, 'documents');
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {
-    let answer;
-    try {
-      // The roadbook is asked for with the code as the trip spells it.
-      answer = await this.remote.requestRoadbook(bookingCode, lang);
-    } catch (error) {
-      const failure = failureOf(error, () => err(new BookingNotFoundFailure()));
-      if (failure) return failure;
-      throw error;
-    }
+    // The roadbook is asked for with the code as the trip spells it.
+    const asked = await attempt(() => this.remote.requestRoadbook(bookingCode, lang));
+    if (!asked.ok) return err(asked.failure);
+    const answer = asked.value;
     const id = answer.documentId;
     if (typeof id === 'string' && answer.status === 'ready') {
       return ok(roadbookDocument(bookingCode, lang, id));
@@ -110,7 +92,7 @@ export class DocumentRepositoryImpl implements DocumentRepository {
   }
 
   /** The booking's prefix and the document id unchanged. */
-  private _key(bookingCode: string, doc: TravelDocument): string {
+  private _key(bookingCode: BookingCode, doc: TravelDocument): string {
     return bookingPrefix(bookingCode) + doc.id;
   }
 }

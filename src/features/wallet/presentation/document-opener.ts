@@ -1,5 +1,6 @@
 import type { Failure } from '../../../core/error';
 import type { UsageHooks } from '../../../core/ui/service-keys';
+import { BookingCode } from '../../trip/domain/booking-code';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { DocumentRepository } from '../domain/document-repository';
 import type { DocumentViewerArgs } from '../domain/document-viewer';
@@ -18,7 +19,7 @@ function view(viewer: DocumentViewerArgs): Opening {
 
 /** The part of the offline download a tap needs: fetching one document first. */
 export interface SingleDownload {
-  download(bookingCode: string, doc: TravelDocument): Promise<void>;
+  download(bookingCode: BookingCode, doc: TravelDocument): Promise<void>;
 }
 
 /**
@@ -35,27 +36,30 @@ export class DocumentOpener {
   /** A travel document; one not stored when the list was drawn is downloaded first. */
   async open(code: string, doc: TravelDocument, lang: string, stored: boolean): Promise<Opening> {
     this.usage?.log('doc', doc.id);
-    if (!stored) await this.download.download(code, doc);
-    const bytes = await this.repository.load(code, doc);
+    const key = BookingCode.of(code);
+    if (!stored) await this.download.download(key, doc);
+    const bytes = await this.repository.load(key, doc);
     return bytes ? view({ title: doc.titleIn(lang), bytes }) : nothing;
   }
 
   /**
    * The roadbook in the language: asked for afresh and downloaded; when that fails, the copy
-   * stored before, and the failure only when there is none.
+   * stored before, and the failure only when there is none. It is asked for and named as the
+   * trip spells its code; the device keys it by the code's normal form.
    */
   async requestRoadbook(code: string, lang: string, title: string): Promise<Opening> {
     this.usage?.log('roadbook');
+    const key = BookingCode.of(code);
     const placeholder = this.repository.roadbookDocument(code, lang);
     const result = await this.repository.requestRoadbook(code, lang);
     let bytes: Uint8Array | undefined;
     if (result.ok) {
-      await this.download.download(code, result.value);
+      await this.download.download(key, result.value);
       bytes =
-        (await this.repository.load(code, result.value)) ??
-        (await this.repository.load(code, placeholder));
+        (await this.repository.load(key, result.value)) ??
+        (await this.repository.load(key, placeholder));
     } else {
-      bytes = await this.repository.load(code, placeholder);
+      bytes = await this.repository.load(key, placeholder);
       if (!bytes) return { kind: 'failed', failure: result.failure };
     }
     return bytes ? view({ title, bytes, fileName: `Roadbook-${code}-${lang}.pdf` }) : nothing;
