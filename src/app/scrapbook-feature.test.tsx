@@ -16,18 +16,9 @@ const modules = [...featureModules, scrapbookModule];
 
 describe('a feature added by its folder and one line of the module list', () => {
   it('gets its box opened after the existing ones, in their order', () => {
-    expect(startupBoxes(modules).map((box) => box.name)).toEqual([
-      'trips',
-      'notices',
-      'documents',
-      'media',
-      'tiles',
-      'settings',
-      'feedback',
-      'diary',
-      'diary_photos',
-      'scrapbook',
-    ]);
+    // The nine of the app as they are (their literal order is checked with start-up's own tests).
+    const existing = startupBoxes(featureModules).map((box) => box.name);
+    expect(startupBoxes(modules).map((box) => box.name)).toEqual([...existing, 'scrapbook']);
   });
 
   it('keeps the shown trip in its box from its session reaction, and shows its part on its page', async () => {

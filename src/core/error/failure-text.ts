@@ -31,21 +31,20 @@ const t = texts({
   tryAgain: { de: 'Erneut versuchen', en: 'Try again', fr: 'Réessayer' },
 });
 
+/** The sentence of each failure whose kind alone decides it (a stored box failing says "general"). */
+const textOfKind = {
+  offline: 'offline',
+  bookingNotFound: 'bookingNotFound',
+  cache: 'general',
+} as const satisfies Record<Exclude<Failure['kind'], 'server'>, string>;
+
 /** The sentence a traveller sees for a failure; server messages themselves are never shown. */
 export const FailureText = {
   localized(failure: Failure, l10n: AppLocalizations): string {
     const s = t(l10n);
-    switch (failure.kind) {
-      case 'offline':
-        return s.offline;
-      case 'bookingNotFound':
-        return s.bookingNotFound;
-      case 'cache':
-        return s.general;
-      case 'server':
-        if (failure.message === FailureMessages.roadbookPending) return s.roadbookPending;
-        return failure.message === FailureMessages.tooManyAttempts ? s.tooManyAttempts : s.general;
-    }
+    if (failure.kind !== 'server') return s[textOfKind[failure.kind]];
+    if (failure.message === FailureMessages.roadbookPending) return s.roadbookPending;
+    return failure.message === FailureMessages.tooManyAttempts ? s.tooManyAttempts : s.general;
   },
 
   /** The sentence for a fault with nothing more specific to say. */
