@@ -1,6 +1,6 @@
 import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RoamkitApp } from './app/RoamkitApp';
+import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
@@ -29,15 +29,11 @@ import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
 import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
 import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
-import { openBoxDirectory } from './core/storage/box-directory';
 import type { OpfsDirectory } from './platform/files/web';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
-import { WebKeyStore } from './platform/secure-key-store/web';
 import { WebTabChannel } from './platform/tab-channel/web';
 import { createTenantConfig } from './tenant/tenant-config';
-
-/** The box directory below the origin's private file system. */
-const boxDirectory = 'boxes';
+import { openBoxDirectory, webKeyStore } from './storage-head-start';
 
 /** The tabs of the app talk over this channel when one hands the boxes to another. */
 const handoverChannelName = 'boxes-handover';
@@ -49,9 +45,11 @@ const handoverChannelName = 'boxes-handover';
  * other tab lets go of its files first), instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
-  const localizations = loadMuiLocalizations().catch((error: unknown) => {
-    debugLog('MUI-Texte nicht geladen: ' + String(error));
-  });
+  let localizations: Promise<void> | null = null;
+  const loadLocalizations = () =>
+    (localizations ??= loadMuiLocalizations().catch((error: unknown) => {
+      debugLog('MUI-Texte nicht geladen: ' + String(error));
+    }));
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
   let adapters: PlatformAdapters;
@@ -83,7 +81,7 @@ export async function bootstrap(): Promise<void> {
 
   const run = async () => {
     try {
-      const services = await start(root, adapters, page, localizations);
+      const services = await start(root, adapters, page, loadLocalizations);
       serveHandover(tabs, async () => {
         // The screens go first, so nothing new is written while the files close.
         showFailure('locked');
@@ -123,7 +121,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
-    keyStore: new WebKeyStore(),
+    keyStore: webKeyStore(),
     tabChannel: (name) => new WebTabChannel(name),
     urlLauncher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
@@ -149,7 +147,7 @@ async function start(
   root: Root,
   adapters: PlatformAdapters,
   page: WebDocument,
-  localizations: Promise<void>,
+  loadLocalizations: () => Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   void appShell.register();
@@ -159,7 +157,14 @@ async function start(
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
-  const openDirectory = async () => (directory = await openBoxDirectory(boxDirectory));
+  const openDirectory = async () => {
+    directory = await openBoxDirectory();
+    // MUI's texts make their number formats as they load, one long task: started once the
+    // directory is there, it runs while the storage worker opens the boxes instead of holding
+    // up the worker's first answers.
+    void loadLocalizations();
+    return directory;
+  };
   const building = buildServices(config, {
     ...platform,
     pageAddress,
@@ -172,6 +177,8 @@ async function start(
       ),
     ),
     document: page,
+    // A signed-in start fetches the trip screen's code while the later boxes open.
+    onStoredTrip: () => void preloadFirstScreen().catch(() => undefined),
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
   const services = await building.catch((error: unknown) => {
@@ -179,7 +186,7 @@ async function start(
     throw error;
   });
 
-  await localizations;
+  await loadLocalizations();
   // A transition: React may yield to the browser while it builds the first screen, instead of
   // one long block of work.
   startTransition(() => root.render(createElement(RoamkitApp, { config, services })));

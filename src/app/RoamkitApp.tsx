@@ -12,14 +12,16 @@ import { HomeNavContext } from '../core/ui/home-nav';
 import { L10nProvider } from '../core/ui/l10n-context';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
-import { lazyComponent } from '../core/ui/lazy-component';
+import { lazyComponent, type LazyComponent } from '../core/ui/lazy-component';
 import { LoadRetryContext } from '../core/ui/LoadFailureBoundary';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { ServiceSetProvider } from '../core/ui/service-set';
 import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
-import { createRootHolders, type RootHolders } from './root-holders';
+import { createRootHolders, firstScreenPartsOf, type RootHolders } from './root-holders';
+import { featureModules } from './feature-modules';
+import { loadMapper } from '../features/trip/data/trip-repository-impl';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
 import { ShellShown } from './shell-shown';
@@ -132,7 +134,9 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     const show = () => {
       if (live) startTransition(() => setShellReady(true));
     };
-    const shell = preloadShell(root);
+    // On a signed-in start the code was asked for while the boxes opened: no second round of
+    // tasks to wait through.
+    const shell = firstScreenCode ?? preloadShell(root.firstScreenParts);
     shell.then(show, show);
     // Code that did not come is fetched again when its screen is shown.
     preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell).catch(
@@ -169,7 +173,7 @@ function StartProgress() {
  * on, with that tab's parts, as the modules mark them). Each load starts in a task of its own
  * (announcing a chunk and its imports to the browser is work too), and they run side by side.
  */
-async function preloadShell(root: RootHolders): Promise<void> {
+async function preloadShell(firstScreenParts: readonly LazyComponent<never>[]): Promise<void> {
   const loads: Array<Promise<void>> = [];
   const add = (load: Promise<void>) => {
     // Awaited together below; a failure while the others start is not an unhandled one.
@@ -177,7 +181,7 @@ async function preloadShell(root: RootHolders): Promise<void> {
     loads.push(load);
   };
   add(HomeShell.preload());
-  for (const part of root.firstScreenParts) {
+  for (const part of firstScreenParts) {
     await nextTask();
     add(part.preload());
   }
@@ -191,12 +195,27 @@ async function preloadShell(root: RootHolders): Promise<void> {
 export async function preloadTripScreens(
   root: RootHolders,
   after?: Promise<void>,
-  shell: Promise<void> = preloadShell(root),
+  shell: Promise<void> = preloadShell(root.firstScreenParts),
 ): Promise<void> {
   await shell;
   await after;
   await root.preloadScreens();
 }
+
+/**
+ * What a signed-in start shows first: the trip document's mapper, the home shell and its first
+ * tab's parts. Start-up asks for it once the trips box shows a trip, while the later boxes open;
+ * the screens' own preloads then find the code loaded.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  firstScreenCode ??= Promise.all([
+    loadMapper(),
+    preloadShell(firstScreenPartsOf(featureModules)),
+  ]).then(() => undefined);
+  return firstScreenCode;
+}
+
+let firstScreenCode: Promise<void> | null = null;
 
 const HomeShell = lazyComponent<HomeShellProps>(
   () => import('../features/home/presentation/HomeShell').then((m) => m.HomeShell),

@@ -35,6 +35,11 @@ export interface StartupPlatform extends PlatformServices {
   /** A transport for downloads of many small files; absent: `http` serves them too. */
   readonly bulkHttp?: HttpTransport;
   readonly clock?: Clock;
+  /**
+   * Told as soon as the trips box shows a signed-in trip, before the later boxes open: the start
+   * can fetch the trip screen's code meanwhile.
+   */
+  readonly onStoredTrip?: () => void;
 }
 
 /**
@@ -53,6 +58,7 @@ export async function buildServices(
     http,
     bulkHttp = http,
     clock = systemClock,
+    onStoredTrip,
     ...platformServices
   } = platform;
   // Parts that collide fail the start here, before any box opens, as other start faults do.
@@ -125,13 +131,20 @@ export async function buildServices(
     },
     provide,
   };
+  let tripsLocal: TripLocalDataSource | undefined;
+  /** Once the trips box is open: a signed-in start can fetch its first screen's code now. */
+  const opensTrips = (box: BoxDeclaration) => {
+    if (box !== tripsBox) return;
+    tripsLocal = new TripLocalDataSource(context.textBox(tripsBox));
+    if (tripsLocal.activeBookingCode !== null) onStoredTrip?.();
+  };
   let tripRepository: TripRepositoryImpl | undefined;
   /** What the root builds itself at a stage, before the modules' factories of that stage. */
   const rootWork: Partial<Record<StartupStage, () => void>> = {
     trips: () => {
       tripRepository = new TripRepositoryImpl(
         api,
-        new TripLocalDataSource(context.textBox(tripsBox)),
+        tripsLocal ?? new TripLocalDataSource(context.textBox(tripsBox)),
         new ConnectivityNetworkInfo(platform.connectivity),
       );
     },
@@ -142,7 +155,11 @@ export async function buildServices(
   };
   for (const at of startupStages) {
     // Each box is awaited in its fixed place, so a failed open fails the start right there.
-    for (const box of boxes) if (box.stage === at) await open(box);
+    for (const box of boxes) {
+      if (box.stage !== at) continue;
+      await open(box);
+      opensTrips(box);
+    }
     rootWork[at]?.();
     for (const module of modules) {
       for (const factory of module.services ?? []) {

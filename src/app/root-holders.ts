@@ -95,13 +95,7 @@ export function createRootHolders(
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));
-  /** The parts (those `which` picks) whose code loads on first use. */
-  const lazyParts = (which: (part: PartEntry) => boolean = () => true) =>
-    modules
-      .flatMap((m) => m.parts ?? [])
-      .filter(which)
-      .map((p) => p.component)
-      .filter(isLazyComponent);
+  const lazyParts = () => lazyPartsOf(modules);
 
   return {
     navigator,
@@ -113,7 +107,7 @@ export function createRootHolders(
     services: set,
     reactions,
     startCode,
-    firstScreenParts: lazyParts((p) => p.firstScreen === true),
+    firstScreenParts: firstScreenPartsOf(modules),
     preloadScreens: async () => {
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
@@ -124,4 +118,21 @@ export function createRootHolders(
       }
     },
   };
+}
+
+/** The modules' parts (those `which` picks) whose code loads on first use. */
+function lazyPartsOf(
+  modules: readonly FeatureModule[],
+  which: (part: PartEntry) => boolean = () => true,
+) {
+  return modules
+    .flatMap((m) => m.parts ?? [])
+    .filter(which)
+    .map((p) => p.component)
+    .filter(isLazyComponent);
+}
+
+/** The lazy parts the modules mark as shown in the home shell's first frame, in module order. */
+export function firstScreenPartsOf(modules: readonly FeatureModule[]) {
+  return lazyPartsOf(modules, (p) => p.firstScreen === true);
 }
