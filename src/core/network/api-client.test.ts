@@ -143,11 +143,11 @@ describe('ApiClient error mapping', () => {
 
   describe('a host that answers its root at once tells a slow request from no connection', () => {
     // Connect 150 ms, receive 600 ms; the host is asked after 30 ms of waiting.
-    const patient = () =>
+    const patient = (reachCheckAfterMs = 30) =>
       new ApiClient(server.origin, 't', transport, {
         connectTimeoutMs: 150,
         receiveTimeoutMs: 600,
-        reachCheckAfterMs: 30,
+        reachCheckAfterMs,
       });
     const slowTrip = (delayMs: number | null) => {
       server.route = (req, res) => {
@@ -177,8 +177,10 @@ describe('ApiClient error mapping', () => {
 
     it('a quick answer asks nothing more', async () => {
       slowTrip(0);
-      await patient().getJson('/v1/trips/QUICK');
-      await sleep(60);
+      // Loopback answers at once; the wait before asking the host leaves a busy machine room, and
+      // the sleep past it shows the question is called off, not only late.
+      await patient(300).getJson('/v1/trips/QUICK');
+      await sleep(400);
       expect(server.requests.map((r) => r.method)).toEqual(['GET']);
     });
   });
