@@ -115,7 +115,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
    * the state. Work in flight is stopped first: its requests are aborted, its writes under way
    * awaited.
    */
-  async clear(bookingCode: string): Promise<void> {
+  async clear(bookingCode: BookingCode): Promise<void> {
     this.generation++;
     this.stop.abort(new RunStopped());
     this.stop = new AbortController();
