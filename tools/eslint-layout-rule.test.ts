@@ -53,6 +53,10 @@ tester.run('layout/imports', layoutRule, {
     },
     {
       filename: file('app-contract/feature-module.ts'),
+      code: "import type { BookingCode } from '../features/trip/domain/booking-code';",
+    },
+    {
+      filename: file('app-contract/feature-module.ts'),
       code: "import { loadOnce } from '../core/async/load-once';",
     },
     // test-only modules from tests and from other test-only modules
@@ -164,6 +168,12 @@ tester.run('layout/imports', layoutRule, {
             'The module contract must not import features/trip/domain/trip-session; it may name only the trip model, as types.',
         },
       ],
+    },
+    {
+      name: 'the contract to the booking code as a value',
+      filename: file('app-contract/feature-module.ts'),
+      code: "import { BookingCode } from '../features/trip/domain/booking-code';",
+      errors: 1,
     },
     {
       name: 'the contract to the trip model as a value',

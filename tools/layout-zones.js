@@ -16,7 +16,15 @@ export const zones = {
   core: ['base', 'platform', 'l10n', 'tenant'],
   l10n: ['base', 'platform', 'core', 'tenant'],
   tenant: ['base', 'platform', 'core', 'l10n'],
-  'app-contract': ['base', 'platform', 'core', 'l10n', 'tenant', 'features/trip/domain/trip'],
+  'app-contract': [
+    'base',
+    'platform',
+    'core',
+    'l10n',
+    'tenant',
+    'features/trip/domain/trip',
+    'features/trip/domain/booking-code',
+  ],
   features: ['base', 'platform', 'core', 'l10n', 'tenant', 'app-contract'],
   app: ['base', 'platform', 'core', 'l10n', 'tenant', 'app-contract', 'features'],
   operator: ['*'],
@@ -30,7 +38,8 @@ export const sharedFeatureLayers = ['domain', 'testing'];
 /** Floors that others build on; their messages say "Shared code". */
 const sharedFloors = new Set(['base', 'platform', 'core', 'l10n', 'tenant', 'app-contract']);
 
-const tripModel = 'features/trip/domain/trip';
+/** What session reactions talk about: the trip and its booking code. */
+const tripModel = new Set(['features/trip/domain/trip', 'features/trip/domain/booking-code']);
 
 const codeExtension = /\.(d\.ts|tsx?|mjs|js)$/;
 
@@ -84,7 +93,7 @@ export function importProblem(fromFile, toFile, root = srcRoot, { typeOnly = tru
   if (from.area === 'features') return featureProblem(from, to, fromFile);
   if (from.area === 'app-contract' && to.area === 'features' && to.feature === 'trip') {
     // The one thing session reactions talk about; as types, so no feature code loads with it.
-    return to.rel === tripModel && typeOnly
+    return tripModel.has(to.rel) && typeOnly
       ? null
       : `The module contract must not import ${to.rel}; it may name only the trip model, as types.`;
   }

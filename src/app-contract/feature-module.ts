@@ -9,6 +9,7 @@ import type { ServiceKey, ServiceSet } from '../core/ui/service-set';
 import type { LanguageCode } from '../l10n/app-localizations';
 import type { PlatformServices } from '../platform/platform-services';
 import type { TenantConfig } from '../tenant/tenant-config';
+import type { BookingCode } from '../features/trip/domain/booking-code';
 import type { Trip } from '../features/trip/domain/trip';
 import type { BoxDeclaration } from './boxes';
 
@@ -141,12 +142,12 @@ export interface SessionReactions {
    * `beforeSignOut`, leaves what the device receives for the trip (its push topic). It must end
    * soon whatever the network does.
    */
-  leaveTrip?(bookingCode: string): Promise<unknown> | void;
+  leaveTrip?(bookingCode: BookingCode): Promise<unknown> | void;
   /**
    * The confirmed sign-out, once every `leaveTrip` is done: removes what the module keeps of the
    * trip; awaited, in order, before the session signs out.
    */
-  beforeSignOut?(bookingCode: string): Promise<unknown> | void;
+  beforeSignOut?(bookingCode: BookingCode): Promise<unknown> | void;
   /** The session signed out a loaded trip. */
   signedOut?(): unknown;
 }

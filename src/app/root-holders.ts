@@ -64,7 +64,7 @@ export function createRootHolders(
     async signOut() {
       const state = tripCubit.state;
       if (state instanceof TripLoaded) {
-        const code = state.snapshot.trip.bookingCode;
+        const code = state.snapshot.trip.code;
         // Nothing more of the trip comes in while its data is deleted.
         for (const { reactions: r } of reactions) await r.leaveTrip?.(code);
         for (const { reactions: r } of reactions) await r.beforeSignOut?.(code);

@@ -1,9 +1,8 @@
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { settingsBox } from '../../app-contract/boxes';
-import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { WalletSlots } from '../wallet/domain/slots';
-import { ChecklistStore } from './data/checklist-store';
 
 /** The pre-trip checklist: its marks in the settings box, its page and its tile at three hosts. */
 export const checklistModule: FeatureModule = {
@@ -27,9 +26,11 @@ export const checklistModule: FeatureModule = {
     ),
   ],
   services: [
-    {
-      stage: 'settings',
-      build: (c) => c.provide(ChecklistStore, new ChecklistStore(c.textBox(settingsBox))),
-    },
+    // The store's code loads while the boxes open, not with the sign-in screen.
+    lazyService(
+      'settings',
+      () => import('./data/checklist-store'),
+      (code, c) => c.provide(code.ChecklistStore, new code.ChecklistStore(c.textBox(settingsBox))),
+    ),
   ],
 };

@@ -3,7 +3,6 @@ import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { noticesBox } from './data/notice-box';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
-import { BookingCode } from '../trip/domain/booking-code';
 
 /**
  * Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. The
@@ -39,11 +38,9 @@ export const noticesModule: FeatureModule = {
       resumed: () => push.importPending(),
       leaveTrip: async (bookingCode) => {
         // A topic that cannot be left (offline) does not hold up the removal.
-        const leave = push
-          .unsubscribeFromTrip(BookingCode.of(bookingCode))
-          .catch((error: unknown) => {
-            debugLog('Reise-Thema nicht verlassen: ' + String(error));
-          });
+        const leave = push.unsubscribeFromTrip(bookingCode).catch((error: unknown) => {
+          debugLog('Reise-Thema nicht verlassen: ' + String(error));
+        });
         let timer: ReturnType<typeof setTimeout> | undefined;
         const cap = new Promise((resolve) => (timer = setTimeout(resolve, leaveTopicWaitMs)));
         await Promise.race([leave, cap]);

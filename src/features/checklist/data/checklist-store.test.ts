@@ -48,7 +48,10 @@ describe('ChecklistStore', () => {
     const box = await settings();
     const store = new ChecklistStore(box);
     await box.close();
-    await expect(store.set(BookingCode.of('AB12'), 'a', true)).rejects.toThrow();
+    const written = await store.set(BookingCode.of('AB12'), 'a', true);
+    expect(written.fold(String, () => 'written')).toBe(
+      'CacheFailure(BoxClosedError: Box „settings“ ist geschlossen)',
+    );
     expect(store.revision.value).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
+import type { Result } from '../../../core/error';
 import { RevisionCounter } from '../../../core/state';
+import { boxStep } from '../../../core/storage/box-step';
 import type { TextBox } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
 import type { BookingCode } from '../../trip/domain/booking-code';
@@ -10,7 +12,7 @@ const done = '1';
  * present (holding "1") while an item is done and absent otherwise.
  */
 export class ChecklistStore {
-  /** Grows by one after every completed `set`. */
+  /** Grows by one after every completed `set`; a failed one leaves it. */
   readonly revision = new RevisionCounter();
 
   constructor(private readonly settings: TextBox) {}
@@ -24,11 +26,14 @@ export class ChecklistStore {
     return this.settings.get(this._k(bookingCode, itemId)) === done;
   }
 
-  async set(bookingCode: BookingCode, itemId: string, isDone: boolean): Promise<void> {
+  /** Answers a cache failure when the box cannot take the mark. */
+  set(bookingCode: BookingCode, itemId: string, isDone: boolean): Promise<Result<void>> {
     const key = this._k(bookingCode, itemId);
-    if (isDone) await this.settings.put(key, done);
-    else await this.settings.delete(key);
-    this.revision.bump();
+    return boxStep(async () => {
+      if (isDone) await this.settings.put(key, done);
+      else await this.settings.delete(key);
+      this.revision.bump();
+    });
   }
 
   /** Items are matched by id only; marks of ids the trip no longer lists are ignored. */

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useObservable } from '../../../core/state';
-import { debugLog } from '../../../base/debug-log';
+import { logUnfinished } from '../../../core/error/log-unfinished';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import type { PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
@@ -35,9 +35,10 @@ function Items({ store, trip }: { store: ChecklistStore; trip: Trip }) {
   useObservable(store.revision);
   const toggle = (id: string, done: boolean) => {
     // A failed write leaves the box and the counter as they were, so the box keeps its old tick.
-    store.set(trip.code, id, done).catch((error: unknown) => {
-      debugLog('Checkliste konnte nicht gespeichert werden: ' + String(error));
-    });
+    void logUnfinished(
+      store.set(trip.code, id, done),
+      'Checkliste konnte nicht gespeichert werden',
+    );
   };
   return (
     <Box sx={{ py: '12px' }}>

@@ -20,7 +20,7 @@ import { ImagePickerKey } from '../domain/image-picker-key';
 import { diaryTexts } from './diary-texts';
 import { Thumb } from './Thumb';
 import { useLoadedTrip } from './use-loaded-trip';
-import { logUnfinished } from './log-unfinished';
+import { logUnfinished } from '../../../core/error/log-unfinished';
 import { BookingCode } from '../../trip/domain/booking-code';
 
 /** A burst of typing is saved this long after its last keystroke. */

@@ -1,5 +1,5 @@
 import { debugLog } from '../../../base/debug-log';
-import { isRefusedRequest, isRequestFailure } from '../../../core/error';
+import { failureOf, isRefusedRequest } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { Clock } from '../../../core/time/clock';
@@ -105,9 +105,8 @@ export class UsageTracker implements UsageHooks {
       await this.api.postEvents(code, body);
       return 'sent';
     } catch (error) {
-      if (isRefusedRequest(error)) return 'refused';
-      if (isRequestFailure(error)) return 'later';
-      throw error;
+      if (failureOf(error) === null) throw error;
+      return isRefusedRequest(error) ? 'refused' : 'later';
     }
   }
 

@@ -82,7 +82,7 @@ describe('DocumentRepositoryImpl keys and paths', () => {
     await repo.download(BookingCode.of('aaa'), doc('x'));
     await repo.download(BookingCode.of('AAA'), doc('y'));
     await repo.download(BookingCode.of('AAAB'), doc('x'));
-    await repo.deleteAll('aaa');
+    await repo.deleteAll(BookingCode.of('aaa'));
     expect(store.keys()).toEqual(['doc/AAAB/x']);
   });
 });

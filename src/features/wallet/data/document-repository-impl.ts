@@ -12,7 +12,7 @@ import type { BlobStore } from '../../../core/storage';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
-import { BookingCode } from '../../trip/domain/booking-code';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
 
@@ -69,8 +69,8 @@ export class DocumentRepositoryImpl implements DocumentRepository {
   }
 
   /** Leaves nothing of the booking's documents in the box's file, not even deletion marks. */
-  async deleteAll(bookingCode: string): Promise<void> {
-    const prefix = bookingPrefix(BookingCode.of(bookingCode));
+  async deleteAll(bookingCode: BookingCode): Promise<void> {
+    const prefix = bookingPrefix(bookingCode);
     await this.blobs.deleteWhere((key) => key.startsWith(prefix));
     await compactAfterDelete(this.blobs, 'documents');
   }

@@ -23,7 +23,7 @@ export interface DocumentRepository {
   /** Answered at once from the keys in memory. */
   isStored(bookingCode: BookingCode, doc: TravelDocument): boolean;
   /** Removes every stored document of the booking, its code in any spelling; other bookings keep theirs. */
-  deleteAll(bookingCode: string): Promise<void>;
+  deleteAll(bookingCode: BookingCode): Promise<void>;
   /** Asks the backend for the generated roadbook in a language, with the code as the trip spells it. */
   requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>>;
   /** The placeholder that stands for the roadbook before the backend names it. */

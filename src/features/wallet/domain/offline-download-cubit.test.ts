@@ -291,7 +291,7 @@ describe('OfflineDownloadCubit scan, single downloads and clear', () => {
   it('after clear the state is the initial one and every kind of offline data is gone', async () => {
     const { cubit, repo, media, tiles } = setup();
     await cubit.downloadAll(trip(), 'de');
-    await cubit.clear('ABC1');
+    await cubit.clear(trip().code);
     expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
     expect([repo.stored.size, media.cached.size, tiles.stored.size]).toEqual([0, 0, 0]);
   });
@@ -327,14 +327,14 @@ describe('OfflineDownloadCubit mended faults', () => {
       expect(cubit.state.phase).toBe(phase);
       const published: OfflineDownloadState[] = [];
 
-      await cubit.clear('abc1');
+      await cubit.clear(trip().code);
       cubit.subscribe((s) => published.push(s));
       const afterClear = repo.log.length;
       await run;
       await new Promise((r) => setTimeout(r, 10));
 
       expect(repo.log).toHaveLength(afterClear);
-      expect(repo.log.slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
+      expect(repo.log.slice(-3)).toEqual(['deleteAll ABC1', 'clear images', 'clear tiles']);
       expect([repo.stored.size, media.cached.size, tiles.stored.size]).toEqual([0, 0, 0]);
       expect(published).toEqual([]);
       expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
@@ -355,7 +355,7 @@ describe('OfflineDownloadCubit mended faults', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(cubit.state.phase).toBe('images');
     let cleared = false;
-    const clearing = cubit.clear('abc1').then(() => (cleared = true));
+    const clearing = cubit.clear(trip().code).then(() => (cleared = true));
     await new Promise((r) => setTimeout(r, 5));
     expect(cleared).toBe(false);
     write.resolve();
@@ -363,7 +363,7 @@ describe('OfflineDownloadCubit mended faults', () => {
     await run;
     expect(repo.log.slice(-4)).toEqual([
       'image https://img/a.jpg',
-      'deleteAll abc1',
+      'deleteAll ABC1',
       'clear images',
       'clear tiles',
     ]);
@@ -375,13 +375,13 @@ describe('OfflineDownloadCubit mended faults', () => {
     const answer = deferred<'ok'>();
     repo.answer = () => answer.promise;
     const download = cubit.download(BookingCode.of('abc1'), doc('d1'));
-    await cubit.clear('abc1');
+    await cubit.clear(trip().code);
     answer.resolve('ok');
     await download;
     await new Promise((r) => setTimeout(r, 0));
     expect([repo.stored.size, repo.log]).toEqual([
       0,
-      ['deleteAll abc1', 'clear images', 'clear tiles'],
+      ['deleteAll ABC1', 'clear images', 'clear tiles'],
     ]);
     expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
   });
@@ -392,9 +392,9 @@ describe('OfflineDownloadCubit mended faults', () => {
     const run = cubit.downloadAll(trip(), 'de');
     await new Promise((r) => setTimeout(r, 0));
     expect(cubit.state.phase).toBe('images');
-    await cubit.clear('abc1');
+    await cubit.clear(trip().code);
     await run;
-    expect(repo.log.slice(-3)).toEqual(['deleteAll abc1', 'clear images', 'clear tiles']);
+    expect(repo.log.slice(-3)).toEqual(['deleteAll ABC1', 'clear images', 'clear tiles']);
     expect(cubit.state.equals(new OfflineDownloadState())).toBe(true);
   });
 });

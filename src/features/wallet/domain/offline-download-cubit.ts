@@ -1,6 +1,6 @@
 import { abortable } from '../../../base/async/abortable';
 import { debugLog } from '../../../base/debug-log';
-import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import { isRequestFailure } from '../../../core/error';
 import type { MediaCache } from '../../../core/media/media-cache';
 import { Cubit } from '../../../core/state';
 import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
@@ -12,15 +12,6 @@ import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Image requests of the offline run on their way at once. */
 const imagesInFlight = 3;
-
-/** A network error of the HTTP client: the image is missing, the run goes on. */
-function isNetworkError(error: unknown): boolean {
-  return (
-    error instanceof OfflineException ||
-    error instanceof NotFoundException ||
-    error instanceof ServerException
-  );
-}
 
 /**
  * At most one write behind the requests: the next file is requested while the previous one is
@@ -115,7 +106,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
    * the state. Work in flight is stopped first: its requests are aborted, its writes under way
    * awaited.
    */
-  async clear(bookingCode: string): Promise<void> {
+  async clear(bookingCode: BookingCode): Promise<void> {
     this.generation++;
     this.stop.abort(new RunStopped());
     this.stop = new AbortController();
@@ -289,7 +280,8 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
         // Like every request of the run, it stops waiting at `clear` whatever its client does.
         const outcome = download === undefined ? null : await abortable(download, signal);
         if (outcome !== null && 'error' in outcome) {
-          if (signal.aborted || !isNetworkError(outcome.error)) throw outcome.error;
+          // A failed request leaves the image missing and the run goes on.
+          if (signal.aborted || !isRequestFailure(outcome.error)) throw outcome.error;
           imagesOk = false;
         } else if (outcome !== null) bytes = outcome.bytes;
         await behind.settle();

@@ -1,7 +1,7 @@
 import { OfflineFailure, ServerFailure, err, ok, type Result } from '../../../core/error';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
-import { BookingCode } from '../../trip/domain/booking-code';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 export type DocumentAnswer = 'ok' | 'offline' | 'missing' | 'storeFails' | Promise<'ok'>;
 
@@ -48,8 +48,8 @@ export class FakeDocumentRepository implements DocumentRepository {
     return this.stored.has(this.key(code, doc));
   }
 
-  async deleteAll(code: string) {
-    const prefix = `doc/${BookingCode.of(code)}/`;
+  async deleteAll(code: BookingCode) {
+    const prefix = `doc/${code}/`;
     for (const key of [...this.stored.keys()]) if (key.startsWith(prefix)) this.stored.delete(key);
     this.log.push(`deleteAll ${code}`);
   }

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../base/debug-log';
-import type { Result } from '../../../core/error';
+import { debugLog } from '../../base/debug-log';
+import type { Result } from './result';
 
 /**
  * Notes a store step that did not complete on the debug log, whether it answered a failure or
