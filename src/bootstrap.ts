@@ -16,7 +16,8 @@ import { WebAppShell, WebTileCache } from './platform/app-shell/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
-import { lazyTransport } from './platform/http/lazy-transport';
+import { lazyStagingTransport, lazyTransport } from './platform/http/lazy-transport';
+import { loadOnce } from './core/async/load-once';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
@@ -158,15 +159,26 @@ async function start(
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
+  // Its workers hand the tiles' bytes to the storage worker themselves, where there is one.
+  const bulkPool = loadOnce(() =>
+    import('./platform/http/worker-pool').then(
+      (m) =>
+        new m.WorkerPoolHttpTransport({
+          size: 4,
+          storage: {
+            stages: () => directory !== null,
+            connect: () => (directory as OpfsDirectory).connect(),
+          },
+        }),
+    ),
+  );
   const building = buildServices(config, {
     ...platform,
     pageAddress,
     boxDirectory: openDirectory,
     http: new WebHttpTransport(),
-    // As many workers as the tile prefetch runs requests at once.
-    bulkHttp: lazyTransport(() =>
-      import('./platform/http/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
-    ),
+    bulkHttp: lazyTransport(bulkPool),
+    bulkStaging: lazyStagingTransport(bulkPool, () => directory !== null),
     document: page,
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.

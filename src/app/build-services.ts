@@ -2,6 +2,7 @@ import { MediaCache } from '../core/media/media-cache';
 import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
+import { StagingHttpClient } from '../core/network/staging-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import { ListenerSet } from '../core/state';
 import {
@@ -24,7 +25,7 @@ import type {
 } from '../features/trip/domain/feature-module';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
-import type { HttpTransport } from '../platform/http/http';
+import type { HttpTransport, StagingTransport } from '../platform/http/http';
 import type { PlatformServices } from '../platform/platform-services';
 import type { SecureKeyStore } from '../platform/secure-key-store/secure-key-store';
 import type { TenantConfig } from '../tenant/tenant-config';
@@ -38,6 +39,8 @@ export interface StartupPlatform extends PlatformServices {
   readonly http: HttpTransport;
   /** A transport for downloads of many small files; absent: `http` serves them too. */
   readonly bulkHttp?: HttpTransport;
+  /** Where downloads' answers can go to the storage worker without the page; absent: nowhere. */
+  readonly bulkStaging?: StagingTransport;
   readonly clock?: Clock;
 }
 
@@ -56,6 +59,7 @@ export async function buildServices(
     boxDirectory,
     http,
     bulkHttp = http,
+    bulkStaging,
     clock = systemClock,
     ...platformServices
   } = platform;
@@ -125,6 +129,7 @@ export async function buildServices(
     api,
     plainHttp: () => new PlainHttpClient(http),
     bulkHttp: () => new PlainHttpClient(bulkHttp),
+    bulkStaging: () => (bulkStaging ? new StagingHttpClient(bulkStaging) : null),
     textBox: (name) => opened(textBoxes, name),
     blobStore: (name) => opened(blobStores, name),
     find: <T>(key: ServiceKey<T>) => built.get(key) as T | undefined,

@@ -165,6 +165,11 @@ class OpfsFileHandle implements FileHandle {
     await this.client.call('write', { handle: this.id, offset, data: own }, [own]);
   }
 
+  async writeStaged(offset: number, stages: readonly number[], length: number): Promise<void> {
+    this.check();
+    await this.client.call('writeStaged', { handle: this.id, offset, stages: [...stages], length });
+  }
+
   async scanFrames(request: FrameScanRequest): Promise<ScannedLog> {
     this.check();
     return engineErrors(this.client.call('scan', { handle: this.id, ...request }));
@@ -255,6 +260,23 @@ export class OpfsDirectory implements FileDirectory {
       lockText: opened.lockText,
       scan: opened.scan,
     };
+  }
+
+  /**
+   * A port on which another worker stages frames for `FileHandle.writeStaged`: their bytes go
+   * from that worker to this directory's worker without crossing the page.
+   */
+  connect(): MessagePort {
+    const channel = new MessageChannel();
+    void this.client.call('connect', { port: channel.port1 }, [channel.port1]).catch(() => {
+      channel.port2.close();
+    });
+    return channel.port2;
+  }
+
+  dropStaged(stages: readonly number[]): void {
+    if (stages.length === 0) return;
+    void this.client.call('dropStaged', { stages: [...stages] }).catch(() => undefined);
   }
 
   /** Stops the worker; every handle it held is released. Later calls fail. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
-import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { BytesFetcher, StagedBytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
 import { loadOnce } from '../../../core/async/load-once';
 import { lazyComponent } from '../../../core/ui/lazy-component';
@@ -59,6 +59,11 @@ export interface StartupContext {
    * requests run off the page's thread.
    */
   bulkHttp(): BytesFetcher;
+  /**
+   * The same, with answers handed from the worker that fetched them straight to the storage
+   * worker; null where the platform has no storage worker.
+   */
+  bulkStaging(): StagedBytesFetcher | null;
   /** A box opened so far (text boxes). */
   textBox(name: BoxName): TextBox;
   /** A lazy box opened so far, as a blob store. */
