@@ -45,10 +45,9 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
   let done = 0;
   let failed = 0;
   let unexpected = null as { error: unknown } | null;
+  // Progress once per tile, as on the page's path.
   const handled = (count: number) => {
-    if (count === 0) return;
-    done += count;
-    run.onProgress(done, total);
+    for (let i = 0; i < count; i++) run.onProgress(++done, total);
   };
   const stopped = () => signal?.aborted === true;
 

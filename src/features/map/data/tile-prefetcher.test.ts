@@ -469,10 +469,7 @@ describe('TilePrefetcher with the tiles staged by the fetch workers', () => {
     expect(staged.asked.map((url) => url.split('?tiles=')[1]!.split(',').length)).toEqual([
       32, 32, 30,
     ]);
-    expect(calls.at(-1)).toEqual([total, total]);
-    expect(calls.map(([done]) => done)).toEqual(
-      [...calls.map(([done]) => done)].sort((a, b) => a - b),
-    );
+    expect(calls).toEqual(Array.from({ length: total }, (_, i) => [i + 1, total]));
     expect(store.keys()).toHaveLength(total - 1);
     expect(store.contains('6/30/20')).toBe(false);
     await store.box.close();
@@ -548,7 +545,7 @@ describe('TilePrefetcher with the tiles staged by the fetch workers', () => {
     expect(staged.asked.filter((url) => url === tileUrl(badKey))).toHaveLength(1);
     expect(store.keys()).toHaveLength(total - 1);
     expect(store.contains(badKey)).toBe(false);
-    expect(calls.at(-1)).toEqual([total - 1, total]);
+    expect(calls).toHaveLength(total - 1);
     expect(dir.staging.size).toBe(0);
   });
 
