@@ -6,6 +6,7 @@
 import * as LeafletEsm from 'leaflet/dist/leaflet-src.esm.js';
 import type { Coords, DoneCallback, TileLayer } from 'leaflet';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
+import { StagingHttpClient } from '../../src/core/network/staging-http-client';
 import { BlobStore, LazyBytesBox } from '../../src/core/storage';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
@@ -35,41 +36,60 @@ async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
   return TripMapper.fromJson(await res.json());
 }
 
-async function freshStore(): Promise<{ store: BlobStore; close: () => Promise<void> }> {
+async function freshStore(): Promise<{
+  dir: OpfsDirectory;
+  store: BlobStore;
+  close: () => Promise<void>;
+}> {
   const dir = await OpfsDirectory.open(`map-bench-${round++}`);
   for (const file of await dir.list()) await dir.delete(file);
   const box = await LazyBytesBox.open(dir, 'tiles');
-  return { store: new BlobStore(box), close: () => box.close() };
+  return {
+    dir,
+    store: new BlobStore(box),
+    close: async () => {
+      await box.close();
+      dir.dispose();
+    },
+  };
 }
 
-export interface PrefetchTimes {
+export interface PrefetchStats {
   tiles: number;
   bytes: number;
   /** The tiles of the routes and the first view beyond those around the stops, and their bytes. */
   extraTiles: number;
   extraBytes: number;
-  prefetch: number;
-  loop: number;
 }
 
-/** One round: the prefetch into a fresh tiles box, and 4 concurrent fetches into memory. */
-async function prefetchRound(
-  origin: string,
-  tenantId: string,
-  loopFirst: boolean,
-): Promise<PrefetchTimes> {
+/**
+ * The ways a round runs: the app's prefetch (the fetch workers stage the tiles for the storage
+ * worker), the same prefetch with every tile through the page, and 4 concurrent fetches into
+ * memory.
+ */
+export type PrefetchWay = 'staged' | 'page' | 'loop';
+
+let current: { trip: Trip; template: string; urls: string[]; stats: PrefetchStats | null } | null =
+  null;
+
+/** Starts a round: the trip and its tile URLs. */
+async function prefetchRound(origin: string, tenantId: string): Promise<number> {
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
-  const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(template, store, tileHttp, {
+  const urls = new TilePrefetcher(template, new BlobStore(null as never), tileHttp, {
     moreTiles: tripRouteAndViewTiles,
-  });
-  const aroundStops = new Set(
-    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
-  );
-  const urls = prefetcher.tilesFor(trip).map((t) => t.url(template));
-  const memory = new Map<string, Uint8Array>();
-  const loop = async () => {
+  })
+    .tilesFor(trip)
+    .map((t) => t.url(template));
+  current = { trip, template, urls, stats: null };
+  return urls.length;
+}
+
+/** One way of the round started last, timed; the staged way also notes what the box holds. */
+async function prefetchWay(way: PrefetchWay): Promise<number> {
+  const { trip, template, urls } = current!;
+  if (way === 'loop') {
+    const memory = new Map<string, Uint8Array>();
     const work = [...urls];
     const started = performance.now();
     await Promise.all(
@@ -81,22 +101,37 @@ async function prefetchRound(
       }),
     );
     return performance.now() - started;
-  };
-  const ours = async () => {
+  }
+  const { dir, store, close } = await freshStore();
+  // As start-up's: a pool whose workers stage into this directory's worker.
+  const pool =
+    way === 'staged'
+      ? new WorkerPoolHttpTransport({
+          size: TilePrefetcher.workers,
+          storage: { stages: () => true, connect: () => dir.connect() },
+        })
+      : null;
+  const prefetcher = new TilePrefetcher(template, store, tileHttp, {
+    moreTiles: tripRouteAndViewTiles,
+    ...(pool ? { staging: { fetcher: new StagingHttpClient(pool), batchUrl: null } } : {}),
+  });
+  try {
     const started = performance.now();
     const failed = await prefetcher.prefetch(trip, () => {});
+    const elapsed = performance.now() - started;
     if (failed !== 0) throw new Error(`${failed} tiles failed`);
-    return performance.now() - started;
-  };
-  let loopMs: number;
-  let prefetchMs: number;
-  if (loopFirst) {
-    loopMs = await loop();
-    prefetchMs = await ours();
-  } else {
-    prefetchMs = await ours();
-    loopMs = await loop();
+    if (way === 'staged') current!.stats = await statsOf(store, trip, template);
+    return elapsed;
+  } finally {
+    pool?.dispose();
+    await close();
   }
+}
+
+async function statsOf(store: BlobStore, trip: Trip, template: string): Promise<PrefetchStats> {
+  const aroundStops = new Set(
+    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
+  );
   let bytes = 0;
   let extraTiles = 0;
   let extraBytes = 0;
@@ -107,9 +142,12 @@ async function prefetchRound(
     extraTiles++;
     extraBytes += length;
   }
-  const tiles = store.keys().length;
-  await close();
-  return { tiles, bytes, extraTiles, extraBytes, prefetch: prefetchMs, loop: loopMs };
+  return { tiles: store.keys().length, bytes, extraTiles, extraBytes };
+}
+
+/** What the staged way of the round stored. */
+function prefetchStats(): PrefetchStats {
+  return current!.stats!;
 }
 
 export interface ViewTimes {
@@ -239,7 +277,7 @@ async function viewRound(
   return { tiles: store_.tiles, fromStore: store_.ms, fromMemory: memory_.ms };
 }
 
-const mapBench = { prefetchRound, viewRound };
+const mapBench = { prefetchRound, prefetchWay, prefetchStats, viewRound };
 export type MapBench = typeof mapBench;
 
 declare global {
