@@ -69,8 +69,12 @@ export interface PrefetchStats {
  */
 export type PrefetchWay = 'staged' | 'page' | 'loop';
 
-let current: { trip: Trip; template: string; urls: string[]; stats: PrefetchStats | null } | null =
-  null;
+let current: {
+  trip: Trip;
+  template: string;
+  urls: string[];
+  stats: (() => Promise<PrefetchStats>) | null;
+} | null = null;
 
 /** Starts a round: the trip and its tile URLs. */
 async function prefetchRound(origin: string, tenantId: string): Promise<number> {
@@ -120,11 +124,13 @@ async function prefetchWay(way: PrefetchWay): Promise<number> {
     const failed = await prefetcher.prefetch(trip, () => {});
     const elapsed = performance.now() - started;
     if (failed !== 0) throw new Error(`${failed} tiles failed`);
-    if (way === 'staged') current!.stats = await statsOf(store, trip, template);
     return elapsed;
   } finally {
     pool?.dispose();
-    await close();
+    // What the box holds is read outside the way's time (and its main-thread time).
+    current!.stats =
+      way === 'staged' ? () => statsOf(store, trip, template).finally(close) : current!.stats;
+    if (way !== 'staged') await close();
   }
 }
 
@@ -146,8 +152,8 @@ async function statsOf(store: BlobStore, trip: Trip, template: string): Promise<
 }
 
 /** What the staged way of the round stored. */
-function prefetchStats(): PrefetchStats {
-  return current!.stats!;
+function prefetchStats(): Promise<PrefetchStats> {
+  return current!.stats!();
 }
 
 export interface ViewTimes {

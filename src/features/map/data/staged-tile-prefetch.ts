@@ -22,6 +22,8 @@ export interface StagedPrefetchRun {
   readonly batchUrl: string | null;
   /** Requests in flight against a plain tile host. */
   readonly plainLanes: number;
+  /** Tiles a lane writes together (a batch's answer may hold more). */
+  readonly writeGroup: number;
   /** Groups a lane may have on their way to the file at once. */
   readonly writesInFlight: number;
   /** What fails without ending the download: counted. */
@@ -33,8 +35,8 @@ export interface StagedPrefetchRun {
 /**
  * The download where the tiles' bytes go from the fetch workers straight to the store's file:
  * this side hands out the tiles and keeps count, with the rules of `TilePrefetcher.prefetch`.
- * Each lane asks for a batch (or, from a plain host, one tile), and writes each answer in one
- * write while it asks for the next. A host that answers the batch address with 404 has none: its
+ * Each lane asks for a batch (or, from a plain host, one tile) and writes its answers in groups of
+ * `writeGroup` tiles, each group in one write, while it asks for the next. A host that answers the batch address with 404 has none: its
  * tiles are then asked for one by one. Answers that are not written are let go of.
  */
 export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
@@ -96,9 +98,29 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
     }
   };
 
+  const framesOf = (answers: readonly StagedFrames[]) =>
+    answers.reduce((sum, answer) => sum + answer.frames.length, 0);
+
   const lane = async () => {
     const writing: Array<Promise<void>> = [];
     let writeFailure = null as { error: unknown } | null;
+    // Answers waiting to be written together, and the tiles they hold.
+    let held: StagedFrames[] = [];
+    let heldTiles: TileId[] = [];
+    const write = () => {
+      const group = held;
+      const frames = framesOf(group);
+      held = [];
+      heldTiles = [];
+      writing.push(
+        store.putStaged(group).then(
+          () => handled(frames),
+          (error: unknown) => {
+            writeFailure ??= { error };
+          },
+        ),
+      );
+    };
     try {
       while (!stopped() && writeFailure === null) {
         const tiles: TileId[] = [];
@@ -121,30 +143,27 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
         const missing = fetched.answers.reduce((sum, answer) => sum + answer.missing.length, 0);
         failed += missing;
         handled(fetched.failed + missing);
-        if (fetched.answers.length > 0) {
-          while (writing.length >= run.writesInFlight) await writing.shift();
-          if (stopped()) {
-            store.dropStaged(fetched.answers);
-            break;
-          }
-          const frames = fetched.answers.reduce((sum, answer) => sum + answer.frames.length, 0);
-          writing.push(
-            store.putStaged(fetched.answers).then(
-              () => handled(frames),
-              (error: unknown) => {
-                writeFailure ??= { error };
-              },
-            ),
-          );
-        }
+        held.push(...fetched.answers);
+        heldTiles.push(...tiles);
         if (fetched.unexpected !== null) {
           // Set aside: this lane writes what it holds and stops.
           unexpected ??= fetched.unexpected;
           break;
         }
+        if (framesOf(held) < run.writeGroup) continue;
+        while (writing.length >= run.writesInFlight) await writing.shift();
+        if (writeFailure === null && !stopped()) write();
       }
     } finally {
       await Promise.all(writing);
+      if (held.length > 0 && writeFailure === null && !stopped()) {
+        write();
+        await Promise.all(writing);
+      }
+      // Not written: let go of, the tiles back for the other lanes unless the run stopped.
+      store.dropStaged(held);
+      if (!stopped()) work.push(...heldTiles);
+      held = [];
     }
     if (writeFailure !== null) throw writeFailure.error;
   };

@@ -482,7 +482,7 @@ describe('TilePrefetcher with the tiles staged by the fetch workers', () => {
     expect(dir.staging.size).toBe(0);
   });
 
-  it('from a plain host: one tile a request, as many at once as it has lanes, each written as it comes', async () => {
+  it('from a plain host: one tile a request, as many at once as it has lanes, every tile written', async () => {
     const { dir, store } = await stagingStore();
     const staged = new FakeStagedTiles(dir);
     const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), {

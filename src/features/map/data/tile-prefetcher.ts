@@ -136,6 +136,7 @@ export class TilePrefetcher implements TripTilePrefetch {
         urlOf,
         batchUrl: staging.batchUrl,
         plainLanes: this.lanes,
+        writeGroup: this.writeGroup,
         writesInFlight: TilePrefetcher.groupsInFlight,
         isRequestFailure,
         onProgress,
