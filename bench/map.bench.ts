@@ -45,7 +45,7 @@ try {
   const mainThreadMs = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
       ?.value ?? 0) * 1000;
-  const ways: PrefetchWay[] = ['staged', 'page', 'loop'];
+  const ways: PrefetchWay[] = ['staged', 'page', 'batchStaged', 'batchPage', 'loop'];
   // Each round's own ratio too: on a shared machine the load moves between rounds. The ways take
   // turns at going first.
   const p = await medianOf(rounds, async (i) => {
@@ -67,6 +67,10 @@ try {
       stagedMain: times.staged.main,
       pageMain: times.page.main,
       loopMain: times.loop.main,
+      batchStaged: times.batchStaged.ms,
+      batchPage: times.batchPage.ms,
+      batchStagedMain: times.batchStaged.main,
+      batchPageMain: times.batchPage.main,
     };
   });
   const viewRounds = rounds * 3;
@@ -108,6 +112,9 @@ try {
   );
   console.log(
     `  the page's main-thread task time: ${p.stagedMain.toFixed(0)} ms staged, ${p.pageMain.toFixed(0)} ms through the page, ${p.loopMain.toFixed(0)} ms for the fetch loop`,
+  );
+  console.log(
+    `  from the batch address, as the app asks the demo backend: ${p.batchStaged.toFixed(0)} ms staged (main thread ${p.batchStagedMain.toFixed(0)} ms), ${p.batchPage.toFixed(0)} ms through the page (main thread ${p.batchPageMain.toFixed(0)} ms)`,
   );
   for (const [name, v] of [
     ['phone, 390 × 700', phone],

@@ -9,6 +9,7 @@ import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { StagingHttpClient } from '../../src/core/network/staging-http-client';
 import { BlobStore, LazyBytesBox } from '../../src/core/storage';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { TileBatchFetcher } from '../../src/features/map/data/tile-batch-fetcher';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
@@ -64,10 +65,10 @@ export interface PrefetchStats {
 
 /**
  * The ways a round runs: the app's prefetch (the fetch workers stage the tiles for the storage
- * worker), the same prefetch with every tile through the page, and 4 concurrent fetches into
- * memory.
+ * worker), the same prefetch with every tile through the page, both from the demo backend's batch
+ * address as the app asks it (batch…), and 4 concurrent fetches into memory.
  */
-export type PrefetchWay = 'staged' | 'page' | 'loop';
+export type PrefetchWay = 'staged' | 'page' | 'batchStaged' | 'batchPage' | 'loop';
 
 let current: {
   trip: Trip;
@@ -107,18 +108,25 @@ async function prefetchWay(way: PrefetchWay): Promise<number> {
     return performance.now() - started;
   }
   const { dir, store, close } = await freshStore();
+  const staged = way === 'staged' || way === 'batchStaged';
+  const batchUrl = way.startsWith('batch') ? template.replace('{z}/{x}/{y}.png', 'batch') : null;
   // As start-up's: a pool whose workers stage into this directory's worker.
-  const pool =
-    way === 'staged'
-      ? new WorkerPoolHttpTransport({
-          size: TilePrefetcher.workers,
-          storage: { stages: () => true, connect: () => dir.connect() },
-        })
-      : null;
-  const prefetcher = new TilePrefetcher(template, store, tileHttp, {
-    moreTiles: tripRouteAndViewTiles,
-    ...(pool ? { staging: { fetcher: new StagingHttpClient(pool), batchUrl: null } } : {}),
-  });
+  const pool = staged
+    ? new WorkerPoolHttpTransport({
+        size: TilePrefetcher.workers,
+        storage: { stages: () => true, connect: () => dir.connect() },
+      })
+    : null;
+  const prefetcher = new TilePrefetcher(
+    template,
+    store,
+    batchUrl && !staged ? new TileBatchFetcher(tileHttp, template, batchUrl) : tileHttp,
+    {
+      moreTiles: tripRouteAndViewTiles,
+      ...(batchUrl ? { lanes: TileBatchFetcher.lanes } : {}),
+      ...(pool ? { staging: { fetcher: new StagingHttpClient(pool), batchUrl } } : {}),
+    },
+  );
   try {
     const started = performance.now();
     const failed = await prefetcher.prefetch(trip, () => {});

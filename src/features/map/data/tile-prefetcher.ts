@@ -78,6 +78,10 @@ export class TilePrefetcher implements TripTilePrefetch {
     );
   }
 
+  get stagesTiles(): boolean {
+    return this.options.staging?.fetcher.stages === true && this.store.takesStaged;
+  }
+
   static keyFor(z: number, x: number, y: number): string {
     return tileKey(z, x, y);
   }
@@ -128,7 +132,7 @@ export class TilePrefetcher implements TripTilePrefetch {
     const total = work.length;
     const urlOf = tileUrlFormat(this.urlTemplate);
     const staging = this.options.staging;
-    if (staging?.fetcher.stages && this.store.takesStaged) {
+    if (staging && this.stagesTiles) {
       return prefetchStaged({
         work,
         store: this.store,
