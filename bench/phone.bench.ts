@@ -42,6 +42,32 @@ interface Round {
   mainThreadAfterTitleMs: number;
 }
 
+/** With BENCH_PROFILE=1: the page's script time during the download by file, from a CPU profile. */
+const profiling = process.env.BENCH_PROFILE === '1';
+
+function selfTimeByFile(profile: {
+  nodes: Array<{ id: number; callFrame: { url: string; functionName: string } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFile = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url
+      ? (frame.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '.js')
+      : frame.functionName;
+    if (file === '(idle)') return;
+    byFile.set(file, (byFile.get(file) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [...byFile]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([file, ms]) => `${file} ${(ms / 1000).toFixed(2)} s`)
+    .join(', ');
+}
+
 /** The page's main-thread task time so far (CDP's TaskDuration), in ms. */
 async function mainThreadTime(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -137,6 +163,10 @@ async function firstVisitRound(): Promise<Round> {
     const sinceNav = () => Date.now() - navStart;
     await page.locator(title).waitFor({ timeout: 120_000 });
     const mainAtTitle = await mainThreadTime(cpu);
+    if (profiling) {
+      await cpu.send('Profiler.enable');
+      await cpu.send('Profiler.start');
+    }
     // The save-all button of the documents tab tells when the run the app started is done.
     await page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Documents' }).click();
     const saveAll = page.getByTestId('save-all');
@@ -156,6 +186,10 @@ async function firstVisitRound(): Promise<Round> {
     const downloadMs = sinceNav();
     const downloadBytes = proxy.bytes().down - before;
     const mainThreadMs = await mainThreadTime(cpu);
+    if (profiling) {
+      const { profile } = await cpu.send('Profiler.stop');
+      console.log(`  after the title, by file: ${selfTimeByFile(profile)}`);
+    }
     step('download done');
     // What follows only reads the page's state: at full speed.
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
