@@ -37,23 +37,30 @@ async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
   return TripMapper.fromJson(await res.json());
 }
 
-async function freshStore(): Promise<{
-  dir: OpfsDirectory;
+async function freshStore(shared?: OpfsDirectory): Promise<{
   store: BlobStore;
   close: () => Promise<void>;
 }> {
-  const dir = await OpfsDirectory.open(`map-bench-${round++}`);
+  const dir = shared ?? (await OpfsDirectory.open(`map-bench-${round++}`));
   for (const file of await dir.list()) await dir.delete(file);
   const box = await LazyBytesBox.open(dir, 'tiles');
   return {
-    dir,
     store: new BlobStore(box),
     close: async () => {
       await box.close();
-      dir.dispose();
+      if (!shared) dir.dispose();
     },
   };
 }
+
+// Long-lived, as start-up's: one storage worker, and a pool whose workers stage into it.
+const stagedDir = OpfsDirectory.open('map-bench-staged');
+let stagedDirOpened: OpfsDirectory | null = null;
+const stagedPool = new WorkerPoolHttpTransport({
+  size: TilePrefetcher.workers,
+  storage: { stages: () => stagedDirOpened !== null, connect: () => stagedDirOpened!.connect() },
+});
+const stagedHttp = new StagingHttpClient(stagedPool);
 
 export interface PrefetchStats {
   tiles: number;
@@ -90,7 +97,7 @@ async function prefetchRound(origin: string, tenantId: string): Promise<number> 
   return urls.length;
 }
 
-/** One way of the round started last, timed; the staged way also notes what the box holds. */
+/** One way of the round started last, timed; the page's way also notes what the box holds. */
 async function prefetchWay(way: PrefetchWay): Promise<number> {
   const { trip, template, urls } = current!;
   if (way === 'loop') {
@@ -107,16 +114,10 @@ async function prefetchWay(way: PrefetchWay): Promise<number> {
     );
     return performance.now() - started;
   }
-  const { dir, store, close } = await freshStore();
   const staged = way === 'staged' || way === 'batchStaged';
+  stagedDirOpened = await stagedDir;
+  const { store, close } = await freshStore(staged ? stagedDirOpened : undefined);
   const batchUrl = way.startsWith('batch') ? template.replace('{z}/{x}/{y}.png', 'batch') : null;
-  // As start-up's: a pool whose workers stage into this directory's worker.
-  const pool = staged
-    ? new WorkerPoolHttpTransport({
-        size: TilePrefetcher.workers,
-        storage: { stages: () => true, connect: () => dir.connect() },
-      })
-    : null;
   const prefetcher = new TilePrefetcher(
     template,
     store,
@@ -124,7 +125,7 @@ async function prefetchWay(way: PrefetchWay): Promise<number> {
     {
       moreTiles: tripRouteAndViewTiles,
       ...(batchUrl ? { lanes: TileBatchFetcher.lanes } : {}),
-      ...(pool ? { staging: { fetcher: new StagingHttpClient(pool), batchUrl } } : {}),
+      ...(staged ? { staging: { fetcher: stagedHttp, batchUrl } } : {}),
     },
   );
   try {
@@ -132,13 +133,13 @@ async function prefetchWay(way: PrefetchWay): Promise<number> {
     const failed = await prefetcher.prefetch(trip, () => {});
     const elapsed = performance.now() - started;
     if (failed !== 0) throw new Error(`${failed} tiles failed`);
+    if (store.keys().length !== urls.length) throw new Error(`${store.keys().length} tiles stored`);
     return elapsed;
   } finally {
-    pool?.dispose();
     // What the box holds is read outside the way's time (and its main-thread time).
     current!.stats =
-      way === 'staged' ? () => statsOf(store, trip, template).finally(close) : current!.stats;
-    if (way !== 'staged') await close();
+      way === 'page' ? () => statsOf(store, trip, template).finally(close) : current!.stats;
+    if (way !== 'page') await close();
   }
 }
 
@@ -159,7 +160,7 @@ async function statsOf(store: BlobStore, trip: Trip, template: string): Promise<
   return { tiles: store.keys().length, bytes, extraTiles, extraBytes };
 }
 
-/** What the staged way of the round stored. */
+/** What the page's way of the round stored. */
 function prefetchStats(): Promise<PrefetchStats> {
   return current!.stats!();
 }
