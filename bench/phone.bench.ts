@@ -63,7 +63,7 @@ function selfTimeByFile(profile: {
   });
   return [...byFile]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
+    .slice(0, 12)
     .map(([file, ms]) => `${file} ${(ms / 1000).toFixed(2)} s`)
     .join(', ');
 }
