@@ -1,3 +1,4 @@
+import type { StagedFrames } from '../../platform/files/files';
 import type { LazyBytesBox } from './lazy-bytes-box';
 
 /** Byte blobs by text key over one lazy box. */
@@ -11,6 +12,21 @@ export class BlobStore {
   /** Replaces an existing value. */
   put(key: string, bytes: Uint8Array): Promise<void> {
     return this.box.put(key, bytes);
+  }
+
+  /** Whether values staged by the workers that fetched them can be written (`putStaged`). */
+  get takesStaged(): boolean {
+    return this.box.takesStaged;
+  }
+
+  /** Writes values staged as frames where the file lives, in one write. */
+  putStaged(staged: readonly StagedFrames[]): Promise<void> {
+    return this.box.putStaged(staged);
+  }
+
+  /** Lets go of staged values that will not be written. */
+  dropStaged(staged: readonly StagedFrames[]): void {
+    this.box.dropStaged(staged);
   }
 
   /** Answered from the keys in memory. */

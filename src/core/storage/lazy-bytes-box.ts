@@ -1,4 +1,4 @@
-import type { FileDirectory } from '../../platform/files/files';
+import type { FileDirectory, StagedFrames } from '../../platform/files/files';
 import { BoxLog, type BoxOpenOptions } from './box-log';
 import { BoxFormatError } from './frame';
 import { PendingWrites } from './pending-writes';
@@ -66,6 +66,23 @@ export class LazyBytesBox {
 
   private putList(list: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
     return this.pending.write(list, (onCommit) => this.log.put(list, onCommit));
+  }
+
+  /** Whether `putStaged` works here (see `BoxLog.takesStaged`). */
+  get takesStaged(): boolean {
+    return this.log.takesStaged;
+  }
+
+  /**
+   * Writes frames staged where the file lives. Their keys become visible once they are in the
+   * log: the page never holds their values.
+   */
+  putStaged(staged: readonly StagedFrames[]): Promise<void> {
+    return this.log.putStaged(staged);
+  }
+
+  dropStaged(staged: readonly StagedFrames[]): void {
+    this.log.dropStaged(staged);
   }
 
   delete(key: string): Promise<void> {
