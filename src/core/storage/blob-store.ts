@@ -1,4 +1,4 @@
-import type { StagedFrames } from '../../platform/files/files';
+import type { StagedWrites } from './box-log';
 import type { LazyBytesBox } from './lazy-bytes-box';
 
 /** Byte blobs by text key over one lazy box. */
@@ -14,19 +14,9 @@ export class BlobStore {
     return this.box.put(key, bytes);
   }
 
-  /** Whether values staged by the workers that fetched them can be written (`putStaged`). */
-  get takesStaged(): boolean {
-    return this.box.takesStaged;
-  }
-
-  /** Writes values staged as frames where the file lives, in one write. */
-  putStaged(staged: readonly StagedFrames[]): Promise<void> {
-    return this.box.putStaged(staged);
-  }
-
-  /** Lets go of staged values that will not be written. */
-  dropStaged(staged: readonly StagedFrames[]): void {
-    this.box.dropStaged(staged);
+  /** Writes of values staged as frames where the file lives; null where it cannot take them. */
+  get staged(): StagedWrites | null {
+    return this.box.staged;
   }
 
   /** Answered from the keys in memory. */

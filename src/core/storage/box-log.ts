@@ -86,7 +86,18 @@ const COPY_CHUNK = 4 << 20;
  * describes the file. Reads of values run beside appends (appends never move committed frames)
  * but not beside compaction, which swaps the file under them.
  */
-export class BoxLog {
+/** Writes of frames that other workers staged where the log's file lives. */
+export interface StagedWrites {
+  /**
+   * Appends the staged frames in one write, queued like every other write; only their keys and
+   * lengths are known here. Staged frames that are not written are let go of.
+   */
+  putStaged(staged: readonly StagedFrames[]): Promise<void>;
+  /** Lets go of staged frames that will not be written. */
+  dropStaged(staged: readonly StagedFrames[]): void;
+}
+
+export class BoxLog implements StagedWrites {
   /** Per live key, where its latest frame is. */
   readonly entries = new Map<FrameKey, LogEntry>();
   private dead = 0;
@@ -267,8 +278,13 @@ export class BoxLog {
     });
   }
 
-  /** Whether frames staged where the file lives can be written here: a log without a cipher. */
-  get takesStaged(): boolean {
+  /** Writes of frames staged where the file lives; null unless this log can take them. */
+  get staged(): StagedWrites | null {
+    return this.takesStaged ? this : null;
+  }
+
+  /** Frames staged where the file lives can be written to a persistent log without a cipher. */
+  private get takesStaged(): boolean {
     return this.cipher === null && this.persistent && this.handle.writeStaged !== undefined;
   }
 

@@ -1,5 +1,5 @@
-import type { FileDirectory, StagedFrames } from '../../platform/files/files';
-import { BoxLog, type BoxOpenOptions } from './box-log';
+import type { FileDirectory } from '../../platform/files/files';
+import { BoxLog, type BoxOpenOptions, type StagedWrites } from './box-log';
 import { BoxFormatError } from './frame';
 import { PendingWrites } from './pending-writes';
 import { entriesOf, type BoxEntries } from './text-box';
@@ -68,21 +68,13 @@ export class LazyBytesBox {
     return this.pending.write(list, (onCommit) => this.log.put(list, onCommit));
   }
 
-  /** Whether `putStaged` works here (see `BoxLog.takesStaged`). */
-  get takesStaged(): boolean {
-    return this.log.takesStaged;
-  }
-
   /**
-   * Writes frames staged where the file lives. Their keys become visible once they are in the
-   * log: the page never holds their values.
+   * Writes of frames staged where the file lives, or null where it cannot take them (see
+   * `BoxLog.staged`). Their keys become visible once they are in the log: the page never holds
+   * their values.
    */
-  putStaged(staged: readonly StagedFrames[]): Promise<void> {
-    return this.log.putStaged(staged);
-  }
-
-  dropStaged(staged: readonly StagedFrames[]): void {
-    this.log.dropStaged(staged);
+  get staged(): StagedWrites | null {
+    return this.log.staged;
   }
 
   delete(key: string): Promise<void> {

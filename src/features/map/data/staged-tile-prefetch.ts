@@ -1,6 +1,6 @@
 import { NotFoundException } from '../../../core/error';
 import type { StagedBytesFetcher } from '../../../core/network/bytes-fetcher';
-import type { BlobStore } from '../../../core/storage';
+import type { BlobStore, StagedWrites } from '../../../core/storage';
 import type { StagedFrames } from '../../../platform/files/files';
 import type { TileId } from '../domain/tile-id';
 import { batchAddress, batchesInFlight, batchSize } from './tile-batch-fetcher';
@@ -15,7 +15,10 @@ interface Fetched {
 export interface StagedPrefetchRun {
   /** The tiles still to fetch, taken from the end. */
   readonly work: TileId[];
+  /** Asked which tiles it holds already. */
   readonly store: BlobStore;
+  /** Where the fetched tiles are written. */
+  readonly writes: StagedWrites;
   readonly fetcher: StagedBytesFetcher;
   readonly urlOf: (z: number, x: number, y: number) => string;
   /** The host's batch address; null for a plain tile host. */
@@ -40,7 +43,7 @@ export interface StagedPrefetchRun {
  * tiles are then asked for one by one. Answers that are not written are let go of.
  */
 export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
-  const { work, store, fetcher, signal } = run;
+  const { work, store, writes, fetcher, signal } = run;
   const total = work.length;
   const options = signal ? { signal } : {};
   let batched = run.batchUrl !== null;
@@ -113,7 +116,7 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
       held = [];
       heldTiles = [];
       writing.push(
-        store.putStaged(group).then(
+        writes.putStaged(group).then(
           () => handled(frames),
           (error: unknown) => {
             writeFailure ??= { error };
@@ -135,7 +138,7 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
         if (tiles.length === 0) break;
         const fetched = await fetch(tiles);
         if (stopped() || writeFailure !== null) {
-          store.dropStaged(fetched.answers);
+          writes.dropStaged(fetched.answers);
           if (!stopped()) work.push(...tiles);
           break;
         }
@@ -161,7 +164,7 @@ export async function prefetchStaged(run: StagedPrefetchRun): Promise<number> {
         await Promise.all(writing);
       }
       // Not written: let go of, the tiles back for the other lanes unless the run stopped.
-      store.dropStaged(held);
+      writes.dropStaged(held);
       if (!stopped()) work.push(...heldTiles);
       held = [];
     }

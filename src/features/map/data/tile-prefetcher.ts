@@ -79,7 +79,7 @@ export class TilePrefetcher implements TripTilePrefetch {
   }
 
   get stagesTiles(): boolean {
-    return this.options.staging?.fetcher.stages === true && this.store.takesStaged;
+    return this.options.staging?.fetcher.stages === true && this.store.staged !== null;
   }
 
   static keyFor(z: number, x: number, y: number): string {
@@ -132,10 +132,12 @@ export class TilePrefetcher implements TripTilePrefetch {
     const total = work.length;
     const urlOf = tileUrlFormat(this.urlTemplate);
     const staging = this.options.staging;
-    if (staging && this.stagesTiles) {
+    const writes = this.store.staged;
+    if (staging?.fetcher.stages && writes) {
       return prefetchStaged({
         work,
         store: this.store,
+        writes,
         fetcher: staging.fetcher,
         urlOf,
         batchUrl: staging.batchUrl,
