@@ -10,7 +10,7 @@ import { startDemoServer } from '../test-support/demo-server';
 import { createServer } from 'vite';
 import { repoRoot } from '../test-support/dev-server';
 import { bypassHttpCache, compare, medianOf } from './browser-bench';
-import type { MapBench } from './pages/map-bench';
+import type { MapBench, PrefetchWay } from './pages/map-bench';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
@@ -39,10 +39,39 @@ try {
       { name, args },
     ) as Promise<Awaited<ReturnType<MapBench[N]>>>;
 
-  // Each round's own ratio too: on a shared machine the load moves between rounds.
+  // The page's main-thread task time while one way runs (CDP's TaskDuration).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const mainThreadMs = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      ?.value ?? 0) * 1000;
+  const ways: PrefetchWay[] = ['staged', 'page', 'batchStaged', 'batchPage', 'loop'];
+  // Each round's own ratio too: on a shared machine the load moves between rounds. The ways take
+  // turns at going first.
   const p = await medianOf(rounds, async (i) => {
-    const r = await call('prefetchRound', demo.origin, tenantId, i % 2 === 0);
-    return { ...r, share: r.loop / r.prefetch };
+    await call('prefetchRound', demo.origin, tenantId);
+    const times = {} as Record<PrefetchWay, { ms: number; main: number }>;
+    for (let k = 0; k < ways.length; k++) {
+      const way = ways[(i + k) % ways.length]!;
+      const before = await mainThreadMs();
+      const ms = await call('prefetchWay', way);
+      times[way] = { ms, main: (await mainThreadMs()) - before };
+    }
+    const stats = await call('prefetchStats');
+    return {
+      ...stats,
+      prefetch: times.staged.ms,
+      pagePrefetch: times.page.ms,
+      loop: times.loop.ms,
+      share: times.loop.ms / times.staged.ms,
+      stagedMain: times.staged.main,
+      pageMain: times.page.main,
+      loopMain: times.loop.main,
+      batchStaged: times.batchStaged.ms,
+      batchPage: times.batchPage.ms,
+      batchStagedMain: times.batchStaged.main,
+      batchPageMain: times.batchPage.main,
+    };
   });
   const viewRounds = rounds * 3;
   const view = (width: number, beyond = false) =>
@@ -69,6 +98,23 @@ try {
   );
   console.log(
     `  tiles per second: ${((p.tiles / p.prefetch) * 1000).toFixed(0)} vs ${((p.tiles / p.loop) * 1000).toFixed(0)}; median of the rounds' own shares: ${(p.share * 100).toFixed(0)} %`,
+  );
+  console.log(
+    compare(
+      '  the same with every tile through the page',
+      p.pagePrefetch,
+      'the fetch loop',
+      p.loop,
+      {
+        percent: 90,
+      },
+    ),
+  );
+  console.log(
+    `  the page's main-thread task time: ${p.stagedMain.toFixed(0)} ms staged, ${p.pageMain.toFixed(0)} ms through the page, ${p.loopMain.toFixed(0)} ms for the fetch loop`,
+  );
+  console.log(
+    `  from the batch address, as the app asks the demo backend: ${p.batchStaged.toFixed(0)} ms staged (main thread ${p.batchStagedMain.toFixed(0)} ms), ${p.batchPage.toFixed(0)} ms through the page (main thread ${p.batchPageMain.toFixed(0)} ms)`,
   );
   for (const [name, v] of [
     ['phone, 390 × 700', phone],

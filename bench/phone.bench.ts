@@ -37,6 +37,41 @@ interface Round {
   tileCacheEntries: number;
   restartThrottled: number[];
   restartPlain: number[];
+  /** The page's main-thread task time from the navigation, and from the title, to the end of the download. */
+  mainThreadMs: number;
+  mainThreadAfterTitleMs: number;
+}
+
+/** With BENCH_PROFILE=1: the page's script time during the download by file, from a CPU profile. */
+const profiling = process.env.BENCH_PROFILE === '1';
+
+function selfTimeByFile(profile: {
+  nodes: Array<{ id: number; callFrame: { url: string; functionName: string } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFile = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url
+      ? (frame.url.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '.js')
+      : frame.functionName;
+    if (file === '(idle)') return;
+    byFile.set(file, (byFile.get(file) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  return [...byFile]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([file, ms]) => `${file} ${(ms / 1000).toFixed(2)} s`)
+    .join(', ');
+}
+
+/** The page's main-thread task time so far (CDP's TaskDuration), in ms. */
+async function mainThreadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
@@ -118,6 +153,7 @@ async function firstVisitRound(): Promise<Round> {
       });
     }
     const cpu = await slowCpu(page, cpuSlowdown);
+    await cpu.send('Performance.enable');
     await page.addInitScript({ content: watchScript });
     const before = proxy.bytes().down;
     const started = Date.now();
@@ -126,6 +162,11 @@ async function firstVisitRound(): Promise<Round> {
     const navStart = await page.evaluate(() => performance.timeOrigin);
     const sinceNav = () => Date.now() - navStart;
     await page.locator(title).waitFor({ timeout: 120_000 });
+    const mainAtTitle = await mainThreadTime(cpu);
+    if (profiling) {
+      await cpu.send('Profiler.enable');
+      await cpu.send('Profiler.start');
+    }
     // The save-all button of the documents tab tells when the run the app started is done.
     await page.locator('[data-shell="tabs"]').getByRole('button', { name: 'Documents' }).click();
     const saveAll = page.getByTestId('save-all');
@@ -144,6 +185,11 @@ async function firstVisitRound(): Promise<Round> {
     }
     const downloadMs = sinceNav();
     const downloadBytes = proxy.bytes().down - before;
+    const mainThreadMs = await mainThreadTime(cpu);
+    if (profiling) {
+      const { profile } = await cpu.send('Profiler.stop');
+      console.log(`  after the title, by file: ${selfTimeByFile(profile)}`);
+    }
     step('download done');
     // What follows only reads the page's state: at full speed.
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -218,6 +264,8 @@ async function firstVisitRound(): Promise<Round> {
       tileCacheEntries: tiles.entries,
       restartThrottled,
       restartPlain,
+      mainThreadMs,
+      mainThreadAfterTitleMs: mainThreadMs - mainAtTitle,
     };
   } finally {
     proxy.setThrottled(true);
@@ -227,7 +275,7 @@ async function firstVisitRound(): Promise<Round> {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const roundLine = (r: Round, i: number) =>
-  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${r.activatedMs === null ? 'never' : s(r.activatedMs)}, download ${s(r.downloadMs)}${r.complete ? '' : ' (not everything stored)'} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
+  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${r.activatedMs === null ? 'never' : s(r.activatedMs)}, download ${s(r.downloadMs)}${r.complete ? '' : ' (not everything stored)'} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), page main thread ${s(r.mainThreadMs)} (${s(r.mainThreadAfterTitleMs)} after the title), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
 const verdict = (ok: boolean, target: string) => (ok ? `ok (${target})` : `MISSED (${target})`);
 
 try {
@@ -256,6 +304,8 @@ try {
   const restartPlain = median(all.flatMap((r) => r.restartPlain));
   const tileCache = median(all.map((r) => r.tileCacheBytes));
   const tileEntries = median(all.map((r) => r.tileCacheEntries));
+  const mainThread = median(all.map((r) => r.mainThreadMs));
+  const mainAfterTitle = median(all.map((r) => r.mainThreadAfterTitleMs));
   const rows = [
     `| first visit: the service worker controls the page | ${
       controlMedian === null
@@ -265,6 +315,7 @@ try {
     `| the whole offline download (from the link to the end of the run; ${(bytes / 1e6).toFixed(2)} MB down) | ${s(download)}, ${ratio.toFixed(2)}× its bytes' time at the link's rate | ${verdict(ratio <= 1.3, '≤ 1.3×')} |`,
     `| signed-in restart to the trip title, throttled | ${Math.round(restartThrottled)} ms | ${verdict(restartThrottled <= 1000, '≤ 1,000 ms')} |`,
     `| signed-in restart to the trip title, unthrottled | ${Math.round(restartPlain)} ms | ${verdict(restartPlain <= 250, '≤ 250 ms')} |`,
+    `| the page's main-thread task time to the end of the download (after the trip title) | ${s(mainThread)} (${s(mainAfterTitle)}) | — |`,
     `| tiles in the service worker's cache after the download | ${(tileCache / 1e6).toFixed(2)} MB (${tileEntries} entries) | ${verdict(tileCache === 0, '0')} |`,
   ];
   const perRound = [

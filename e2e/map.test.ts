@@ -40,6 +40,7 @@ interface PrefetchRun {
   failed: number;
   calls: number;
   total: number;
+  staged: boolean;
 }
 
 /** Map pins are held to every rule but the target size (see the fixture). */
@@ -382,6 +383,8 @@ describe('maps', () => {
     expect(run.failed).toBe(0);
     expect(run.calls).toBe(run.total);
     expect(run.total).toBeGreaterThan(1000);
+    // The tiles' bytes went from the fetch workers to the storage worker, not through the page.
+    expect(run.staged).toBe(true);
     await context.setOffline(true);
     await page.reload();
     await page.locator('[data-hero]').waitFor();

@@ -288,6 +288,39 @@ describe('box engine over OPFS', () => {
     },
   );
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'writes bytes another worker staged %s the write asks for them, and checks their length',
+    async (when, bytesFirst) => {
+      const page = await load(browser.page);
+      const label = `staged-${when}`;
+      await call(page, 'open', 'staged', `${when}.hive`, label, 'create');
+      const parts = [[1, 2, 3], [4], [5, 6]];
+      expect(
+        await call(page, 'writeStaged', 'staged', label, 2, parts, { length: 6, bytesFirst }),
+      ).toBe('ok');
+      expect(await call(page, 'read', label, 0, 10)).toEqual([0, 0, 1, 2, 3, 4, 5, 6]);
+      expect(
+        await call(page, 'writeStaged', 'staged', label, 8, [[7, 7]], { length: 3, bytesFirst }),
+      ).toBe('InvalidArgumentError');
+      expect(await call(page, 'size', label)).toBe(8);
+      await call(page, 'close', label);
+    },
+  );
+
+  it('takes no bytes over a port it was told to close: their write fails in time', async () => {
+    const page = await load(browser.page);
+    await call(page, 'open', 'staged', 'closed.hive', 'staged-closed', 'create');
+    const options = { length: 2, bytesFirst: true, closeFirst: true };
+    expect(await call(page, 'writeStaged', 'staged', 'staged-closed', 0, [[1, 2]], options)).toBe(
+      'Error',
+    );
+    expect(await call(page, 'size', 'staged-closed')).toBe(0);
+    await call(page, 'close', 'staged-closed');
+  }, 30_000);
+
   it("reads a lazy box's tiles back whole when they are asked for all at once", async () => {
     const page = await load(browser.page);
     expect(await call(page, 'lazyTiles', 'lazy', 'tiles', 60)).toEqual([]);

@@ -17,7 +17,8 @@ import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
-import { lazyTransport } from './platform/http/lazy-web';
+import { lazyStagingTransport, lazyTransport } from './platform/http/lazy-web';
+import { loadOnce } from './base/async/load-once';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
@@ -165,17 +166,26 @@ async function start(
     void loadLocalizations();
     return directory;
   };
+  // Its workers hand the tiles' bytes to the storage worker themselves, where there is one. As
+  // many workers as the tile prefetch runs requests at once.
+  const bulkPool = loadOnce(() =>
+    import('./core/network/fetch-pool').then((m) =>
+      m.startFetchPool({
+        size: 4,
+        storage: {
+          stages: () => directory !== null,
+          connect: () => (directory as OpfsDirectory).connect(),
+        },
+      }),
+    ),
+  );
   const building = buildServices(config, {
     ...platform,
     pageAddress,
     boxDirectory: openDirectory,
     http: new WebHttpTransport(),
-    // As many workers as the tile prefetch runs requests at once.
-    bulkHttp: lazyTransport(() =>
-      import('./platform/http/fetch-workers/worker-pool').then(
-        (m) => new m.WorkerPoolHttpTransport({ size: 4 }),
-      ),
-    ),
+    bulkHttp: lazyTransport(bulkPool),
+    bulkStaging: lazyStagingTransport(bulkPool, () => directory !== null),
     document: page,
     // A signed-in start fetches the trip screen's code while the later boxes open.
     onStoredTrip: () => void preloadFirstScreen().catch(() => undefined),

@@ -6,8 +6,11 @@
 import * as LeafletEsm from 'leaflet/dist/leaflet-src.esm.js';
 import type { Coords, DoneCallback, TileLayer } from 'leaflet';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
+import { StagingHttpClient } from '../../src/core/network/staging-http-client';
 import { BlobStore, LazyBytesBox } from '../../src/core/storage';
 import { openBoxDirectory } from '../../src/core/storage/box-directory';
+import { TileBatchFetcher } from '../../src/features/map/data/tile-batch-fetcher';
+import type { OpfsDirectory } from '../../src/platform/files/web';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
@@ -19,13 +22,13 @@ import type { MapTexts } from '../../src/features/map/presentation/map-texts';
 import { createOfflineTileLayer } from '../../src/features/map/presentation/offline-tile-layer';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import type { Trip } from '../../src/features/trip/domain/trip';
-import { WorkerPoolHttpTransport } from '../../src/platform/http/fetch-workers/worker-pool';
+import { startFetchPool } from '../../src/core/network/fetch-pool';
 
 const L = LeafletEsm as unknown as Leaflet;
 const texts = new Proxy({}, { get: () => '' }) as MapTexts;
 let round = 0;
 // Long-lived, as start-up's: the app's tile downloads run in its worker pool.
-const tilePool = new WorkerPoolHttpTransport({ size: TilePrefetcher.workers });
+const tilePool = startFetchPool({ size: TilePrefetcher.workers });
 const tileHttp = new PlainHttpClient(tilePool);
 
 async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
@@ -35,41 +38,71 @@ async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
   return TripMapper.fromJson(await res.json());
 }
 
-async function freshStore(): Promise<{ store: BlobStore; close: () => Promise<void> }> {
-  const dir = await openBoxDirectory(`map-bench-${round++}`);
+async function freshStore(shared?: OpfsDirectory): Promise<{
+  store: BlobStore;
+  close: () => Promise<void>;
+}> {
+  const dir = shared ?? (await openBoxDirectory(`map-bench-${round++}`));
   for (const file of await dir.list()) await dir.delete(file);
   const box = await LazyBytesBox.open(dir, 'tiles');
-  return { store: new BlobStore(box), close: () => box.close() };
+  return {
+    store: new BlobStore(box),
+    close: async () => {
+      await box.close();
+      if (!shared) dir.dispose();
+    },
+  };
 }
 
-export interface PrefetchTimes {
+// Long-lived, as start-up's: one storage worker, and a pool whose workers stage into it.
+const stagedDir = openBoxDirectory('map-bench-staged');
+let stagedDirOpened: OpfsDirectory | null = null;
+const stagedPool = startFetchPool({
+  size: TilePrefetcher.workers,
+  storage: { stages: () => stagedDirOpened !== null, connect: () => stagedDirOpened!.connect() },
+});
+const stagedHttp = new StagingHttpClient(stagedPool);
+
+export interface PrefetchStats {
   tiles: number;
   bytes: number;
   /** The tiles of the routes and the first view beyond those around the stops, and their bytes. */
   extraTiles: number;
   extraBytes: number;
-  prefetch: number;
-  loop: number;
 }
 
-/** One round: the prefetch into a fresh tiles box, and 4 concurrent fetches into memory. */
-async function prefetchRound(
-  origin: string,
-  tenantId: string,
-  loopFirst: boolean,
-): Promise<PrefetchTimes> {
+/**
+ * The ways a round runs: the app's prefetch (the fetch workers stage the tiles for the storage
+ * worker), the same prefetch with every tile through the page, both from the demo backend's batch
+ * address as the app asks it (batch…), and 4 concurrent fetches into memory.
+ */
+export type PrefetchWay = 'staged' | 'page' | 'batchStaged' | 'batchPage' | 'loop';
+
+let current: {
+  trip: Trip;
+  template: string;
+  urls: string[];
+  stats: (() => Promise<PrefetchStats>) | null;
+} | null = null;
+
+/** Starts a round: the trip and its tile URLs. */
+async function prefetchRound(origin: string, tenantId: string): Promise<number> {
   const trip = await loadTrip(origin, tenantId);
   const template = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;
-  const { store, close } = await freshStore();
-  const prefetcher = new TilePrefetcher(template, store, tileHttp, {
+  const urls = new TilePrefetcher(template, new BlobStore(null as never), tileHttp, {
     moreTiles: tripRouteAndViewTiles,
-  });
-  const aroundStops = new Set(
-    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
-  );
-  const urls = prefetcher.tilesFor(trip).map((t) => t.url(template));
-  const memory = new Map<string, Uint8Array>();
-  const loop = async () => {
+  })
+    .tilesFor(trip)
+    .map((t) => t.url(template));
+  current = { trip, template, urls, stats: null };
+  return urls.length;
+}
+
+/** One way of the round started last, timed; the page's way also notes what the box holds. */
+async function prefetchWay(way: PrefetchWay): Promise<number> {
+  const { trip, template, urls } = current!;
+  if (way === 'loop') {
+    const memory = new Map<string, Uint8Array>();
     const work = [...urls];
     const started = performance.now();
     await Promise.all(
@@ -81,22 +114,40 @@ async function prefetchRound(
       }),
     );
     return performance.now() - started;
-  };
-  const ours = async () => {
+  }
+  const staged = way === 'staged' || way === 'batchStaged';
+  stagedDirOpened = await stagedDir;
+  const { store, close } = await freshStore(staged ? stagedDirOpened : undefined);
+  const batchUrl = way.startsWith('batch') ? template.replace('{z}/{x}/{y}.png', 'batch') : null;
+  const prefetcher = new TilePrefetcher(
+    template,
+    store,
+    batchUrl && !staged ? new TileBatchFetcher(tileHttp, template, batchUrl) : tileHttp,
+    {
+      moreTiles: tripRouteAndViewTiles,
+      ...(batchUrl ? { lanes: TileBatchFetcher.lanes } : {}),
+      ...(staged ? { staging: { fetcher: stagedHttp, batchUrl } } : {}),
+    },
+  );
+  try {
     const started = performance.now();
     const failed = await prefetcher.prefetch(trip, () => {});
+    const elapsed = performance.now() - started;
     if (failed !== 0) throw new Error(`${failed} tiles failed`);
-    return performance.now() - started;
-  };
-  let loopMs: number;
-  let prefetchMs: number;
-  if (loopFirst) {
-    loopMs = await loop();
-    prefetchMs = await ours();
-  } else {
-    prefetchMs = await ours();
-    loopMs = await loop();
+    if (store.keys().length !== urls.length) throw new Error(`${store.keys().length} tiles stored`);
+    return elapsed;
+  } finally {
+    // What the box holds is read outside the way's time (and its main-thread time).
+    current!.stats =
+      way === 'page' ? () => statsOf(store, trip, template).finally(close) : current!.stats;
+    if (way !== 'page') await close();
   }
+}
+
+async function statsOf(store: BlobStore, trip: Trip, template: string): Promise<PrefetchStats> {
+  const aroundStops = new Set(
+    new TilePrefetcher(template, store, tileHttp).tilesFor(trip).map(String),
+  );
   let bytes = 0;
   let extraTiles = 0;
   let extraBytes = 0;
@@ -107,9 +158,12 @@ async function prefetchRound(
     extraTiles++;
     extraBytes += length;
   }
-  const tiles = store.keys().length;
-  await close();
-  return { tiles, bytes, extraTiles, extraBytes, prefetch: prefetchMs, loop: loopMs };
+  return { tiles: store.keys().length, bytes, extraTiles, extraBytes };
+}
+
+/** What the page's way of the round stored. */
+function prefetchStats(): Promise<PrefetchStats> {
+  return current!.stats!();
 }
 
 export interface ViewTimes {
@@ -239,7 +293,7 @@ async function viewRound(
   return { tiles: store_.tiles, fromStore: store_.ms, fromMemory: memory_.ms };
 }
 
-const mapBench = { prefetchRound, viewRound };
+const mapBench = { prefetchRound, prefetchWay, prefetchStats, viewRound };
 export type MapBench = typeof mapBench;
 
 declare global {

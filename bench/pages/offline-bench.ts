@@ -16,7 +16,7 @@ import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-
 import { OfflineDownloadCubit } from '../../src/features/wallet/domain/offline-download-cubit';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
-import { WorkerPoolHttpTransport } from '../../src/platform/http/fetch-workers/worker-pool';
+import { startFetchPool } from '../../src/core/network/fetch-pool';
 import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
 
 type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;
@@ -54,7 +54,7 @@ export interface OfflineRun {
 let round = 0;
 const web = new WebHttpTransport();
 // Long-lived, as start-up's: the app's tile downloads run in its worker pool.
-const bulk = new WorkerPoolHttpTransport({ size: TilePrefetcher.workers });
+const bulk = startFetchPool({ size: TilePrefetcher.workers });
 let lastRun: Sent[] = [];
 
 /** One offline run of the trip into fresh boxes, timed from the scan to the end of the run. */

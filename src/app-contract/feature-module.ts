@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../core/network/remote-travel-api';
-import type { BytesFetcher } from '../core/network/bytes-fetcher';
+import type { BytesFetcher, StagedBytesFetcher } from '../core/network/bytes-fetcher';
 import type { BlobStore, TextBox } from '../core/storage';
 import { loadOnce } from '../base/async/load-once';
 import { lazyComponent } from '../core/ui/lazy-component';
@@ -84,6 +84,11 @@ export interface StartupContext {
    * requests run off the page's thread.
    */
   bulkHttp(): BytesFetcher;
+  /**
+   * The same, with answers handed from the worker that fetched them straight to the storage
+   * worker; null where the platform has no storage worker.
+   */
+  bulkStaging(): StagedBytesFetcher | null;
   /** A box of texts opened so far. */
   textBox(box: BoxDeclaration<'texts'>): TextBox;
   /** A box of bytes opened so far, as a blob store. */

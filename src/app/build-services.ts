@@ -2,6 +2,7 @@ import { MediaCache } from '../core/media/media-cache';
 import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
+import { StagingHttpClient } from '../core/network/staging-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import { ListenerSet } from '../core/state';
 import { BlobStore, SecureHive, type DirectorySource, type TextBox } from '../core/storage';
@@ -18,7 +19,7 @@ import {
 } from '../app-contract/feature-module';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
-import type { HttpTransport } from '../platform/http/http';
+import type { HttpTransport, StagingTransport } from '../platform/http/http';
 import type { PlatformServices } from '../platform/platform-services';
 import type { SecureKeyStore } from '../platform/secure-key-store/secure-key-store';
 import type { TenantConfig } from '../tenant/tenant-config';
@@ -34,6 +35,8 @@ export interface StartupPlatform extends PlatformServices {
   readonly http: HttpTransport;
   /** A transport for downloads of many small files; absent: `http` serves them too. */
   readonly bulkHttp?: HttpTransport;
+  /** Where downloads' answers can go to the storage worker without the page; absent: nowhere. */
+  readonly bulkStaging?: StagingTransport;
   readonly clock?: Clock;
   /**
    * Told as soon as the trips box shows a signed-in trip, before the later boxes open: the start
@@ -57,6 +60,7 @@ export async function buildServices(
     boxDirectory,
     http,
     bulkHttp = http,
+    bulkStaging,
     clock = systemClock,
     onStoredTrip,
     ...platformServices
@@ -122,6 +126,7 @@ export async function buildServices(
     api,
     plainHttp: () => new PlainHttpClient(http),
     bulkHttp: () => new PlainHttpClient(bulkHttp),
+    bulkStaging: () => (bulkStaging ? new StagingHttpClient(bulkStaging) : null),
     textBox: (box) => opened(textBoxes, box.name),
     blobStore: (box) => opened(blobStores, box.name),
     find: <T>(key: ServiceKey<T>) => built.get(key) as T | undefined,

@@ -19,6 +19,7 @@ const boxes = new Map<string, TextBox>();
 const debugMessages: string[] = [];
 setDebugLogSink((message) => debugMessages.push(message));
 let hive: SecureHive | null = null;
+let nextStage = 1;
 
 function directory(path: string): Promise<OpfsDirectory> {
   let found = directories.get(path);
@@ -85,6 +86,38 @@ export const harness = {
     backing.set(bytes, 4);
     await handle(label).write(offset, backing.subarray(4, 4 + bytes.length));
     return backing.byteLength === bytes.length + 8 && backing[4] === bytes[0];
+  },
+  /**
+   * Stages `parts` over a new port to `dir`'s worker (before or after the write asks for them)
+   * and writes them at `offset` of `label`, claiming `length` bytes. With `closeFirst` the port is
+   * let go of (and the worker has heard so) before the bytes are sent. Answers the write's outcome.
+   */
+  async writeStaged(
+    dir: string,
+    label: string,
+    offset: number,
+    parts: number[][],
+    options: { length: number; bytesFirst: boolean; closeFirst?: boolean },
+  ) {
+    const files = await directory(dir);
+    const connection = files.connect();
+    if (options.closeFirst) {
+      connection.close();
+      // Answered after the worker has closed its end: requests are handled in order.
+      await files.exists('nothing');
+    }
+    const stages = parts.map(() => nextStage++);
+    const send = () =>
+      parts.forEach((part, i) => {
+        const data = Uint8Array.from(part).buffer;
+        connection.port.postMessage({ stage: stages[i], data }, [data]);
+      });
+    if (options.bytesFirst) send();
+    const written = outcome(() => handle(label).writeStaged!(offset, stages, options.length));
+    if (!options.bytesFirst) send();
+    const write = await written;
+    connection.close();
+    return write;
   },
   async read(label: string, offset: number, length: number) {
     return Array.from(await handle(label).read(offset, length));

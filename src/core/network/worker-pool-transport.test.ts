@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../error';
 import { PlainHttpClient } from './plain-http-client';
+import { StagingHttpClient } from './staging-http-client';
+import { fetchWorkerSteps } from './fetch-worker-steps';
+import { encodeKey, encodeValueFrame } from '../storage/frame';
+import type { StagingMessage } from '../../platform/files/opfs/staging-area';
 import {
   fetchWorkerHandler,
   type FetchWorkerAnswer,
@@ -10,6 +14,7 @@ import { HttpTransportError } from '../../platform/http/http';
 import {
   WorkerPoolHttpTransport,
   type FetchWorker,
+  type WorkerPoolOptions,
 } from '../../platform/http/fetch-workers/worker-pool';
 
 const tile = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -27,6 +32,13 @@ function hostFetch(calls: FetchCall[]) {
           status: 200,
           headers: { 'Content-Type': 'image/png', 'Content-Length': String(tile.length) },
         });
+      case '/batch':
+        // Tiles a and c; the host lacks b.
+        return new Response(Uint8Array.of(0, 0, 0, 2, 7, 8, 0, 0, 0, 0, 0, 0, 0, 1, 9), {
+          status: 200,
+        });
+      case '/short':
+        return new Response(Uint8Array.of(0, 0, 0, 9, 1), { status: 200 });
       case '/empty':
         return new Response(null, { status: 204 });
       case '/missing':
@@ -54,14 +66,18 @@ class InProcessWorker implements FetchWorker {
   private readonly handle: (message: FetchWorkerMessage) => void;
 
   constructor(calls: FetchCall[]) {
-    this.handle = fetchWorkerHandler((answer, transfer) => {
-      const data = structuredClone(answer, { transfer });
-      setTimeout(() => this.onmessage?.({ data } as MessageEvent<FetchWorkerAnswer>), 0);
-    }, hostFetch(calls));
+    this.handle = fetchWorkerHandler(
+      (answer, transfer) => {
+        const data = structuredClone(answer, { transfer });
+        setTimeout(() => this.onmessage?.({ data } as MessageEvent<FetchWorkerAnswer>), 0);
+      },
+      hostFetch(calls),
+      fetchWorkerSteps,
+    );
   }
 
-  postMessage(message: FetchWorkerMessage): void {
-    const copy = structuredClone(message);
+  postMessage(message: FetchWorkerMessage, transfer: Transferable[] = []): void {
+    const copy = structuredClone(message, { transfer });
     this.received.push(copy);
     this.handle(copy);
   }
@@ -75,12 +91,13 @@ class InProcessWorker implements FetchWorker {
   }
 }
 
-function pool(size: number, idleMs = 30_000) {
+function pool(size: number, idleMs = 30_000, storage?: WorkerPoolOptions['storage']) {
   const calls: FetchCall[] = [];
   const workers: InProcessWorker[] = [];
   const transport = new WorkerPoolHttpTransport({
     size,
     idleMs,
+    ...(storage ? { storage } : {}),
     startWorker: () => {
       const worker = new InProcessWorker(calls);
       workers.push(worker);
@@ -226,5 +243,156 @@ describe('WorkerPoolHttpTransport workers', () => {
     expect(workers.map((w) => w.terminated)).toEqual([true, true]);
     expect(await new PlainHttpClient(transport).getBytes(`${host}/tile.png`)).toEqual(tile);
     expect(workers).toHaveLength(4);
+  });
+});
+
+/** A pool whose workers stage into a fake storage worker that notes what comes on its ports. */
+function stagingPool(size = 1, idleMs = 30_000) {
+  const staged: StagingMessage[] = [];
+  const ports: MessagePort[] = [];
+  /** The storage worker's ends that the pool has closed. */
+  const closed: MessagePort[] = [];
+  const { transport, workers } = pool(size, idleMs, {
+    stages: () => true,
+    connect: () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<StagingMessage>) => staged.push(event.data);
+      ports.push(channel.port1);
+      return {
+        port: channel.port2,
+        close: () => {
+          channel.port1.close();
+          closed.push(channel.port1);
+        },
+      };
+    },
+  });
+  return {
+    transport,
+    workers,
+    staged,
+    ports,
+    closed,
+    close: () => ports.forEach((port) => port.close()),
+  };
+}
+
+const frame = (key: string, ...value: number[]) =>
+  encodeValueFrame(encodeKey(key), Uint8Array.from(value), 0);
+
+describe('WorkerPoolHttpTransport staging answers for the storage worker', () => {
+  it('a batch answer goes framed from its worker to the storage worker; the page gets keys and lengths', async () => {
+    const { transport, staged, close } = stagingPool();
+    try {
+      const answer = await transport.sendStaged(
+        { method: 'GET', url: `${host}/batch`, headers: {} },
+        { keys: ['a', 'b', 'c'], parts: true },
+      );
+      const a = frame('a', 7, 8);
+      const c = frame('c', 9);
+      expect(answer.status).toBe(200);
+      expect(answer.staged).toEqual({
+        stage: answer.staged!.stage,
+        frames: [
+          { key: 'a', length: a.length },
+          { key: 'c', length: c.length },
+        ],
+        missing: ['b'],
+      });
+      await vi.waitFor(() => expect(staged).toHaveLength(1));
+      const message = staged[0] as { stage: number; data: ArrayBuffer };
+      expect(message.stage).toBe(answer.staged!.stage);
+      expect([...new Uint8Array(message.data)]).toEqual([...a, ...c]);
+    } finally {
+      close();
+    }
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a missing batch address', '/missing', NotFoundException],
+    ['no connection', '/offline', OfflineException],
+    ['a body shorter than it says', '/short', Error],
+  ])('%s fails as the plain client does, and nothing is staged', async (_, path, exception) => {
+    const { transport, staged, close } = stagingPool();
+    try {
+      const sent = new StagingHttpClient(transport).getStaged(`${host}${path}`, {
+        keys: ['a'],
+        parts: true,
+      });
+      await expect(sent).rejects.toBeInstanceOf(exception);
+      await expect(sent).rejects.not.toBeInstanceOf(HttpTransportError);
+      expect(staged).toEqual([]);
+    } finally {
+      close();
+    }
+  });
+
+  it('an answer staged for a request aborted meanwhile is let go of in the storage worker', async () => {
+    const { transport, workers, staged, close } = stagingPool();
+    try {
+      const controller = new AbortController();
+      const sent = transport.sendStaged(
+        { method: 'GET', url: `${host}/tile.png`, headers: {}, signal: controller.signal },
+        { keys: ['t'], parts: false },
+      );
+      // The worker has the answer staged before it hears of the abort.
+      controller.abort();
+      await expect(sent).rejects.toMatchObject({ kind: 'cancel' });
+      await vi.waitFor(() => expect(staged).toHaveLength(2));
+      const [bytes, drop] = staged;
+      expect(drop).toEqual({ stage: bytes!.stage, drop: true });
+      expect(workers[0]!.received.map((m) => Object.keys(m).at(-1))).toEqual([
+        'storagePort',
+        'stage',
+        'abort',
+        'drop',
+      ]);
+    } finally {
+      close();
+    }
+  });
+
+  it('idle workers that stop close both ends of their ports; new workers get new ones', async () => {
+    vi.useFakeTimers();
+    const { transport, workers, ports, closed, close } = stagingPool(2, 1_000);
+    try {
+      const stage = { keys: ['t'], parts: false };
+      const request = { method: 'GET', url: `${host}/tile.png`, headers: {} } as const;
+      const first = transport.sendStaged(request, stage);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await first).status).toBe(200);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(workers.map((w) => w.terminated)).toEqual([true, true]);
+      expect(closed).toEqual(ports);
+      expect(workers.map((w) => w.received.map((m) => Object.keys(m).at(-1)).at(-1))).toEqual([
+        'closePort',
+        'closePort',
+      ]);
+      const again = transport.sendStaged(request, stage);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await again).status).toBe(200);
+      expect(ports).toHaveLength(4);
+      expect(closed).toHaveLength(2);
+    } finally {
+      close();
+    }
+  });
+
+  it('without a storage worker it stages nothing and connects no port', async () => {
+    const { transport, workers } = pool(1, 30_000, {
+      stages: () => false,
+      connect: () => {
+        throw new Error('no port');
+      },
+    });
+    expect(transport.stages).toBe(false);
+    await expect(
+      transport.sendStaged(
+        { method: 'GET', url: `${host}/tile.png`, headers: {} },
+        { keys: ['t'], parts: false },
+      ),
+    ).rejects.toBeInstanceOf(HttpTransportError);
+    expect(await new PlainHttpClient(transport).getBytes(`${host}/tile.png`)).toEqual(tile);
+    expect(workers[0]!.received.some((m) => 'storagePort' in m)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { StagedWrites } from './box-log';
 import type { LazyBytesBox } from './lazy-bytes-box';
 
 /** Byte blobs by text key over one lazy box. */
@@ -11,6 +12,11 @@ export class BlobStore {
   /** Replaces an existing value. */
   put(key: string, bytes: Uint8Array): Promise<void> {
     return this.box.put(key, bytes);
+  }
+
+  /** Writes of values staged as frames where the file lives; null where it cannot take them. */
+  get staged(): StagedWrites | null {
+    return this.box.staged;
   }
 
   /** Answered from the keys in memory. */

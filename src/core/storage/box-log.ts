@@ -5,6 +5,7 @@ import {
   type FileHandle,
   type LogOpenRequest,
   type OpenedLog,
+  type StagedFrames,
 } from '../../platform/files/files';
 import { MemoryFileDirectory } from '../../platform/files/memory';
 import type { BoxCipher } from './box-cipher';
@@ -85,7 +86,18 @@ const COPY_CHUNK = 4 << 20;
  * describes the file. Reads of values run beside appends (appends never move committed frames)
  * but not beside compaction, which swaps the file under them.
  */
-export class BoxLog {
+/** Writes of frames that other workers staged where the log's file lives. */
+export interface StagedWrites {
+  /**
+   * Appends the staged frames in one write, queued like every other write; only their keys and
+   * lengths are known here. Staged frames that are not written are let go of.
+   */
+  putStaged(staged: readonly StagedFrames[]): Promise<void>;
+  /** Lets go of staged frames that will not be written. */
+  dropStaged(staged: readonly StagedFrames[]): void;
+}
+
+export class BoxLog implements StagedWrites {
   /** Per live key, where its latest frame is. */
   readonly entries = new Map<FrameKey, LogEntry>();
   private dead = 0;
@@ -264,6 +276,61 @@ export class BoxLog {
       // Set after enqueueing: any later queued task closes the batch, so nothing overtakes it.
       this.openBatch = batch;
     });
+  }
+
+  /** Writes of frames staged where the file lives; null unless this log can take them. */
+  get staged(): StagedWrites | null {
+    return this.takesStaged ? this : null;
+  }
+
+  /** Frames staged where the file lives can be written to a persistent log without a cipher. */
+  private get takesStaged(): boolean {
+    return this.cipher === null && this.persistent && this.handle.writeStaged !== undefined;
+  }
+
+  /**
+   * Appends frames staged where the file lives, in one write, queued like every other write; the
+   * page holds only their keys and lengths. Staged frames that are not written are let go of.
+   */
+  async putStaged(staged: readonly StagedFrames[]): Promise<void> {
+    const stages = staged.map((answer) => answer.stage);
+    try {
+      this.checkUsable();
+      if (!this.takesStaged)
+        throw new Error(`Box „${this.name}“ nimmt keine bereitgestellten Frames`);
+      for (const answer of staged) for (const frame of answer.frames) encodeKey(frame.key);
+    } catch (error) {
+      this.dir.dropStaged?.(stages);
+      throw error;
+    }
+    const frames = staged.flatMap((answer) => answer.frames);
+    return this.enqueue(async () => {
+      if (this.broken) {
+        this.dir.dropStaged?.(stages);
+        throw this.broken;
+      }
+      const length = frames.reduce((sum, frame) => sum + frame.length, 0);
+      const start = this.end;
+      try {
+        await this.handle.writeStaged!(start, stages, length);
+      } catch (error) {
+        await this.handle.truncate(start).catch(() => undefined);
+        throw error;
+      }
+      this.end = start + length;
+      this.unflushed = true;
+      let offset = start;
+      for (const frame of frames) {
+        this.record(frame.key, { offset, length: frame.length });
+        offset += frame.length;
+      }
+      await this.compactWhenDead();
+    });
+  }
+
+  /** Lets go of staged frames that will not be written. */
+  dropStaged(staged: readonly StagedFrames[]): void {
+    if (staged.length > 0) this.dir.dropStaged?.(staged.map((answer) => answer.stage));
   }
 
   /**
@@ -473,6 +540,10 @@ export class BoxLog {
       onCommit(frame, i);
       offset += frame.bytes.length;
     });
+    await this.compactWhenDead();
+  }
+
+  private async compactWhenDead(): Promise<void> {
     if (this.dead > DEAD_MINIMUM && this.dead > DEAD_RATIO * this.entries.size) {
       // The write itself is done; a failed compaction leaves the old log, which stays valid.
       await this.compactNow().catch((error: unknown) => {

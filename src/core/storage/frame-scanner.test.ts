@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { joinBytes } from '../../base/join-bytes';
 import type { ScannedLog } from '../../platform/files/files';
 import { crc32 } from './crc32';
 import { BoxFormatError, encodeFrame, encodeKey, encodeValueFrame } from './frame';
@@ -52,15 +53,7 @@ type Damage = (log: Uint8Array) => Uint8Array;
 const frameOf = (key: string, value: Uint8Array | null, seed = 0) =>
   value ? encodeValueFrame(encodeKey(key), value, seed) : encodeFrame(encodeKey(key), null, seed);
 
-function logOf(frames: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
-  let at = 0;
-  for (const frame of frames) {
-    out.set(frame, at);
-    at += frame.length;
-  }
-  return out;
-}
+const logOf = joinBytes;
 
 /** A frame whose checksum matches but whose key type the format does not know. */
 function unreadableFrame(): Uint8Array {

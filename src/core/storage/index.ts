@@ -2,7 +2,7 @@ export { BlobStore } from './blob-store';
 export { BoxCipher, BoxCipherError } from './box-cipher';
 export { BoxClosedError, BoxLockedError } from './box-errors';
 export { COMPACTION_EXTENSION, LOCK_EXTENSION, LOG_EXTENSION } from './box-files';
-export type { BoxOpenOptions } from './box-log';
+export type { BoxOpenOptions, StagedWrites } from './box-log';
 export { BoxFormatError, MAX_KEY_BYTES } from './frame';
 export { LazyBytesBox } from './lazy-bytes-box';
 export { openLazyBytesBox, openTextBox } from './open-box';

@@ -1,5 +1,5 @@
 import type { FileDirectory } from '../../platform/files/files';
-import { BoxLog, type BoxOpenOptions } from './box-log';
+import { BoxLog, type BoxOpenOptions, type StagedWrites } from './box-log';
 import { BoxFormatError } from './frame';
 import { PendingWrites } from './pending-writes';
 import { entriesOf, type BoxEntries } from './text-box';
@@ -66,6 +66,15 @@ export class LazyBytesBox {
 
   private putList(list: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
     return this.pending.write(list, (onCommit) => this.log.put(list, onCommit));
+  }
+
+  /**
+   * Writes of frames staged where the file lives, or null where it cannot take them (see
+   * `BoxLog.staged`). Their keys become visible once they are in the log: the page never holds
+   * their values.
+   */
+  get staged(): StagedWrites | null {
+    return this.log.staged;
   }
 
   delete(key: string): Promise<void> {

@@ -29,6 +29,7 @@ export const mapModule: FeatureModule = {
         c.provide(MapTileStore, new MapTileStore(tiles));
         const { tileUrlTemplate: template, tileBatchUrl } = c.config;
         const batched = tileBatchUrl !== null;
+        const staging = c.bulkStaging();
         c.provide(
           TilePrefetchKey,
           new TilePrefetcher(
@@ -39,6 +40,7 @@ export const mapModule: FeatureModule = {
               lanes: batched ? TileBatchFetcher.lanes : plainHostLanes,
               moreTiles: tripRouteAndViewTiles,
               shellCache: c.platform.tileCache,
+              ...(staging ? { staging: { fetcher: staging, batchUrl: tileBatchUrl } } : {}),
             },
           ),
         );

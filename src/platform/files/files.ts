@@ -34,6 +34,22 @@ export interface FileHandle {
    * Without it the engine runs the same scanner in-process over `read`.
    */
   scanFrames?(request: FrameScanRequest): Promise<ScannedLog>;
+  /**
+   * Optional: writes at `offset` the frames other workers staged where the file lives (in the
+   * order of `stages`, `length` bytes in all), so their bytes never cross to the caller. Each
+   * stage is gone afterwards, whether the write succeeded or not.
+   */
+  writeStaged?(offset: number, stages: readonly number[], length: number): Promise<void>;
+}
+
+/** A request's answer, framed for a box by the worker that fetched it and staged for writing. */
+export interface StagedFrames {
+  /** Names the staged bytes where the files are. */
+  readonly stage: number;
+  /** The frames in the staged bytes, in order, with their lengths. */
+  readonly frames: ReadonlyArray<{ readonly key: string; readonly length: number }>;
+  /** Keys asked for that the answer did not hold. */
+  readonly missing: readonly string[];
 }
 
 export interface FrameScanRequest {
@@ -135,6 +151,8 @@ export interface FileDirectory {
    * engine's own steps. Without it the engine runs the same steps over the operations above.
    */
   openLog?(request: LogOpenRequest): Promise<OpenedLog>;
+  /** Optional, beside `FileHandle.writeStaged`: lets go of staged frames never to be written. */
+  dropStaged?(stages: readonly number[]): void;
   /** Optional: lets go of whatever the directory holds (the OPFS worker); later calls fail. */
   dispose?(): void;
 }

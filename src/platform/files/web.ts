@@ -170,6 +170,11 @@ class OpfsFileHandle implements FileHandle {
     await this.client.call('write', { handle: this.id, offset, data: own }, [own]);
   }
 
+  async writeStaged(offset: number, stages: readonly number[], length: number): Promise<void> {
+    this.check();
+    await this.client.call('writeStaged', { handle: this.id, offset, stages: [...stages], length });
+  }
+
   async scanFrames(request: FrameScanRequest): Promise<ScannedLog> {
     this.check();
     return engineErrors(this.client, this.client.call('scan', { handle: this.id, ...request }));
@@ -257,6 +262,34 @@ export class OpfsDirectory implements FileDirectory {
       lockText: opened.lockText,
       scan: opened.scan,
     };
+  }
+
+  /**
+   * A port on which another worker stages frames for `FileHandle.writeStaged`: their bytes go
+   * from that worker to this directory's worker without crossing the page. `close` closes the
+   * worker's end once the other worker stops.
+   */
+  connect(): { port: MessagePort; close(): void } {
+    const channel = new MessageChannel();
+    const connection = this.nextConnection++;
+    void this.client
+      .call('connect', { connection, port: channel.port1 }, [channel.port1])
+      .catch(() => {
+        channel.port2.close();
+      });
+    return {
+      port: channel.port2,
+      close: () => {
+        void this.client.call('disconnect', { connection }).catch(() => undefined);
+      },
+    };
+  }
+
+  private nextConnection = 1;
+
+  dropStaged(stages: readonly number[]): void {
+    if (stages.length === 0) return;
+    void this.client.call('dropStaged', { stages: [...stages] }).catch(() => undefined);
   }
 
   /** Stops the worker; every handle it held is released. Later calls fail. */

@@ -1,3 +1,5 @@
+import type { StagedFrames } from '../files/files';
+
 /**
  * The HTTP transport: one request out, the answer's status and headers as soon as they arrive,
  * the body as a stream. Time-outs, the status rule and decoding belong to the clients above it.
@@ -34,6 +36,31 @@ export interface HttpTransport {
    * hangs when it does not answer. Absent: only the answer's headers prove a connection.
    */
   reach?(url: string, signal: AbortSignal): Promise<void>;
+}
+
+/** How the worker that fetches a request frames its answer for a box and stages it there. */
+export interface StageRequest {
+  /** The keys of the values in the body: the whole body, or its `parts` in order. */
+  readonly keys: readonly string[];
+  /** The body holds length-prefixed parts (see `decodeLengthPrefixedParts`). */
+  readonly parts: boolean;
+}
+
+export interface StagedResponse {
+  readonly status: number;
+  /** For a status 200–299: what was staged; null otherwise (the body is not read). */
+  readonly staged: StagedFrames | null;
+}
+
+/**
+ * A transport whose workers can hand an answer's bytes to the storage worker themselves: the
+ * caller gets only keys and lengths (see `FileHandle.writeStaged`).
+ */
+export interface StagingTransport {
+  /** Whether answers can be staged at all (the storage worker is there to take them). */
+  readonly stages: boolean;
+  /** Resolves once the answer is staged, or with its status when that is not 200–299. */
+  sendStaged(request: HttpRequest, stage: StageRequest): Promise<StagedResponse>;
 }
 
 /**

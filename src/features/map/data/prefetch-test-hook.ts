@@ -6,7 +6,8 @@ export const prefetchTestHookName = '__tarnwickPrefetchTiles';
 
 /**
  * Only in builds made for the browser tests (VITE_E2E_HOOKS=1): lets them run `prefetch` of the
- * shown trip until the offline download drives it. Answers the failed count and the progress calls.
+ * shown trip until the offline download drives it. Answers the failed count, the progress calls
+ * and whether the tiles went from the fetch workers straight to the storage worker.
  */
 export function exposePrefetchForTests(prefetcher: TripTilePrefetch, trip: Trip | null): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
@@ -21,6 +22,6 @@ export function exposePrefetchForTests(prefetcher: TripTilePrefetch, trip: Trip 
             calls++;
             total = all;
           });
-          return { failed, calls, total };
+          return { failed, calls, total, staged: prefetcher.stagesTiles === true };
         };
 }

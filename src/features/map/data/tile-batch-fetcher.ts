@@ -1,11 +1,17 @@
 import { NotFoundException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import { decodeLengthPrefixedParts } from '../../../core/network/length-prefixed-parts';
 import { tileKey } from '../domain/tile-id';
 
 /** Tiles asked for in one batch request (the host takes up to 64). */
-const batchSize = 32;
+export const batchSize = 32;
 /** Batches on their way at once: enough to keep a slow link with a long round trip busy. */
-const batchesInFlight = 4;
+export const batchesInFlight = 4;
+
+/** The host's batch address asking for the tiles under `keys`, in their order. */
+export function batchAddress(batchUrl: string, keys: readonly string[]): string {
+  return `${batchUrl}?tiles=${keys.join(',')}`;
+}
 
 interface Asked {
   readonly key: string;
@@ -38,24 +44,8 @@ function tileOfUrl(template: string): (url: string) => string | null {
   };
 }
 
-/**
- * The tiles of a batch answer: for each tile asked for, its length as 4 bytes (big endian) and its
- * bytes; length 0 for a tile the host does not have (null here).
- */
-export function decodeTileBatch(body: Uint8Array, count: number): Array<Uint8Array | null> {
-  const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
-  const tiles: Array<Uint8Array | null> = [];
-  let at = 0;
-  while (tiles.length < count) {
-    if (at + 4 > body.length) throw new Error('Kachelpaket zu kurz');
-    const length = view.getUint32(at);
-    at += 4;
-    if (at + length > body.length) throw new Error('Kachelpaket zu kurz');
-    tiles.push(length === 0 ? null : body.subarray(at, at + length));
-    at += length;
-  }
-  return tiles;
-}
+/** The tiles of a batch answer, in the order asked; null for a tile the host does not have. */
+export const decodeTileBatch = decodeLengthPrefixedParts;
 
 /**
  * Tile requests joined into batch requests of a host that offers them: every tile asked for in the
@@ -121,7 +111,10 @@ export class TileBatchFetcher implements BytesFetcher {
 
   private send(batch: Asked[]): void {
     if (batch.length === 0) return;
-    const url = `${this.batchUrl}?tiles=${batch.map((a) => a.key).join(',')}`;
+    const url = batchAddress(
+      this.batchUrl,
+      batch.map((a) => a.key),
+    );
     const { signal, release } = batchSignal(batch);
     const request = this.http.getBytes(url, optionsOf(signal));
     request.then(release, release);

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
-import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { BytesFetcher, StagedBytesFetcher } from '../../../core/network/bytes-fetcher';
 import { BlobStore, LazyBytesBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../platform/files/fake';
+import { StagingDirectory } from '../../../platform/files/testing/staging-directory';
+import type { StagedFrames } from '../../../platform/files/files';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
+import { fetchWorkerSteps } from '../../../core/network/fetch-worker-steps';
+import { frameStaged } from '../../../platform/http/fetch-workers/fetch-worker-protocol';
+import type { StageRequest } from '../../../platform/http/http';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';
 import { Trip } from '../../trip/domain/trip';
@@ -356,5 +361,258 @@ describe('TilePrefetcher with more tiles', () => {
     expect(await prefetcher.prefetch(trip([{ hotel: kilkenny }]), () => {})).toBe(0);
     expect(http.asked[0]).toBe('https://api.example/tiles/styles/osm-bright/12/0/0.png');
     expect(store.contains('12/0/0')).toBe(true);
+  });
+});
+
+const batchUrl = 'https://api.example/tiles/styles/osm-bright/batch';
+const tileUrl = (key: string) => `https://api.example/tiles/styles/osm-bright/${key}.png`;
+
+/** A batch answer: each tile's length (4 bytes, big endian) and bytes; 0 for one it lacks. */
+function batchBody(keys: readonly string[], missing: ReadonlySet<string>): Uint8Array {
+  const parts = keys.map((key) =>
+    missing.has(key) ? new Uint8Array(0) : new TextEncoder().encode(tileUrl(key)),
+  );
+  const body = new Uint8Array(parts.reduce((sum, part) => sum + 4 + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    new DataView(body.buffer).setUint32(at, part.length);
+    body.set(part, at + 4);
+    at += 4 + part.length;
+  }
+  return body;
+}
+
+/**
+ * The fetch workers of a tile host as the staging path sees them: each answer framed as the
+ * workers do and staged in `dir`; every tile's bytes are its own URL.
+ */
+class FakeStagedTiles implements StagedBytesFetcher {
+  readonly stages = true;
+  readonly asked: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  /** Answers held until `release` (none when not holding). */
+  readonly held: Array<() => void> = [];
+  private next = 1;
+
+  constructor(
+    private readonly dir: StagingDirectory,
+    private readonly host: {
+      batch?: boolean;
+      missing?: ReadonlySet<string>;
+      fail?: (url: string) => Error | null;
+      hold?: boolean;
+    } = {},
+  ) {}
+
+  async getStaged(
+    url: string,
+    stage: StageRequest,
+    options?: { readonly signal?: AbortSignal },
+  ): Promise<StagedFrames> {
+    this.asked.push(url);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        if (!this.host.hold) {
+          setTimeout(resolve, 1);
+          return;
+        }
+        const signal = options?.signal;
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        this.held.push(resolve);
+      });
+    } finally {
+      this.inFlight--;
+    }
+    let body: Uint8Array;
+    if (url.startsWith(`${batchUrl}?tiles=`)) {
+      if (!this.host.batch) throw new NotFoundException();
+      body = batchBody(stage.keys, this.host.missing ?? new Set());
+    } else {
+      const error = this.host.fail?.(url);
+      if (error) throw error;
+      body = new TextEncoder().encode(url);
+    }
+    const { data, staged } = frameStaged(body, stage, fetchWorkerSteps);
+    const id = this.next++;
+    if (staged.frames.length > 0) this.dir.staging.arrive(id, data);
+    return { stage: id, ...staged };
+  }
+
+  release(): void {
+    this.held.splice(0).forEach((go) => go());
+  }
+}
+
+async function stagingStore(dir = new StagingDirectory()) {
+  return { dir, store: new BlobStore(await LazyBytesBox.open(dir, 'tiles')) };
+}
+
+describe('TilePrefetcher with the tiles staged by the fetch workers', () => {
+  const oneHotel = trip([{ hotel: kilkenny }]);
+  const total = 94;
+  const keysOf = (prefetcher: TilePrefetcher) => prefetcher.tilesFor(oneHotel).map(String);
+
+  it('from a batch host: 32 tiles a request, 4 at once, every tile byte for byte in a file that reopens; a tile the host lacks is counted', async () => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir, { batch: true, missing: new Set(['6/30/20']) });
+    const http = new FakeTiles();
+    const prefetcher = new TilePrefetcher(template, store, http, {
+      staging: { fetcher: staged, batchUrl },
+    });
+    const { calls, onProgress } = progressLog();
+    expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(1);
+    expect(http.asked).toEqual([]);
+    expect(staged.asked).toHaveLength(3);
+    expect(staged.asked[0]!.startsWith(`${batchUrl}?tiles=14/7863/5365,`)).toBe(true);
+    expect(staged.asked.map((url) => url.split('?tiles=')[1]!.split(',').length)).toEqual([
+      32, 32, 30,
+    ]);
+    expect(calls).toEqual(Array.from({ length: total }, (_, i) => [i + 1, total]));
+    expect(store.keys()).toHaveLength(total - 1);
+    expect(store.contains('6/30/20')).toBe(false);
+    await store.box.close();
+    const reopened = await LazyBytesBox.open(dir, 'tiles');
+    const keys = keysOf(prefetcher).filter((key) => key !== '6/30/20');
+    expect(reopened.keys().sort()).toEqual([...keys].sort());
+    for (const key of keys) {
+      expect(new TextDecoder().decode(await reopened.get(key))).toBe(tileUrl(key));
+    }
+    expect(dir.staging.size).toBe(0);
+  });
+
+  it('from a plain host: one tile a request, as many at once as it has lanes, every tile written', async () => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir);
+    const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), {
+      lanes: 6,
+      staging: { fetcher: staged, batchUrl: null },
+    });
+    const { calls, onProgress } = progressLog();
+    expect(await prefetcher.prefetch(oneHotel, onProgress)).toBe(0);
+    expect(staged.asked).toHaveLength(total);
+    expect(staged.asked[0]).toBe(tileUrl('14/7863/5365'));
+    expect(staged.maxInFlight).toBe(6);
+    expect(calls).toEqual(Array.from({ length: total }, (_, i) => [i + 1, total]));
+    expect(dir.written).toHaveLength(total);
+    expect(new TextDecoder().decode(await store.get('6/30/20'))).toBe(tileUrl('6/30/20'));
+  });
+
+  it('a batch address answered with 404: the tiles are asked for one by one, and all stored', async () => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir, { batch: false });
+    const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), {
+      staging: { fetcher: staged, batchUrl },
+    });
+    expect(await prefetcher.prefetch(oneHotel, () => {})).toBe(0);
+    const batches = staged.asked.filter((url) => url.startsWith(batchUrl));
+    expect(batches.length).toBeGreaterThanOrEqual(1);
+    expect(batches.length).toBeLessThanOrEqual(3);
+    expect(staged.asked.filter((url) => !url.startsWith(batchUrl)).sort()).toEqual(
+      keysOf(prefetcher).map(tileUrl).sort(),
+    );
+    expect(store.keys()).toHaveLength(total);
+  });
+
+  it.each([
+    ['offline', new OfflineException(), 1],
+    ['refused', new ServerException('HTTP 500', 500), 1],
+  ])('a tile %s is counted and the rest stored', async (_, error, failed) => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir, {
+      fail: (url) => (url === tileUrl('6/30/20') ? error : null),
+    });
+    const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), {
+      staging: { fetcher: staged, batchUrl: null },
+    });
+    expect(await prefetcher.prefetch(oneHotel, () => {})).toBe(failed);
+    expect(store.keys()).toHaveLength(total - failed);
+  });
+
+  it('a tile whose request fails unexpectedly is set aside: its lane writes what it holds and stops, the others store the rest, prefetch ends with that error', async () => {
+    const bug = new TypeError('unexpected');
+    const { dir, store } = await stagingStore();
+    const badKey = keysOf(new TilePrefetcher(template, store, new FakeTiles())).at(-6)!;
+    const staged = new FakeStagedTiles(dir, {
+      fail: (url) => (url === tileUrl(badKey) ? bug : null),
+    });
+    const prefetcher = new TilePrefetcher(template, store, new FakeTiles(), {
+      staging: { fetcher: staged, batchUrl: null },
+    });
+    const { calls, onProgress } = progressLog();
+    await expect(prefetcher.prefetch(oneHotel, onProgress)).rejects.toBe(bug);
+    expect(staged.asked.filter((url) => url === tileUrl(badKey))).toHaveLength(1);
+    expect(store.keys()).toHaveLength(total - 1);
+    expect(store.contains(badKey)).toBe(false);
+    expect(calls).toHaveLength(total - 1);
+    expect(dir.staging.size).toBe(0);
+  });
+
+  it('aborted: it settles at once with the reason, no request starts after it, and answers that came with it are let go of', async () => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir, { batch: true, hold: true });
+    const controller = new AbortController();
+    const run = new TilePrefetcher(template, store, new FakeTiles(), {
+      staging: { fetcher: staged, batchUrl },
+    }).prefetch(oneHotel, () => {}, controller.signal);
+    await vi.waitFor(() => expect(staged.held).toHaveLength(3));
+    const reason = new Error('stopped');
+    // The answers land in the same turn as the abort: staged, never to be written.
+    staged.release();
+    controller.abort(reason);
+    await expect(run).rejects.toBe(reason);
+    expect(staged.asked).toHaveLength(3);
+    await vi.waitFor(() => expect(dir.staging.size).toBe(0));
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('aborted while the requests are out: it rejects without waiting for them', async () => {
+    const { dir, store } = await stagingStore();
+    const staged = new FakeStagedTiles(dir, { hold: true });
+    const controller = new AbortController();
+    const run = new TilePrefetcher(template, store, new FakeTiles(), {
+      lanes: 6,
+      staging: { fetcher: staged, batchUrl: null },
+    }).prefetch(oneHotel, () => {}, controller.signal);
+    await vi.waitFor(() => expect(staged.held).toHaveLength(6));
+    const reason = new Error('stopped');
+    controller.abort(reason);
+    await expect(run).rejects.toBe(reason);
+    expect(staged.asked).toHaveLength(6);
+  });
+
+  it('a failing write ends prefetch with its error; what was staged is let go of', async () => {
+    const failing = new Error('disk full');
+    const { dir, store } = await stagingStore();
+    dir.failWrites = failing;
+    const staged = new FakeStagedTiles(dir, { batch: true });
+    await expect(
+      new TilePrefetcher(template, store, new FakeTiles(), {
+        staging: { fetcher: staged, batchUrl },
+      }).prefetch(oneHotel, () => {}),
+    ).rejects.toBe(failing);
+    expect(store.keys()).toEqual([]);
+    expect(dir.staging.size).toBe(0);
+  });
+
+  it.each([
+    ['a store whose files take no staged frames', false],
+    ['a platform without a storage worker', true],
+  ])('on %s the tiles come through the page as before', async (_, filesStage) => {
+    const dir = new StagingDirectory();
+    const store = new BlobStore(
+      await LazyBytesBox.open(filesStage ? dir : new MemoryFileDirectory(), 'tiles'),
+    );
+    const staged = Object.assign(new FakeStagedTiles(dir), { stages: !filesStage });
+    const http = new FakeTiles();
+    const prefetcher = new TilePrefetcher(template, store, http, {
+      staging: { fetcher: staged, batchUrl },
+    });
+    expect(await prefetcher.prefetch(oneHotel, () => {})).toBe(0);
+    expect(staged.asked).toEqual([]);
+    expect(http.asked).toHaveLength(total);
+    expect(store.keys()).toHaveLength(total);
   });
 });

@@ -1,5 +1,5 @@
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
-import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
+import type { BytesFetcher, StagedBytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { TileCache } from '../../../platform/tile-cache/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
@@ -8,6 +8,7 @@ import { TileMath } from '../domain/tile-math';
 import { tripMapPoints } from '../domain/trip-map-points';
 import type { TripTilePrefetch } from '../domain/tile-prefetch';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
+import { prefetchStaged } from './staged-tile-prefetch';
 
 /** Margin around the trip's region at the overview levels, in degrees. */
 const regionMargin = 0.3;
@@ -29,6 +30,11 @@ export interface TilePrefetcherOptions {
   readonly moreTiles?: (trip: Trip) => Iterable<TileId>;
   /** The app shell's own copies of tiles from the network, emptied with the store. */
   readonly shellCache?: TileCache;
+  /**
+   * Where the platform can, the tiles' bytes go from the workers that fetch them straight to the
+   * store's file, never through the page; `batchUrl` is the host's batch address, if it has one.
+   */
+  readonly staging?: { readonly fetcher: StagedBytesFetcher; readonly batchUrl: string | null };
 }
 
 /**
@@ -70,6 +76,10 @@ export class TilePrefetcher implements TripTilePrefetch {
       1,
       Math.floor((TilePrefetcher.writeGroup * TilePrefetcher.workers) / this.lanes),
     );
+  }
+
+  get stagesTiles(): boolean {
+    return this.options.staging?.fetcher.stages === true && this.store.staged !== null;
   }
 
   static keyFor(z: number, x: number, y: number): string {
@@ -121,6 +131,24 @@ export class TilePrefetcher implements TripTilePrefetch {
     const work = this.tilesFor(trip);
     const total = work.length;
     const urlOf = tileUrlFormat(this.urlTemplate);
+    const staging = this.options.staging;
+    const writes = this.store.staged;
+    if (staging?.fetcher.stages && writes) {
+      return prefetchStaged({
+        work,
+        store: this.store,
+        writes,
+        fetcher: staging.fetcher,
+        urlOf,
+        batchUrl: staging.batchUrl,
+        plainLanes: this.lanes,
+        writeGroup: this.writeGroup,
+        writesInFlight: TilePrefetcher.groupsInFlight,
+        isRequestFailure,
+        onProgress,
+        ...(signal ? { signal } : {}),
+      });
+    }
     const request = signal ? { signal } : {};
     let done = 0;
     let failed = 0;

@@ -14,6 +14,8 @@ export interface TripTilePrefetch {
     onProgress: (done: number, total: number) => void,
     signal?: AbortSignal,
   ): Promise<number>;
+  /** Whether the tiles' bytes go from the workers that fetch them to the store's file. */
+  readonly stagesTiles?: boolean;
   /** Empties the whole tile store. */
   clear(): Promise<void>;
 }

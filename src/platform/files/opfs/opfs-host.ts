@@ -21,6 +21,7 @@ import type {
   OpenedLog,
   ScannedLog,
 } from '../files';
+import { joinBytes } from '../../../base/join-bytes';
 import { CrcPoolError, CrcWorkerPool } from './crc-pool';
 import {
   opfsErrorNames,
@@ -30,6 +31,7 @@ import {
   type OpfsWireError,
 } from './opfs-protocol';
 import type { SyncAccessHandle, SyncFileHandle } from './sync-access-handle';
+import { StagingArea, type StagingMessage } from './staging-area';
 
 /** The box engine's own steps, run here where the bytes are; handed in by the worker's entry. */
 export interface BoxLogSteps {
@@ -357,6 +359,62 @@ async function openLog(
   };
 }
 
+const staging = new StagingArea();
+
+const ports = new Map<number, MessagePort>();
+
+function connect(rawConnection: unknown, port: unknown): null {
+  if (!(port instanceof MessagePort)) throw new WireError(opfsErrorNames.invalid, 'Kein Port');
+  const connection = checkCount(rawConnection, 'connection');
+  ports.get(connection)?.close();
+  ports.set(connection, port);
+  port.onmessage = (event: MessageEvent<StagingMessage>) => {
+    const message = event.data;
+    if (typeof message !== 'object' || message === null || !Number.isSafeInteger(message.stage)) {
+      return;
+    }
+    if ('drop' in message) staging.drop(message.stage);
+    else if (message.data instanceof ArrayBuffer) staging.arrive(message.stage, message.data);
+  };
+  return null;
+}
+
+function disconnect(rawConnection: unknown): null {
+  const connection = checkCount(rawConnection, 'connection');
+  ports.get(connection)?.close();
+  ports.delete(connection);
+  return null;
+}
+
+function stagesOf(raw: unknown): number[] {
+  if (!Array.isArray(raw)) throw new WireError(opfsErrorNames.invalid, 'Keine Stufen');
+  return (raw as unknown[]).map((stage) => checkCount(stage, 'stage'));
+}
+
+/** The staged frames in one write; all of them are let go of, whatever happens. */
+async function writeStaged(
+  handle: number,
+  rawOffset: number,
+  rawStages: unknown,
+  rawLength: number,
+): Promise<null> {
+  const stages = stagesOf(rawStages);
+  const taken = await Promise.allSettled(stages.map((stage) => staging.take(stage)));
+  const failed = taken.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  const parts = taken.map((outcome) => (outcome as PromiseFulfilledResult<ArrayBuffer>).value);
+  const length = checkCount(rawLength, 'length');
+  const total = parts.reduce((sum, part) => sum + part.byteLength, 0);
+  if (total !== length) {
+    throw new WireError(opfsErrorNames.invalid, `Bereitgestellt ${total} statt ${length} Bytes`);
+  }
+  const joined =
+    parts.length === 1
+      ? parts[0]!
+      : (joinBytes(parts.map((part) => new Uint8Array(part))).buffer as ArrayBuffer);
+  return write(handle, rawOffset, joined);
+}
+
 function write(handle: number, rawOffset: number, data: ArrayBuffer): null {
   const { access, name } = fileOf(handle);
   const offset = checkCount(rawOffset, 'offset');
@@ -403,6 +461,17 @@ async function handle(
       return scan(request.handle, request.crcInitial, request.withValues);
     case 'openLog':
       return openLog(request.log);
+    case 'connect':
+      return { value: connect(request.connection, request.port) };
+    case 'disconnect':
+      return { value: disconnect(request.connection) };
+    case 'writeStaged':
+      return {
+        value: await writeStaged(request.handle, request.offset, request.stages, request.length),
+      };
+    case 'dropStaged':
+      for (const stage of stagesOf(request.stages)) staging.drop(stage);
+      return { value: null };
     case 'truncate':
       fileOf(request.handle).access.truncate(checkCount(request.size, 'size'));
       return { value: null };

@@ -27,6 +27,20 @@ export interface OpfsOperations {
     request: { log: LogOpenRequest };
     result: { lock: number; log: number | null; lockText: string | null; scan: ScannedLog | null };
   };
+  /**
+   * A port over which a fetch worker stages frames for `writeStaged` (see `StagingArea`), under a
+   * number the page gives it.
+   */
+  connect: { request: { connection: number; port: MessagePort }; result: null };
+  /** Closes the port of a fetch worker that stops. */
+  disconnect: { request: { connection: number }; result: null };
+  /** Writes the frames staged under `stages`, in order, at `offset`; `length` is their sum. */
+  writeStaged: {
+    request: { handle: number; offset: number; stages: number[]; length: number };
+    result: null;
+  };
+  /** Lets go of staged frames that are not to be written. */
+  dropStaged: { request: { stages: number[] }; result: null };
   truncate: { request: { handle: number; size: number }; result: null };
   flush: { request: { handle: number }; result: null };
   close: { request: { handle: number }; result: null };

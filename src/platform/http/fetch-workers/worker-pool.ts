@@ -4,6 +4,9 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  type StageRequest,
+  type StagedResponse,
+  type StagingTransport,
 } from '../http';
 import type { FetchWorkerAnswer, FetchWorkerMessage } from './fetch-worker-protocol';
 
@@ -11,8 +14,24 @@ import type { FetchWorkerAnswer, FetchWorkerMessage } from './fetch-worker-proto
 export interface FetchWorker {
   onmessage: ((event: MessageEvent<FetchWorkerAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: FetchWorkerMessage): void;
+  postMessage(message: FetchWorkerMessage, transfer?: Transferable[]): void;
   terminate(): void;
+}
+
+/** The storage worker, where the pool's workers may stage answers for a box. */
+export interface StagingStorage {
+  /** Whether it is there to take them (not on a platform without one). */
+  stages(): boolean;
+  /** A new port to it, handed to one fetch worker. */
+  connect(): StorageConnection;
+}
+
+/** One fetch worker's line to the storage worker. */
+export interface StorageConnection {
+  /** The fetch worker's end. */
+  readonly port: MessagePort;
+  /** Tells the storage worker to close its end. */
+  close(): void;
 }
 
 export interface WorkerPoolOptions {
@@ -20,30 +39,30 @@ export interface WorkerPoolOptions {
   readonly size: number;
   /** Idle time after which the workers stop; the next request starts them again. */
   readonly idleMs?: number;
-  readonly startWorker?: () => FetchWorker;
+  /** Starts one worker: its entry script calls `serveFetches` (a fake in tests). */
+  readonly startWorker: () => FetchWorker;
+  readonly storage?: StagingStorage;
 }
 
-function startFetchWorker(): FetchWorker {
-  return new Worker(new URL('./fetch-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'fetch',
-  }) as unknown as FetchWorker;
-}
+type Answered = Extract<FetchWorkerAnswer, { status: number }>;
 
 interface Waiting {
-  resolve(response: HttpResponse): void;
-  reject(error: HttpTransportError): void;
+  resolve(answer: Answered): void;
+  reject(error: Error): void;
 }
+
+// Ids name staged answers in the storage worker too, so they never repeat within a page.
+let nextId = 1;
 
 /**
  * A transport whose requests run in a small pool of workers: for downloads of many small files
  * (a trip's map tiles), whose answers would otherwise take the page's thread from the screen and
  * from the work on the bytes. Each answer's body is read whole in its worker.
  */
-export class WorkerPoolHttpTransport implements HttpTransport {
+export class WorkerPoolHttpTransport implements HttpTransport, StagingTransport {
   private workers: FetchWorker[] = [];
+  private readonly connections = new Map<FetchWorker, StorageConnection>();
   private readonly waiting = new Map<number, Waiting>();
-  private nextId = 1;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly size: number;
   private readonly idleMs: number;
@@ -52,18 +71,43 @@ export class WorkerPoolHttpTransport implements HttpTransport {
   constructor(options: WorkerPoolOptions) {
     this.size = Math.max(1, options.size);
     this.idleMs = options.idleMs ?? 5_000;
-    this.startWorker = options.startWorker ?? startFetchWorker;
+    this.startWorker = options.startWorker;
+    this.storage = options.storage ?? null;
   }
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  private readonly storage: StagingStorage | null;
+
+  get stages(): boolean {
+    return this.storage?.stages() ?? false;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const answer = await this.run(request);
+    return responseOf(answer.status, answer.headers, answer.body);
+  }
+
+  /**
+   * The answer's body goes framed under `stage.keys` from its worker straight to the storage
+   * worker; only the keys and lengths come back here.
+   */
+  async sendStaged(request: HttpRequest, stage: StageRequest): Promise<StagedResponse> {
+    if (!this.stages) throw new HttpTransportError('unknown', 'Kein Speicher-Worker');
+    const answer = await this.run(request, stage);
+    return {
+      status: answer.status,
+      staged: answer.staged ? { stage: answer.id, ...answer.staged } : null,
+    };
+  }
+
+  private run(request: HttpRequest, stage?: StageRequest): Promise<Answered> {
     const { signal, ...plain } = request;
     if (signal?.aborted) return Promise.reject(new HttpTransportError('cancel', 'aborted'));
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     if (this.workers.length === 0) this.start();
-    const id = this.nextId++;
+    const id = nextId++;
     const worker = this.workers[id % this.workers.length]!;
-    return new Promise<HttpResponse>((resolve, reject) => {
+    return new Promise<Answered>((resolve, reject) => {
       // Settled at once, not when the worker's answer comes: a worker busy on a stalled body
       // would otherwise keep the caller waiting.
       const onAbort = () => {
@@ -83,14 +127,24 @@ export class WorkerPoolHttpTransport implements HttpTransport {
           reject(error);
         },
       });
-      worker.postMessage({ id, request: plain, abortable: signal !== undefined });
+      worker.postMessage({
+        id,
+        request: plain,
+        abortable: signal !== undefined,
+        ...(stage ? { stage } : {}),
+      });
     });
   }
 
   private start(): void {
     this.workers = Array.from({ length: this.size }, () => {
       const worker = this.startWorker();
-      worker.onmessage = (event) => this.answer(event.data);
+      worker.onmessage = (event) => this.answer(worker, event.data);
+      if (this.storage?.stages()) {
+        const connection = this.storage.connect();
+        this.connections.set(worker, connection);
+        worker.postMessage({ storagePort: connection.port }, [connection.port]);
+      }
       worker.onerror = (event) => {
         event.preventDefault();
         this.stop(
@@ -101,12 +155,19 @@ export class WorkerPoolHttpTransport implements HttpTransport {
     });
   }
 
-  private answer(answer: FetchWorkerAnswer): void {
+  private answer(worker: FetchWorker, answer: FetchWorkerAnswer): void {
     const waiting = this.waiting.get(answer.id);
-    if (!waiting) return;
+    if (!waiting) {
+      // Staged for a request given up on (aborted): the storage worker lets go of it.
+      if ('staged' in answer && answer.staged && answer.staged.frames.length > 0) {
+        worker.postMessage({ id: answer.id, drop: true });
+      }
+      return;
+    }
     this.waiting.delete(answer.id);
     if ('error' in answer) waiting.reject(new HttpTransportError(answer.error, answer.message));
-    else waiting.resolve(responseOf(answer.status, answer.headers, answer.body));
+    else if ('malformed' in answer) waiting.reject(new Error(answer.malformed));
+    else waiting.resolve(answer);
     this.idleWhenDone();
   }
 
@@ -120,7 +181,16 @@ export class WorkerPoolHttpTransport implements HttpTransport {
   private stop(error: HttpTransportError | null): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    for (const worker of this.workers) worker.terminate();
+    for (const worker of this.workers) {
+      // Both ends of its port to the storage worker close with it.
+      const connection = this.connections.get(worker);
+      if (connection) {
+        worker.postMessage({ closePort: true });
+        connection.close();
+        this.connections.delete(worker);
+      }
+      worker.terminate();
+    }
     this.workers = [];
     const failure = error ?? new HttpTransportError('cancel', 'Abruf-Worker beendet');
     for (const waiting of this.waiting.values()) waiting.reject(failure);
