@@ -4,6 +4,7 @@ import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
+import { linkCode, sendSignInAhead } from './app/sign-in-ahead';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { nextTask } from './base/async/next-task';
@@ -16,6 +17,7 @@ import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
+import { EarlyAnswerTransport } from './platform/http/early-answers';
 import { WebHttpTransport } from './platform/http/web';
 import { lazyTransport } from './platform/http/lazy-web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
@@ -150,10 +152,16 @@ async function start(
   loadLocalizations: () => Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
-  void appShell.register();
-  void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
+  // A link from the booking e-mail: its trip and the home shell's code travel while the boxes
+  // open, instead of after them.
+  const http = new EarlyAnswerTransport(new WebHttpTransport());
+  sendSignInAhead(config, http, href);
+  if (linkCode(href) !== null)
+    void nextTask().then(() => preloadFirstScreen().catch(() => undefined));
+  void appShell.register();
+  void requestPersistentStorage();
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
@@ -169,7 +177,7 @@ async function start(
     ...platform,
     pageAddress,
     boxDirectory: openDirectory,
-    http: new WebHttpTransport(),
+    http,
     // As many workers as the tile prefetch runs requests at once.
     bulkHttp: lazyTransport(() =>
       import('./platform/http/fetch-workers/worker-pool').then(
