@@ -4,7 +4,7 @@ import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
-import { linkCode, sendSignInAhead } from './app/sign-in-ahead';
+import { sendSignInAhead } from './app/sign-in-ahead';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { nextTask } from './base/async/next-task';
@@ -154,12 +154,11 @@ async function start(
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
-  // A link from the booking e-mail: its trip and the home shell's code travel while the boxes
-  // open, instead of after them.
+  // A link from the booking e-mail: its trip travels while the boxes open, instead of after them.
+  // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
+  // held up the start more than it saved.
   const http = new EarlyAnswerTransport(new WebHttpTransport());
   sendSignInAhead(config, http, href);
-  if (linkCode(href) !== null)
-    void nextTask().then(() => preloadFirstScreen().catch(() => undefined));
   void appShell.register();
   void requestPersistentStorage();
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));

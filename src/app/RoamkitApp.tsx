@@ -228,10 +228,9 @@ export async function preloadTripScreens(
 }
 
 /**
- * What a signed-in start or a link's sign-in shows first: the trip document's mapper, the home
- * shell and its first tab's parts. Start-up asks for it once the trips box shows a trip, while
- * the later boxes open, or at once for a link, while its trip travels; the screens' own preloads
- * then find the code loaded.
+ * What a signed-in start shows first: the trip document's mapper, the home shell and its first
+ * tab's parts. Start-up asks for it once the trips box shows a trip, while the later boxes open;
+ * the screens' own preloads then find the code loaded.
  */
 export function preloadFirstScreen(): Promise<void> {
   firstScreenCode ??= Promise.all([

@@ -6,7 +6,7 @@ import { queryParameter } from '../platform/page-address/page-address';
 import type { TenantConfig } from '../tenant/tenant-config';
 
 /** The booking code of a link from the booking e-mail (`?code=`); null without one. */
-export function linkCode(href: string | null): BookingCode | null {
+function linkCode(href: string | null): BookingCode | null {
   return BookingCode.parse(queryParameter(href, 'code'));
 }
 
