@@ -19,7 +19,15 @@ import { median } from './median';
 import { recordResults } from './results-file';
 
 const runs = Number(process.env.BENCH_ROUNDS ?? 3);
-const reportDir = path.join(repoRoot, 'bench', '.artifacts', 'lighthouse');
+// BENCH_ONLY=link measures the first visit by link alone (the other columns stay empty).
+const onlyLink = process.env.BENCH_ONLY === 'link';
+const reportDir = path.join(
+  repoRoot,
+  'bench',
+  '.artifacts',
+  'lighthouse',
+  ...(process.env.BENCH_LABEL ? [process.env.BENCH_LABEL] : []),
+);
 
 interface Metrics {
   performance: number;
@@ -123,6 +131,24 @@ function shown(key: keyof Metrics, value: number): string {
   return String(value);
 }
 
+/** A traveller who signed in before: the trip in the device's storage, the app shell installed. */
+async function runSignedIn(origin: string): Promise<{ medians: Metrics; missing: string[] }> {
+  const first = await launchBrowser();
+  await first.page.goto(`${origin}/?code=DEMOTRIP`);
+  await shellTitle(first.page).waitFor();
+  await waitForAppShell(first.page);
+  await first.page.waitForTimeout(3000);
+  await first.close({ keepProfile: true });
+  try {
+    return await runLighthouse('signed-in', `${origin}/`, {
+      userDataDir: first.userDataDir,
+      keepStorage: true,
+    });
+  } finally {
+    rmSync(first.userDataDir, { recursive: true, force: true });
+  }
+}
+
 mkdirSync(reportDir, { recursive: true });
 // BENCH_DIST measures a build made elsewhere (e.g. of an earlier commit, named by BENCH_LABEL).
 const distDir = process.env.BENCH_DIST;
@@ -134,26 +160,18 @@ const server = await startServer({
 });
 const measured = process.env.BENCH_LABEL ?? measuredCommit();
 try {
-  const signIn = await runLighthouse('sign-in', `${server.origin}/`, { keepStorage: false });
+  const skipped = { medians: null, missing: [] };
+  const signIn = onlyLink
+    ? skipped
+    : await runLighthouse('sign-in', `${server.origin}/`, { keepStorage: false });
   const byLink = await runLighthouse('first-visit-link', `${server.origin}/?code=DEMOTRIP`, {
     keepStorage: false,
   });
-
-  // A traveller who signed in before: the trip in the device's storage, the app shell installed.
-  const first = await launchBrowser();
-  await first.page.goto(`${server.origin}/?code=DEMOTRIP`);
-  await shellTitle(first.page).waitFor();
-  await waitForAppShell(first.page);
-  await first.page.waitForTimeout(3000);
-  await first.close({ keepProfile: true });
-  const signedIn = await runLighthouse('signed-in', `${server.origin}/`, {
-    userDataDir: first.userDataDir,
-    keepStorage: true,
-  });
-  rmSync(first.userDataDir, { recursive: true, force: true });
+  const signedIn = onlyLink ? skipped : await runSignedIn(server.origin);
 
   const rows = targets.map(({ key, label, ok, text }) => {
-    const cell = (m: Metrics) => `${shown(key, m[key])}${text && !ok(m[key]) ? ' MISSED' : ''}`;
+    const cell = (m: Metrics | null) =>
+      m === null ? '—' : `${shown(key, m[key])}${text && !ok(m[key]) ? ' MISSED' : ''}`;
     return `| ${label} | ${cell(signIn.medians)} | ${cell(byLink.medians)} | ${cell(signedIn.medians)} | ${text} |`;
   });
   const missing = [

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp, tenantId } from './app';
 import { DemoClock } from './clock';
@@ -28,6 +29,17 @@ describe('tenant check', () => {
     const res = await call('GET', '/v1/trips/DEMOTRIP');
     expect(res.status).toBe(200);
     expect(res.headers.get('Cache-Control')).toBe('no-store');
+  });
+
+  it('sends the trip document compressed to a client that accepts it, the same JSON', async () => {
+    const plain = await (await call('GET', '/v1/trips/DEMOTRIP')).text();
+    const res = await call('GET', '/v1/trips/DEMOTRIP', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.headers.get('Content-Encoding')).toBe('gzip');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(bytes.length).toBeLessThan(plain.length / 2);
+    expect(JSON.parse(gunzipSync(bytes).toString('utf8'))).toEqual(JSON.parse(plain));
   });
 
   it('needs no tenant header for tiles and images, which the app loads as plain images', async () => {

@@ -2,6 +2,7 @@
 // built web app, all from one origin.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { compress } from 'hono/compress';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -284,6 +285,8 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
     return spec;
   };
 
+  // The trip document is the first thing a link's sign-in waits for: it travels compressed.
+  app.get('/v1/trips/:code', compress());
   app.get('/v1/trips/:code', async (c) => {
     const spec = trip(c.req.param('code'));
     return c.json(await documentFor(spec, originFor(c.req.url)));

@@ -4,6 +4,7 @@ import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
+import { sendSignInAhead } from './app/sign-in-ahead';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { nextTask } from './base/async/next-task';
@@ -16,6 +17,7 @@ import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
+import { EarlyAnswerTransport } from './platform/http/early-answers';
 import { WebHttpTransport } from './platform/http/web';
 import { lazyStagingTransport, lazyTransport } from './platform/http/lazy-web';
 import { loadOnce } from './base/async/load-once';
@@ -151,10 +153,15 @@ async function start(
   loadLocalizations: () => Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
-  void appShell.register();
-  void requestPersistentStorage();
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
+  // A link from the booking e-mail: its trip travels while the boxes open, instead of after them.
+  // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
+  // held up the start more than it saved.
+  const http = new EarlyAnswerTransport(new WebHttpTransport());
+  sendSignInAhead(config, http, href);
+  void appShell.register();
+  void requestPersistentStorage();
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
@@ -183,7 +190,7 @@ async function start(
     ...platform,
     pageAddress,
     boxDirectory: openDirectory,
-    http: new WebHttpTransport(),
+    http,
     bulkHttp: lazyTransport(bulkPool),
     bulkStaging: lazyStagingTransport(bulkPool, () => directory !== null),
     document: page,

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleSnapshot } from '../features/trip/testing/trip-fixtures';
+import { WebDocument } from '../platform/document/web';
 import { FakeTripRepository } from './testing/fake-trip-repository';
 import { renderApp, settle } from './testing/render-app';
 import { frameContentWidth } from './WideScreenFrame';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('RoamkitApp', () => {
   it('shows a progress page until the session is decided, then the sign-in screen', async () => {
@@ -32,6 +36,27 @@ describe('RoamkitApp', () => {
     expect(document.querySelector('[data-shell="app-bar"] h1')?.textContent).toBe(
       'Ireland’s Sunny South',
     );
+  });
+
+  it("fetches the header photo with high priority as soon as a sign-in's trip is in, not a restored trip's", async () => {
+    const prefetch = vi.spyOn(WebDocument.prototype, 'prefetch');
+    const photo = {
+      images: ['https://images.example.org/kilkenny-castle.jpg'],
+      fontFaces: [],
+      imagePriority: 'high',
+    };
+    const restored = new FakeTripRepository();
+    restored.active = sampleSnapshot();
+    await renderApp({ repository: restored });
+    await settle();
+    expect(prefetch).not.toHaveBeenCalledWith(photo);
+    cleanup();
+
+    const app = await renderApp({ href: 'https://app.test/?code=IRL2025' });
+    await settle();
+    expect(prefetch).not.toHaveBeenCalledWith(photo);
+    await act(async () => void app.repository.answer(sampleSnapshot()));
+    expect(prefetch).toHaveBeenCalledWith(photo);
   });
 
   it('starts in the language of the page address and sets the document language and title', async () => {

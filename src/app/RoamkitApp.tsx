@@ -22,6 +22,7 @@ import type { AppServices } from './app-services';
 import { createRootHolders, firstScreenPartsOf, type RootHolders } from './root-holders';
 import { featureModules } from './feature-modules';
 import { loadMapper } from '../features/trip/data/trip-repository-impl';
+import { heroPhoto } from '../features/home/domain/hero-photo';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
 import { ShellShown } from './shell-shown';
@@ -110,9 +111,11 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());
+    const offPhoto = prefetchSignInPhoto(root, services);
     startSessionOnce(root);
     return () => {
       offResume();
+      offPhoto();
       workflow.dispose();
     };
   }, [root, services, shellShown]);
@@ -138,10 +141,13 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     // tasks to wait through.
     const shell = firstScreenCode ?? preloadShell(root.firstScreenParts);
     shell.then(show, show);
+    // A typed sign-in leaves the line idle while the traveller waits for the answer; otherwise
+    // the other screens' code waits for the first screen and its pictures, which it would slow.
+    const firstScreen = () =>
+      shellShown.wait().then(() => services.platform.document.imagesSettled(5_000));
+    const after = signingIn && root.startCode === null ? undefined : firstScreen();
     // Code that did not come is fetched again when its screen is shown.
-    preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell).catch(
-      () => undefined,
-    );
+    preloadTripScreens(root, after, shell).catch(() => undefined);
     return () => {
       live = false;
     };
@@ -186,6 +192,25 @@ async function preloadShell(firstScreenParts: readonly LazyComponent<never>[]): 
     add(part.preload());
   }
   await Promise.all(loads);
+}
+
+/**
+ * After a sign-in, the header photo of the first screen is fetched as soon as the trip is in,
+ * beside the screen's code, instead of once the screen has rendered. A restored trip's photos
+ * come from the device.
+ */
+function prefetchSignInPhoto(root: RootHolders, services: AppServices): () => void {
+  let signingIn = false;
+  return root.tripCubit.subscribe((state) => {
+    const photo = signingIn && state instanceof TripLoaded ? heroPhoto(state.snapshot.trip) : null;
+    if (photo)
+      services.platform.document.prefetch?.({
+        images: [photo],
+        fontFaces: [],
+        imagePriority: 'high',
+      });
+    signingIn = state instanceof TripLoading;
+  });
 }
 
 /**

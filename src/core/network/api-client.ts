@@ -1,5 +1,5 @@
 import { ServerException } from '../error';
-import type { HttpTransport } from '../../platform/http/http';
+import type { HttpRequest, HttpTransport } from '../../platform/http/http';
 import {
   defaultReachCheckAfterMs,
   exchange,
@@ -72,6 +72,11 @@ export class ApiClient {
     }
   }
 
+  /** The request a GET of `path` sends, for sending it ahead (see `EarlyAnswerTransport`). */
+  getRequest(path: string): HttpRequest {
+    return this._request('GET', path, null);
+  }
+
   private _send(
     method: 'GET' | 'POST',
     path: string,
@@ -79,20 +84,24 @@ export class ApiClient {
     onProgress?: ProgressCallback,
     signal?: AbortSignal,
   ): Promise<Uint8Array> {
-    const headers =
-      body === null ? this.headers : { ...this.headers, 'Content-Type': 'application/json' };
+    const request = this._request(method, path, body);
     return exchange(
       this.transport,
-      {
-        method,
-        url: this.baseUrl + path,
-        headers,
-        body: body === null ? null : JSON.stringify(body),
-        ...(signal ? { signal } : {}),
-      },
+      signal ? { ...request, signal } : request,
       this.timeouts,
       onProgress,
     );
+  }
+
+  private _request(method: 'GET' | 'POST', path: string, body: JsonObject | null): HttpRequest {
+    const headers =
+      body === null ? this.headers : { ...this.headers, 'Content-Type': 'application/json' };
+    return {
+      method,
+      url: this.baseUrl + path,
+      headers,
+      body: body === null ? null : JSON.stringify(body),
+    };
   }
 
   private async _guard<T>(run: () => Promise<T>): Promise<T> {

@@ -17,6 +17,8 @@ export interface CachedImageProps {
   readonly credit?: string | null;
   /** For screen readers; the photos of a trip are decorative, so none by default. */
   readonly alt?: string;
+  /** `high` for the picture that makes a screen's first view (fetched ahead of the others). */
+  readonly priority?: 'high' | 'auto';
 }
 
 /** Where the picture comes from once the cache has answered. */
@@ -32,7 +34,13 @@ export const imagePlaceholderColor = 'rgba(0, 0, 0, 0.12)';
  * network otherwise (without storing it). Until the cache has answered, and when the picture
  * cannot be loaded or decoded, the box shows a light grey placeholder.
  */
-export function CachedImage({ url, fit = 'cover', credit, alt = '' }: CachedImageProps) {
+export function CachedImage({
+  url,
+  fit = 'cover',
+  credit,
+  alt = '',
+  priority = 'auto',
+}: CachedImageProps) {
   const cache: MediaLookup | undefined = useOptionalService(MediaCache);
   const [source, setSource] = useState<Source>({ url, kind: 'looking' });
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -80,6 +88,7 @@ export function CachedImage({ url, fit = 'cover', credit, alt = '' }: CachedImag
           key={src}
           src={src}
           alt={alt}
+          fetchPriority={priority}
           draggable={false}
           onError={() => setFailedSrc(src)}
           sx={{

@@ -12,4 +12,14 @@ export interface AppDocument {
    * at the latest after `maxWaitMs`.
    */
   imagesSettled(maxWaitMs: number): Promise<void>;
+  /** Starts fetching what a coming screen shows; absent where the screens' assets are local. */
+  prefetch?(assets: PrefetchedAssets): void;
+}
+
+export interface PrefetchedAssets {
+  readonly images: readonly string[];
+  /** CSS font shorthands, as `FontFaceSet.load` takes them. */
+  readonly fontFaces: readonly string[];
+  /** `high` for the picture that makes the coming screen's first view. */
+  readonly imagePriority?: 'high';
 }

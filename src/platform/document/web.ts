@@ -1,4 +1,4 @@
-import type { AppDocument } from './document';
+import type { AppDocument, PrefetchedAssets } from './document';
 
 export class WebDocument implements AppDocument {
   setLanguage(language: string): void {
@@ -34,8 +34,12 @@ export class WebDocument implements AppDocument {
    * Starts fetching images and font faces a coming screen shows. Nothing waits for them; one
    * that fails is fetched again by the screen that uses it.
    */
-  prefetch(assets: { images: readonly string[]; fontFaces: readonly string[] }): void {
-    for (const url of assets.images) new Image().src = url;
+  prefetch(assets: PrefetchedAssets): void {
+    for (const url of assets.images) {
+      const image = new Image();
+      if (assets.imagePriority) image.fetchPriority = assets.imagePriority;
+      image.src = url;
+    }
     for (const face of assets.fontFaces) document.fonts.load(face).catch(() => undefined);
   }
 

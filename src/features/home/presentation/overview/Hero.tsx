@@ -8,6 +8,7 @@ import { ServiceKeys } from '../../../../core/ui/service-keys';
 import { useOptionalService } from '../../../../core/ui/service-set';
 import { texts } from '../../../../l10n/texts';
 import type { Trip } from '../../../trip/domain/trip';
+import { heroPhoto } from '../../domain/hero-photo';
 import { heroDateLine, heroHeight, heroStatus } from './hero-lines';
 
 const t = texts({
@@ -50,7 +51,7 @@ export function Hero({ trip, now }: { trip: Trip; now: Date }) {
   const l10n = useL10n();
   const lang = useContentLang();
   const width = useScreenWidth();
-  const photo = trip.days.flatMap((day) => day.images)[0];
+  const photo = heroPhoto(trip);
   const status = heroStatus(l10n, trip, now);
 
   return (
@@ -66,7 +67,7 @@ export function Hero({ trip, now }: { trip: Trip; now: Date }) {
         color: '#fff',
       }}
     >
-      {photo !== undefined ? <CachedImage url={photo} fit="cover" /> : <Emblem />}
+      {photo !== undefined ? <CachedImage url={photo} fit="cover" priority="high" /> : <Emblem />}
       <Box
         aria-hidden
         sx={{
