@@ -2,7 +2,7 @@ import { NotFoundException } from '../error';
 import { shortestDouble } from '../text/shortest-double';
 import type { ApiClient } from './api-client';
 import type { ProgressCallback } from './http-exchange';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json/json-value';
 
 /** The tenant backend's endpoints. Booking codes are passed as given; callers normalize them. */
 export class RemoteTravelApi {
