@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScannedLog } from '../../platform/files/files';
 import { crc32 } from './crc32';
 import { BoxFormatError, encodeFrame, encodeKey, encodeValueFrame } from './frame';
-import { firstFailingFrame, scanLog, type ByteSource, type ChecksumChecker } from './frame-scanner';
+import { firstFailingFrame, type ByteSource, type ChecksumChecker } from './frame-scanner';
+import { scanLog } from './log-scan';
 
 /** Reads into the scanner's spare buffer when it fits, as the OPFS worker does. */
 function sourceOf(bytes: Uint8Array): ByteSource {
