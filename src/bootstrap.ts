@@ -5,7 +5,7 @@ import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
 import { sendSignInAhead } from './app/sign-in-ahead';
-import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
+import { StartupFailurePage, type StartupFailureKind } from './app/lazy-startup-failure-page';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { nextTask } from './base/async/next-task';
 import { debugLog } from './base/debug-log';

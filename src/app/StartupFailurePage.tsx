@@ -47,16 +47,18 @@ function actionLabel(kind: StartupFailureKind, language: LanguageCode): string {
     : FailureText.tryAgain(lookupAppLocalizations(language));
 }
 
-/**
- * Shown when start-up cannot finish. Deliberately plain (no theme, no fonts): whatever failed may be
- * what the themed app needs.
- */
-export function StartupFailurePage(props: {
+export interface StartupFailureProps {
   kind: StartupFailureKind;
   language: LanguageCode;
   /** Retry, or for "locked" the take-over; a promise keeps the button busy until it settles. */
   onAction: () => void | Promise<unknown>;
-}) {
+}
+
+/**
+ * Shown when start-up cannot finish. Deliberately plain (no theme, no fonts): whatever failed may be
+ * what the themed app needs.
+ */
+export function StartupFailurePage(props: StartupFailureProps) {
   const t = texts[props.kind][props.language];
   const [busy, setBusy] = useState(false);
   const act = () => {

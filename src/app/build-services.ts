@@ -7,7 +7,7 @@ import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import { ListenerSet } from '../core/state';
 import { BlobStore, SecureHive, type DirectorySource, type TextBox } from '../core/storage';
 import { ClockKey, systemClock, type Clock } from '../core/time/clock';
-import { ExternalLaunch } from '../core/ui/launch';
+import { LaunchSettingsKey } from '../core/ui/launch-settings';
 import { serviceEntry, type ServiceEntry, type ServiceKey } from '../core/ui/service-set';
 import { AppPauseKey } from '../platform/lifecycle/lifecycle';
 import type { BoxDeclaration } from '../app-contract/boxes';
@@ -83,7 +83,10 @@ export async function buildServices(
     return box;
   };
 
-  provide(ExternalLaunch, new ExternalLaunch(platform.urlLauncher, config.mapServiceHost));
+  provide(LaunchSettingsKey, {
+    launcher: platform.urlLauncher,
+    mapServiceHost: config.mapServiceHost,
+  });
   provide(ClockKey, clock);
 
   const hive = new SecureHive(keyStore, boxDirectory);

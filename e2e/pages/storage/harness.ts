@@ -6,7 +6,7 @@
 import { setDebugLogSink } from '../../../src/base/debug-log';
 import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
 import { crc32 } from '../../../src/core/storage/crc32';
-import { scanLog } from '../../../src/core/storage/frame-scanner';
+import { scanLog } from '../../../src/core/storage/log-scan';
 import type { FileHandle, ScannedLog } from '../../../src/platform/files/files';
 import { openBoxDirectory } from '../../../src/core/storage/box-directory';
 import type { OpfsDirectory } from '../../../src/platform/files/web';

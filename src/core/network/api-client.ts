@@ -7,7 +7,7 @@ import {
   type ProgressCallback,
   type Timeouts,
 } from './http-exchange';
-import { isJsonObject, type JsonList, type JsonObject } from '../json';
+import { isJsonObject, type JsonList, type JsonObject } from '../json/json-value';
 import { JsonShapeError } from './json';
 
 export interface ApiClientOptions {

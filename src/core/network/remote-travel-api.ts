@@ -3,7 +3,7 @@ import { shortestDouble } from '../text/shortest-double';
 import type { HttpRequest } from '../../platform/http/http';
 import type { ApiClient } from './api-client';
 import type { ProgressCallback } from './http-exchange';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json/json-value';
 
 /** The tenant backend's endpoints. Booking codes are passed as given; callers normalize them. */
 export class RemoteTravelApi {

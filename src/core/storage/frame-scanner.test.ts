@@ -4,7 +4,8 @@ import { joinBytes } from '../../base/join-bytes';
 import type { ScannedLog } from '../../platform/files/files';
 import { crc32 } from './crc32';
 import { BoxFormatError, encodeFrame, encodeKey, encodeValueFrame } from './frame';
-import { firstFailingFrame, scanLog, type ByteSource, type ChecksumChecker } from './frame-scanner';
+import { firstFailingFrame, type ByteSource, type ChecksumChecker } from './frame-scanner';
+import { scanLog } from './log-scan';
 
 /** Reads into the scanner's spare buffer when it fits, as the OPFS worker does. */
 function sourceOf(bytes: Uint8Array): ByteSource {

@@ -4,7 +4,6 @@ import type {
   LogOpenRequest,
   OpenedLog,
 } from '../../platform/files/files';
-import { scanLog } from './frame-scanner';
 
 const LOCK_TEXT = '{"isolated":false}';
 const LOCK_CONTENT = new TextEncoder().encode(LOCK_TEXT);
@@ -34,9 +33,11 @@ export async function openLogFiles(
     if (!request.scan) return { lock, lockText, log: null, scan: null };
     await recoverCompaction(dir, request);
     log = await dir.open(request.log, { create: true });
+    // Handles that cannot scan where the bytes are (in memory, on Node) are rare in the app: the
+    // in-process scanner's code comes only for them.
     const scan = log.scanFrames
       ? await log.scanFrames(request.scan)
-      : await scanLog(log, await log.size(), request.scan);
+      : await (await import('./log-scan')).scanLog(log, await log.size(), request.scan);
     return { lock, lockText, log, scan };
   } catch (error) {
     await log?.close().catch(ignore);

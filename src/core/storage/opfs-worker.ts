@@ -3,7 +3,7 @@
  * engine's own opening and scan steps where the bytes are.
  */
 import { serveOpfs } from '../../platform/files/opfs/opfs-host';
-import { scanLog } from './frame-scanner';
+import { scanLog } from './log-scan';
 import { openLogFiles } from './log-opening';
 
 serveOpfs({

@@ -1,6 +1,7 @@
 import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { debugLog } from '../../base/debug-log';
 import { shortestDouble } from '../text/shortest-double';
+import { LaunchSettingsKey, type LaunchSettings } from './launch-settings';
 import { useService } from './service-set';
 
 /** Latitude and longitude in decimal degrees. */
@@ -122,7 +123,16 @@ export class ExternalLaunch {
   }
 }
 
-/** The app's launcher, from the service set (start-up builds it over the platform's launcher). */
+/** One launcher per settings, so screens keep the same one from render to render. */
+const launchers = new WeakMap<LaunchSettings, ExternalLaunch>();
+
+/** The app's launcher, over the platform's launcher and map host that start-up provides. */
 export function useLaunch(): ExternalLaunch {
-  return useService(ExternalLaunch);
+  const settings = useService(LaunchSettingsKey);
+  let launch = launchers.get(settings);
+  if (!launch) {
+    launch = new ExternalLaunch(settings.launcher, settings.mapServiceHost);
+    launchers.set(settings, launch);
+  }
+  return launch;
 }

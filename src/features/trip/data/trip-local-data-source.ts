@@ -1,5 +1,6 @@
 import { CacheException } from '../../../core/error';
-import { isJsonObject, parseIsoDate, type JsonObject } from '../../../core/json';
+import { parseIsoDate } from '../../../core/json/iso-date';
+import { isJsonObject, type JsonObject } from '../../../core/json/json-value';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 import { BookingCode } from '../domain/booking-code';
 
