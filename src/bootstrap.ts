@@ -6,8 +6,8 @@ import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
 import { StartupFailurePage, type StartupFailureKind } from './app/StartupFailurePage';
 import { requestHandover, serveHandover } from './app/tab-handover';
-import { nextTask } from './core/async/next-task';
-import { debugLog } from './core/debug-log';
+import { nextTask } from './base/async/next-task';
+import { debugLog } from './base/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
 import { loadMuiLocalizations } from './core/theme/mui-localization';
@@ -16,7 +16,7 @@ import { WebAppShell, WebTileCache } from './platform/app-shell/web';
 import { WebDocument } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { WebHttpTransport } from './platform/http/web';
-import { lazyTransport } from './platform/http/lazy-transport';
+import { lazyTransport } from './platform/http/lazy-web';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
@@ -28,7 +28,7 @@ import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
 import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
 import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
-import { OpfsDirectory } from './core/storage/opfs/opfs-files';
+import { OpfsDirectory } from './platform/files/web';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
 import { WebKeyStore } from './platform/secure-key-store/web';
 import { WebTabChannel } from './platform/tab-channel/web';
@@ -141,7 +141,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   };
 }
 
-const supportDirectoryCode = () => import('./platform/files/opfs-async');
+const supportDirectoryCode = () => import('./platform/files/opfs/opfs-async');
 
 async function start(
   root: Root,
@@ -165,7 +165,7 @@ async function start(
     http: new WebHttpTransport(),
     // As many workers as the tile prefetch runs requests at once.
     bulkHttp: lazyTransport(() =>
-      import('./platform/http/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
+      import('./platform/http/fetch-workers/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
     ),
     document: page,
   });

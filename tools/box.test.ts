@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { NodeFileDirectory } from '../src/platform/files/node';
-import { encodeBase64Url } from '../src/core/storage/base64url';
+import { encodeBase64Url } from '../src/base/base64url';
 import { tempFolder } from '../src/core/storage/testing/box-test-support';
 import { openLazyBytesBox, openTextBox } from '../src/core/storage/open-box';
 import { main } from './box';

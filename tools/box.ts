@@ -3,7 +3,7 @@
 // and never prints the key.
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { decodeBase64Url } from '../src/core/storage/base64url';
+import { decodeBase64Url } from '../src/base/base64url';
 import { BoxCipher } from '../src/core/storage/box-cipher';
 import {
   checksumMatches,

@@ -7,7 +7,7 @@ import * as LeafletEsm from 'leaflet/dist/leaflet-src.esm.js';
 import type { Coords, DoneCallback, TileLayer } from 'leaflet';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { BlobStore, LazyBytesBox } from '../../src/core/storage';
-import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { OpfsDirectory } from '../../src/platform/files/web';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
@@ -19,7 +19,7 @@ import type { MapTexts } from '../../src/features/map/presentation/map-texts';
 import { createOfflineTileLayer } from '../../src/features/map/presentation/offline-tile-layer';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import type { Trip } from '../../src/features/trip/domain/trip';
-import { WorkerPoolHttpTransport } from '../../src/platform/http/worker-pool';
+import { WorkerPoolHttpTransport } from '../../src/platform/http/fetch-workers/worker-pool';
 
 const L = LeafletEsm as unknown as Leaflet;
 const texts = new Proxy({}, { get: () => '' }) as MapTexts;

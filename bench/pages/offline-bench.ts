@@ -5,7 +5,7 @@ import { ApiClient } from '../../src/core/network/api-client';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
 import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
-import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { OpfsDirectory } from '../../src/platform/files/web';
 import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
@@ -13,7 +13,7 @@ import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-
 import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
-import { WorkerPoolHttpTransport } from '../../src/platform/http/worker-pool';
+import { WorkerPoolHttpTransport } from '../../src/platform/http/fetch-workers/worker-pool';
 import { MemorySecureKeyStore } from '../../src/platform/secure-key-store/fake';
 
 type Sent = Pick<HttpRequest, 'method' | 'url' | 'headers' | 'body'>;

@@ -6,7 +6,7 @@ import { crc32 } from '../../src/core/storage/crc32';
 import type {
   SyncAccessHandle,
   SyncFileHandle,
-} from '../../src/core/storage/opfs/sync-access-handle';
+} from '../../src/platform/files/opfs/sync-access-handle';
 import type { RawRequest, RawResult } from './raw-opfs';
 
 async function handleOf(dir: string, name: string): Promise<SyncAccessHandle> {

@@ -11,7 +11,7 @@ import {
   TextBox,
 } from '../../src/core/storage';
 import { MemoryFileDirectory } from '../../src/platform/files/memory';
-import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
+import { OpfsDirectory } from '../../src/platform/files/web';
 import { runRaw } from './raw-opfs';
 
 const benchDir = 'bench';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { nextTask } from '../core/async/next-task';
+import { nextTask } from '../base/async/next-task';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';

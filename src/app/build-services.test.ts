@@ -23,7 +23,7 @@ import {
   type StartupStage,
 } from '../features/trip/domain/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
-import { CrashingDirectory } from '../core/storage/testing/test-directories';
+import { CrashingDirectory } from '../platform/files/fake';
 import type { TextBox } from '../core/storage';
 
 /** Records which box locks are taken, in order. */

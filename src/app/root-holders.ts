@@ -1,4 +1,4 @@
-import { nextTask } from '../core/async/next-task';
+import { nextTask } from '../base/async/next-task';
 import type { ScreenToken } from '../core/ui/screen-token';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';

@@ -1,4 +1,4 @@
-import { nextTask } from '../core/async/next-task';
+import { nextTask } from '../base/async/next-task';
 
 /**
  * Whether the home shell of a loaded trip is on screen. Work the traveller does not see at once

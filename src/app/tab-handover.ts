@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debug-log';
+import { debugLog } from '../base/debug-log';
 import type { TabChannel } from '../platform/tab-channel/tab-channel';
 
 /** How long a new tab waits for the holder to let go before it gives up. */

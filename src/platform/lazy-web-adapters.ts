@@ -1,4 +1,4 @@
-import { loadOnce } from '../core/async/load-once';
+import { loadOnce } from '../base/async/load-once';
 
 /**
  * A browser adapter's code that loads with its first use, not with the sign-in screen. A load

@@ -1,5 +1,5 @@
 import type { AppShell } from './app-shell/app-shell';
-import type { TileCache } from './app-shell/tile-cache';
+import type { TileCache } from './tile-cache/tile-cache';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppLifecycle, BackButton } from './lifecycle/lifecycle';
 import type { ImagePicker } from './image-picker/image-picker';

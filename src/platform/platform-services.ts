@@ -1,4 +1,4 @@
-import type { TileCache } from './app-shell/tile-cache';
+import type { TileCache } from './tile-cache/tile-cache';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
 import type { ImagePicker } from './image-picker/image-picker';

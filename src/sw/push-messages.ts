@@ -6,7 +6,7 @@ import { systemClock } from '../core/time/clock';
 import { PendingNoticeInbox } from '../features/notices/data/pending-notice-inbox';
 import { DistinctTimes, noticeFromMessage } from '../features/notices/domain/notice-from-message';
 import type { Notice } from '../features/notices/domain/notice';
-import { OpfsAsyncDirectory, supportDirectoryName } from '../platform/files/opfs-async';
+import { OpfsAsyncDirectory, supportDirectoryName } from '../platform/files/opfs/opfs-async';
 import type { PushMessage } from '../platform/push/push';
 import {
   decodePushMessage,

@@ -7,7 +7,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { tileCacheName } from '../platform/app-shell/tile-cache';
+import { tileCacheName } from '../platform/tile-cache/tile-cache';
 
 const tilePath = /^\/tiles\/styles\/[^/]+\/\d+\/\d+\/\d+\.png$/;
 

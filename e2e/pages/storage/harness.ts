@@ -3,12 +3,12 @@
  * `window.harness`, so that the browser test drives them with `page.evaluate`. Bytes cross the
  * boundary as plain number arrays; errors come back as their name.
  */
-import { setDebugLogSink } from '../../../src/core/debug-log';
+import { setDebugLogSink } from '../../../src/base/debug-log';
 import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../../src/core/storage';
 import { crc32 } from '../../../src/core/storage/crc32';
 import { scanLog } from '../../../src/core/storage/frame-scanner';
 import type { FileHandle, ScannedLog } from '../../../src/platform/files/files';
-import { OpfsDirectory } from '../../../src/core/storage/opfs/opfs-files';
+import { OpfsDirectory } from '../../../src/platform/files/web';
 import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store/secure-key-store';
 import { WebKeyStore } from '../../../src/platform/secure-key-store/web';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base/debug-log';
 import {
   FileLockedError,
   type FileDirectory,

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base/debug-log';
 
 /**
  * Rewrites a box's file after a deletion, so that nothing deleted stays readable in it. A failed

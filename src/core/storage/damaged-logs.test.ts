@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeFileDirectory } from '../../platform/files/node';
 import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
-import { encodeBase64Url } from './base64url';
+import { encodeBase64Url } from '../../base/base64url';
 import { captureDebug, tempFolder } from './testing/box-test-support';
 import { readU32 } from './frame';
 import { SecureHive } from './secure-hive';

@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64Url } from '../../base/base64url';
 import { BoxCipher } from './box-cipher';
 import { crc32 } from './crc32';
 import { decodeValue, encodeFrame, encodeKey, encodeValue, encodeValueFrame } from './frame';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LazyBytesBox } from './lazy-bytes-box';
 import { TextBox } from './text-box';
 import { FaultyDirectory } from './testing/box-test-support';
-import { CrashingDirectory, SlowDirectory } from './testing/test-directories';
+import { CrashingDirectory, SlowDirectory } from '../../platform/files/fake';
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 

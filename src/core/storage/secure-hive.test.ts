@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeFileDirectory } from '../../platform/files/node';
 import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64Url } from '../../base/base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import { BOX_OPEN_ORDER, BOXES } from './box-names';

@@ -1,8 +1,8 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { FileDirectory } from '../../platform/files/files';
 import { MemoryFileDirectory } from '../../platform/files/memory';
 import type { SecureKeyStore } from '../../platform/secure-key-store/secure-key-store';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64Url } from '../../base/base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
 import type { BoxOpenOptions } from './box-log';

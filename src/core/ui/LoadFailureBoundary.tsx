@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, createContext, type ReactNode } from 'react';
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base/debug-log';
 import { FailureText } from '../error/failure-text';
 import { useL10n } from './l10n-context';
 

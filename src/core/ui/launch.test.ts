@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { setDebugLogSink } from '../debug-log';
+import { setDebugLogSink } from '../../base/debug-log';
 import { ExternalLaunch, type LaunchPoint } from './launch';
 
 const maps = 'https://www.google.com/maps/dir/?';

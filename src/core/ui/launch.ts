@@ -1,5 +1,5 @@
 import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../base/debug-log';
 import { shortestDouble } from '../text/shortest-double';
 import { useService } from './service-set';
 

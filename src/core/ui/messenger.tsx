@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { texts } from '../../l10n/texts';
-import { afterNextFrame } from '../async/next-task';
+import { afterNextFrame } from '../../base/async/next-task';
 import { ObservableValue, useObservable } from '../state';
 import { lazyComponent } from './lazy-component';
 import { useL10n } from './l10n-context';

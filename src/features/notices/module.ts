@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';

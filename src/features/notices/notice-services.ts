@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { BoxNames } from '../../core/storage';
 import { ClockKey } from '../../core/time/clock';
 import { MemoryFileDirectory } from '../../platform/files/memory';

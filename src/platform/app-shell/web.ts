@@ -1,6 +1,6 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { AppShell } from './app-shell';
-import { tileCacheName, type TileCache } from './tile-cache';
+import { tileCacheName, type TileCache } from '../tile-cache/tile-cache';
 
 /** Registers the service worker that keeps the app shell for starts without a connection. */
 export class WebAppShell implements AppShell {

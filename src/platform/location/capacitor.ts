@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import { distanceMeters } from '../../core/geo/distance';
+import { distanceMeters } from '../../base/geo/distance';
 import { pluginErrorCode } from '../plugin-listener';
 import {
   LocationError,

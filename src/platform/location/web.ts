@@ -1,4 +1,4 @@
-import { distanceMeters } from '../../core/geo/distance';
+import { distanceMeters } from '../../base/geo/distance';
 import {
   LocationError,
   type CurrentPositionOptions,

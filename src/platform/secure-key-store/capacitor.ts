@@ -1,5 +1,5 @@
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { pluginErrorCode } from '../plugin-listener';
 import { BOX_KEY_ENTRY, type SecureKeyStore } from './secure-key-store';
 

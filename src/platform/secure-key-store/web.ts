@@ -7,7 +7,7 @@
  * record) is reset and reads as absent. Failures of IndexedDB itself are passed on untouched, so
  * that a store that is merely unavailable is never mistaken for a broken one and wiped.
  */
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { BOX_KEY_ENTRY, type SecureKeyStore } from './secure-key-store';
 
 const storeName = 'entries';

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as SharePlugin } from '@capacitor/share';
-import { encodeBase64Url } from '../../core/storage/base64url';
+import { encodeBase64Url } from '../../base/base64url';
 import { pluginErrorMessage } from '../plugin-listener';
 import type { Share, ShareAnchor, SharedFile, ShareOutcome } from './share';
 

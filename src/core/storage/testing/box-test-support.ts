@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, onTestFinished } from 'vitest';
-import { setDebugLogSink } from '../../debug-log';
+import { setDebugLogSink } from '../../../base/debug-log';
 import type { FileDirectory, FileHandle } from '../../../platform/files/files';
 import { NodeFileDirectory } from '../../../platform/files/node';
 

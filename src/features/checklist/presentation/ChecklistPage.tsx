@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useObservable } from '../../../core/state';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import type { PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
-import { SlowDirectory } from '../../../core/storage/testing/test-directories';
+import { SlowDirectory } from '../../../platform/files/fake';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { DiaryStore } from './diary-store';
 

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { useL10n } from '../../../core/ui/l10n-context';
 import type { DiaryStore } from '../data/diary-store';
 import { diaryTexts } from './diary-texts';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../core/state';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import type { PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';

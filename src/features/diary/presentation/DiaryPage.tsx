@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../../core/state';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { formatDate } from '../../../core/ui/date-format';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { useMessenger } from '../../../core/ui/messenger';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { diaryTexts } from './diary-texts';
 

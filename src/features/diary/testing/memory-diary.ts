@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
-import { SlowDirectory } from '../../../core/storage/testing/test-directories';
+import { SlowDirectory } from '../../../platform/files/fake';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { DiaryStore } from '../data/diary-store';
 import { diaryPdfAssetPaths, type DiaryPdfAssets } from '../domain/diary-pdf-assets';

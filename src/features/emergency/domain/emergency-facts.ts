@@ -1,4 +1,4 @@
-import { distanceMeters, type GeoPoint } from '../../../core/geo/distance';
+import { distanceMeters, type GeoPoint } from '../../../base/geo/distance';
 import type { Accommodation } from '../../trip/domain/accommodation';
 import type { Trip } from '../../trip/domain/trip';
 

@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import type { GeoPoint } from '../../../core/geo/distance';
+import type { GeoPoint } from '../../../base/geo/distance';
 import { useLaunch } from '../../../core/ui/launch';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { ServiceKeys } from '../../../core/ui/service-keys';

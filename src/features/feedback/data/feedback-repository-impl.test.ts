@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OfflineException, ServerException } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import { TextBox } from '../../../core/storage';
-import { SlowDirectory } from '../../../core/storage/testing/test-directories';
+import { SlowDirectory } from '../../../platform/files/fake';
 import { captureDebug } from '../../../core/storage/testing/box-test-support';
 import { FeedbackRepositoryImpl } from './feedback-repository-impl';
 

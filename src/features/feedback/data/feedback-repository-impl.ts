@@ -2,7 +2,7 @@ import { isRefusedRequest, isRequestFailure } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { TextBox } from '../../../core/storage';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { randomHex } from '../../../core/random/random-hex';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import { feedbackTargets, TripFeedback, type FeedbackTarget } from '../domain/trip-feedback';

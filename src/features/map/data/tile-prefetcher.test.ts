@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import { BlobStore, LazyBytesBox } from '../../../core/storage';
-import { SlowDirectory } from '../../../core/storage/testing/test-directories';
+import { SlowDirectory } from '../../../platform/files/fake';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { Accommodation } from '../../trip/domain/accommodation';
 import { Poi } from '../../trip/domain/poi';

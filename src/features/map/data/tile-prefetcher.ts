@@ -1,6 +1,6 @@
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
-import type { TileCache } from '../../../platform/app-shell/tile-cache';
+import type { TileCache } from '../../../platform/tile-cache/tile-cache';
 import type { BlobStore } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
 import { tileKey, tileUrlFormat, type TileId } from '../domain/tile-id';

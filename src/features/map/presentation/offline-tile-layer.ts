@@ -1,6 +1,6 @@
 import type { Coords, DoneCallback, TileLayer, TileLayerOptions } from 'leaflet';
 import type { BlobStore } from '../../../core/storage';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { nearestAncestor, tileKey, tileUrlFormat } from '../domain/tile-id';
 import { EnlargedTiles } from './enlarged-tile';
 import type { Leaflet } from './leaflet';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../../core/geo/distance';
+import type { GeoPoint } from '../../../base/geo/distance';
 import { ListenerSet, ObservableValue, type Observable } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';

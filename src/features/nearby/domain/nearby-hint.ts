@@ -1,4 +1,4 @@
-import { distanceMeters, type GeoPoint } from '../../../core/geo/distance';
+import { distanceMeters, type GeoPoint } from '../../../base/geo/distance';
 import type { Poi } from '../../trip/domain/poi';
 import type { TripDay } from '../../trip/domain/trip-day';
 

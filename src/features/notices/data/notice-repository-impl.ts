@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { ListenerSet, type Listener } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';

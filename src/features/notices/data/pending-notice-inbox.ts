@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import type { Clock } from '../../../core/time/clock';
 import type { FileDirectory } from '../../../platform/files/files';
 import { decodeNotice, type Notice } from '../domain/notice';

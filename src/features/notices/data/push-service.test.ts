@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTextBox } from '../../../core/storage';
 import { captureDebug } from '../../../core/storage/testing/box-test-support';
-import { CrashingDirectory, KilledError } from '../../../core/storage/testing/test-directories';
+import { CrashingDirectory, KilledError } from '../../../platform/files/fake';
 import type { FileDirectory } from '../../../platform/files/files';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { FakePush, pushMessage } from '../../../platform/push/fake';

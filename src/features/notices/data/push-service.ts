@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { detach } from '../../../core/detach';
 import type { Clock } from '../../../core/time/clock';
 import {

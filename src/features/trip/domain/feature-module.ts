@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
-import { loadOnce } from '../../../core/async/load-once';
+import { loadOnce } from '../../../base/async/load-once';
 import { lazyComponent } from '../../../core/ui/lazy-component';
 import type { ScreenToken } from '../../../core/ui/screen-token';
 import type { ServiceKey, ServiceSet } from '../../../core/ui/service-set';

@@ -7,7 +7,7 @@ import {
   ServerFailure,
   type Result,
 } from '../../../core/error';
-import { setDebugLogSink } from '../../../core/debug-log';
+import { setDebugLogSink } from '../../../base/debug-log';
 import { sampleSnapshot, sampleTrip } from '../testing/trip-fixtures';
 import type { TripRepository } from '../domain/trip-repository';
 import type { TripSnapshot } from '../domain/trip-snapshot';

@@ -1,5 +1,5 @@
 import { ServerFailure } from '../../../core/error';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { Cubit } from '../../../core/state';
 import type { TripRepository } from '../domain/trip-repository';
 import type { TripSession } from '../domain/trip-session';

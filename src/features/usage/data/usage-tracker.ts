@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { isRefusedRequest, isRequestFailure } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';

@@ -20,7 +20,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { FailureText } from '../../../core/error';
 import { useObservable } from '../../../core/state';
 import { useLaunch } from '../../../core/ui/launch';

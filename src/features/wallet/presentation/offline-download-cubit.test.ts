@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { abortable } from '../../../core/async/abortable';
+import { abortable } from '../../../base/async/abortable';
 import { OfflineException, ok } from '../../../core/error';
 import { Poi } from '../../trip/domain/poi';
 import { TravelDocument } from '../../trip/domain/travel-document';

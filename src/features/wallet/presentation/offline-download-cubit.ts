@@ -1,5 +1,5 @@
-import { abortable } from '../../../core/async/abortable';
-import { debugLog } from '../../../core/debug-log';
+import { abortable } from '../../../base/async/abortable';
+import { debugLog } from '../../../base/debug-log';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import type { MediaCache } from '../../../core/media/media-cache';
 import { Cubit } from '../../../core/state';

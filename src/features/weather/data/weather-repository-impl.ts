@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debug-log';
+import { debugLog } from '../../../base/debug-log';
 import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
 import { parseIsoDate } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';

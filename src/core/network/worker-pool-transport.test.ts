@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotFoundException, OfflineException, ServerException } from '../../core/error';
-import { PlainHttpClient } from '../../core/network/plain-http-client';
+import { NotFoundException, OfflineException, ServerException } from '../error';
+import { PlainHttpClient } from './plain-http-client';
 import {
   fetchWorkerHandler,
   type FetchWorkerAnswer,
   type FetchWorkerMessage,
-} from './fetch-worker-protocol';
-import { HttpTransportError } from './http';
-import { WorkerPoolHttpTransport, type FetchWorker } from './worker-pool';
+} from '../../platform/http/fetch-workers/fetch-worker-protocol';
+import { HttpTransportError } from '../../platform/http/http';
+import { WorkerPoolHttpTransport, type FetchWorker } from '../../platform/http/fetch-workers/worker-pool';
 
 const tile = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 

@@ -1,10 +1,10 @@
-import { oneChunkStream } from './one-chunk-stream';
+import { oneChunkStream } from '../one-chunk-stream';
 import {
   HttpTransportError,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
-} from './http';
+} from '../http';
 import type { FetchWorkerAnswer, FetchWorkerMessage } from './fetch-worker-protocol';
 
 /** What the pool needs of a worker (a fake in tests). */

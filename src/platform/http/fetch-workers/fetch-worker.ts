@@ -1,5 +1,5 @@
 import { fetchWorkerHandler, type FetchWorkerMessage } from './fetch-worker-protocol';
-import { globalFetch } from './web';
+import { globalFetch } from '../web';
 
 // A worker of the fetch pool: sends the page's requests so that their answers are handled off
 // the page's thread.

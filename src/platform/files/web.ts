@@ -8,7 +8,7 @@
  * opening a file that is open already, here or in another tab, raises `FileLockedError`. Files must
  * be closed before they are renamed or deleted.
  */
-import { BoxFormatError } from '../frame';
+import { BoxFormatError } from '../../core/storage/frame';
 import {
   FileLockedError,
   type FileDirectory,
@@ -17,14 +17,14 @@ import {
   type LogOpenRequest,
   type OpenedLog,
   type ScannedLog,
-} from '../../../platform/files/files';
+} from './files';
 import {
   opfsErrorNames,
   type OpfsOperation,
   type OpfsOperations,
   type OpfsResponse,
   type OpfsWireError,
-} from './opfs-protocol';
+} from './opfs/opfs-protocol';
 
 /** A failure reported by the OPFS worker; `name` tells the kind (see `opfsErrorNames`). */
 export class OpfsError extends Error {
@@ -193,7 +193,7 @@ export interface OpfsDirectoryOptions {
 }
 
 function startOpfsWorker(): Worker {
-  return new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module', name: 'opfs' });
+  return new Worker(new URL('./opfs/opfs-host.ts', import.meta.url), { type: 'module', name: 'opfs' });
 }
 
 export class OpfsDirectory implements FileDirectory {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { PlainHttpClient } from '../../core/network/plain-http-client';
-import { OfflineException, ServerException } from '../../core/error';
-import { classifyFetchError, WebHttpTransport } from './web';
+import { ApiClient } from './api-client';
+import { PlainHttpClient } from './plain-http-client';
+import { OfflineException, ServerException } from '../error';
+import { classifyFetchError, WebHttpTransport } from '../../platform/http/web';
 
 /** A Node fetch failure: a TypeError whose cause carries the socket error's code. */
 function nodeFailure(code: string, message = `${code} happened`): TypeError {

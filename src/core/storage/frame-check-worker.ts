@@ -2,8 +2,8 @@
  * Checksum worker, started by the OPFS worker: checks the frames of the log windows it is handed
  * while the OPFS worker reads the next ones, and hands each window's buffer back.
  */
-import { firstFailingFrame } from '../frame-scanner';
-import type { CrcRequest, CrcResponse } from './opfs-protocol';
+import { firstFailingFrame } from './frame-scanner';
+import type { CrcRequest, CrcResponse } from '../../platform/files/opfs/opfs-protocol';
 
 interface CrcScope {
   onmessage: ((event: MessageEvent<CrcRequest>) => void) | null;

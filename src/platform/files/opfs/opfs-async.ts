@@ -5,7 +5,7 @@
  * the browser writes a copy and swaps it in on close, so a write is on the disk, whole or not at
  * all, when it resolves. Meant for small files only: each write copies the file.
  */
-import type { FileDirectory, FileHandle } from './files';
+import type { FileDirectory, FileHandle } from '../files';
 
 interface ListableDirectory extends FileSystemDirectoryHandle {
   keys(): AsyncIterableIterator<string>;

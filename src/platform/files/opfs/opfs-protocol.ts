@@ -1,4 +1,4 @@
-import type { LogOpenRequest, ScannedLog } from '../../../platform/files/files';
+import type { LogOpenRequest, ScannedLog } from '../files';
 
 /**
  * Messages between the page's OPFS directory adapter and its worker. One request gets exactly one

@@ -1,7 +1,7 @@
 // Directories for tests of timing and crashes: writes that take time, a process killed after any
 // step, and a power cut that loses what was written but not flushed.
-import type { FileDirectory, FileHandle } from '../../../platform/files/files';
-import { MemoryFileDirectory } from '../../../platform/files/memory';
+import type { FileDirectory, FileHandle } from './files';
+import { MemoryFileDirectory } from './memory';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

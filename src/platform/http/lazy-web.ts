@@ -1,4 +1,4 @@
-import { loadOnce } from '../../core/async/load-once';
+import { loadOnce } from '../../base/async/load-once';
 import { HttpTransportError, type HttpTransport } from './http';
 
 /**

@@ -10,15 +10,15 @@
  * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
  * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
-import { scanLog, type ByteSource } from '../frame-scanner';
-import { openLogFiles } from '../log-opening';
+import { scanLog, type ByteSource } from '../../../core/storage/frame-scanner';
+import { openLogFiles } from '../../../core/storage/log-opening';
 import type {
   FileDirectory,
   FileHandle,
   LogOpenRequest,
   ScannedLog,
-} from '../../../platform/files/files';
-import { CrcPoolError, CrcWorkerPool } from './opfs-crc-pool';
+} from '../files';
+import { CrcPoolError, CrcWorkerPool } from './crc-pool';
 import {
   opfsErrorNames,
   type OpfsOperations,

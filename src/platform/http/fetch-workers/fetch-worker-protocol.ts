@@ -1,5 +1,5 @@
-import type { HttpErrorKind, HttpRequest } from './http';
-import { classifyFetchError, fetchRequest, type FetchFunction } from './web';
+import type { HttpErrorKind, HttpRequest } from '../http';
+import { classifyFetchError, fetchRequest, type FetchFunction } from '../web';
 
 /**
  * Messages between the page and a fetch worker. A request gets exactly one answer with its id;

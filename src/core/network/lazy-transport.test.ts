@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineException } from '../../core/error';
-import { PlainHttpClient } from '../../core/network/plain-http-client';
-import type { HttpTransport } from './http';
-import { lazyTransport } from './lazy-transport';
+import { OfflineException } from '../error';
+import { PlainHttpClient } from './plain-http-client';
+import type { HttpTransport } from '../../platform/http/http';
+import { lazyTransport } from '../../platform/http/lazy-web';
 
 const answering: HttpTransport = {
   send: async () => ({ status: 200, headers: { get: () => null }, body: null }),

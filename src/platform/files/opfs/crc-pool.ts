@@ -3,7 +3,7 @@
  * beside the reads of the next windows. Any failure of a worker fails the pool for good; the scan
  * then runs again on the OPFS worker's own thread.
  */
-import type { ChecksumChecker } from '../frame-scanner';
+import type { ChecksumChecker } from '../../../core/storage/frame-scanner';
 import type { CrcRequest, CrcResponse } from './opfs-protocol';
 
 export class CrcPoolError extends Error {
@@ -101,7 +101,7 @@ export class CrcWorkerPool implements ChecksumChecker {
 }
 
 function startCrcWorker(): Worker {
-  return new Worker(new URL('./opfs-crc-worker.ts', import.meta.url), {
+  return new Worker(new URL('../../../core/storage/frame-check-worker.ts', import.meta.url), {
     type: 'module',
     name: 'opfs-crc',
   });
