@@ -28,7 +28,8 @@ import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
 import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
 import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
-import { OpfsDirectory } from './platform/files/web';
+import { openBoxDirectory } from './core/storage/box-directory';
+import type { OpfsDirectory } from './platform/files/web';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
 import { WebKeyStore } from './platform/secure-key-store/web';
 import { WebTabChannel } from './platform/tab-channel/web';
@@ -157,7 +158,7 @@ async function start(
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
-  const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
+  const openDirectory = async () => (directory = await openBoxDirectory(boxDirectory));
   const building = buildServices(config, {
     ...platform,
     pageAddress,
@@ -165,7 +166,9 @@ async function start(
     http: new WebHttpTransport(),
     // As many workers as the tile prefetch runs requests at once.
     bulkHttp: lazyTransport(() =>
-      import('./platform/http/fetch-workers/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
+      import('./platform/http/fetch-workers/worker-pool').then(
+        (m) => new m.WorkerPoolHttpTransport({ size: 4 }),
+      ),
     ),
     document: page,
   });

@@ -7,7 +7,7 @@ import * as LeafletEsm from 'leaflet/dist/leaflet-src.esm.js';
 import type { Coords, DoneCallback, TileLayer } from 'leaflet';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { BlobStore, LazyBytesBox } from '../../src/core/storage';
-import { OpfsDirectory } from '../../src/platform/files/web';
+import { openBoxDirectory } from '../../src/core/storage/box-directory';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { stopsMapCamera } from '../../src/features/map/domain/map-camera';
 import { tileKey } from '../../src/features/map/domain/tile-id';
@@ -36,7 +36,7 @@ async function loadTrip(origin: string, tenantId: string): Promise<Trip> {
 }
 
 async function freshStore(): Promise<{ store: BlobStore; close: () => Promise<void> }> {
-  const dir = await OpfsDirectory.open(`map-bench-${round++}`);
+  const dir = await openBoxDirectory(`map-bench-${round++}`);
   for (const file of await dir.list()) await dir.delete(file);
   const box = await LazyBytesBox.open(dir, 'tiles');
   return { store: new BlobStore(box), close: () => box.close() };

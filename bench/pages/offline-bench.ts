@@ -5,7 +5,7 @@ import { ApiClient } from '../../src/core/network/api-client';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
 import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
-import { OpfsDirectory } from '../../src/platform/files/web';
+import { openBoxDirectory } from '../../src/core/storage/box-directory';
 import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
@@ -60,7 +60,7 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   const http = new RecordingTransport(sent, web);
   const dir = `bench-offline-${Date.now()}-${round++}`;
   // The boxes and services the run uses, built as start-up builds them (fresh boxes each run).
-  const hive = new SecureHive(new MemorySecureKeyStore(), () => OpfsDirectory.open(dir));
+  const hive = new SecureHive(new MemorySecureKeyStore(), () => openBoxDirectory(dir));
   await hive.init();
   const documents = new BlobStore(await hive.openBlobBox(BoxNames.documents, true));
   const media = new BlobStore(await hive.openBlobBox(BoxNames.media, false));

@@ -11,14 +11,15 @@ import {
   TextBox,
 } from '../../src/core/storage';
 import { MemoryFileDirectory } from '../../src/platform/files/memory';
-import { OpfsDirectory } from '../../src/platform/files/web';
+import { openBoxDirectory } from '../../src/core/storage/box-directory';
+import type { OpfsDirectory } from '../../src/platform/files/web';
 import { runRaw } from './raw-opfs';
 
 const benchDir = 'bench';
 let directory: Promise<OpfsDirectory> | null = null;
 
 function files(): Promise<OpfsDirectory> {
-  directory ??= OpfsDirectory.open(benchDir);
+  directory ??= openBoxDirectory(benchDir);
   return directory;
 }
 
@@ -364,7 +365,7 @@ async function openBox(): Promise<OpenTimes> {
   const rawReadAll = (await runRaw({ op: 'readAll', dir: benchDir, name: log })).ms;
   const rawCrcAll = (await runRaw({ op: 'crcAll', dir: benchDir, name: log })).ms;
   const steps = await openSteps(dir, log);
-  const fresh = await OpfsDirectory.open(benchDir);
+  const fresh = await openBoxDirectory(benchDir);
   let coldOpen = 0;
   try {
     const cold = LazyBytesBox.open(fresh, bigBox);

@@ -8,7 +8,8 @@ import { openLazyBytesBox, openTextBox, SecureHive, type TextBox } from '../../.
 import { crc32 } from '../../../src/core/storage/crc32';
 import { scanLog } from '../../../src/core/storage/frame-scanner';
 import type { FileHandle, ScannedLog } from '../../../src/platform/files/files';
-import { OpfsDirectory } from '../../../src/platform/files/web';
+import { openBoxDirectory } from '../../../src/core/storage/box-directory';
+import type { OpfsDirectory } from '../../../src/platform/files/web';
 import { BOX_KEY_ENTRY } from '../../../src/platform/secure-key-store/secure-key-store';
 import { WebKeyStore } from '../../../src/platform/secure-key-store/web';
 
@@ -22,7 +23,7 @@ let hive: SecureHive | null = null;
 function directory(path: string): Promise<OpfsDirectory> {
   let found = directories.get(path);
   if (!found) {
-    found = OpfsDirectory.open(path);
+    found = openBoxDirectory(path);
     directories.set(path, found);
   }
   return found;

@@ -1,5 +1,11 @@
 import { crc32 } from './crc32';
-import type { FrameScanRequest, ScannedLog, ScannedLogFrame } from '../../platform/files/files';
+import type {
+  ByteSource,
+  ChecksumChecker,
+  FrameScanRequest,
+  ScannedLog,
+  ScannedLogFrame,
+} from '../../platform/files/files';
 import {
   BoxFormatError,
   checksumMatches,
@@ -11,16 +17,9 @@ import {
   type FrameLayout,
 } from './frame';
 
-const WINDOW = 8 << 20;
+export type { ByteSource, ChecksumChecker };
 
-/**
- * Where a scan reads from: a file handle, or the worker's synchronous access handle. `spare` is a
- * buffer the scanner is done with; a source may read into it when it is large enough. A source
- * may hand out a buffer again only as `spare`: windows can still be in a checker's hands.
- */
-export interface ByteSource {
-  read(offset: number, length: number, spare?: Uint8Array): Uint8Array | Promise<Uint8Array>;
-}
+const WINDOW = 8 << 20;
 
 /** Reads a file through a sliding window so a walk costs few reads however many frames it has. */
 export class WindowReader {
@@ -52,25 +51,6 @@ export interface ScanStop {
   reason: string;
   /** The frame was complete but its checksum did not match. */
   checksumFailed: boolean;
-}
-
-/**
- * Checks the checksums of a window's frames, here or on other threads. Verdicts come back per
- * window; the scanner applies them in file order, so where they were computed changes nothing.
- */
-export interface ChecksumChecker {
-  /** How many windows may be out for checking at once. */
-  readonly depth: number;
-  /**
-   * Checks the frames at `frames[2i]` with length `frames[2i + 1]` in `window`; answers the index
-   * of the first whose checksum does not match (-1 when all do) and the window's buffer, which
-   * may have been moved to another thread and back.
-   */
-  check(
-    window: Uint8Array,
-    frames: Uint32Array,
-    crcInitial: number,
-  ): Promise<{ failed: number; window: Uint8Array }>;
 }
 
 /** The checksum rule over a window's frames: the index of the first that fails, or -1. */

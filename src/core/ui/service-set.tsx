@@ -1,10 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { ServiceToken } from '../../base/service-token';
 
-/** A key for a service whose type has no class of its own (an interface, a record). */
-export class ServiceToken<T> {
-  declare private readonly _type: T;
-  constructor(readonly name: string) {}
-}
+export { ServiceToken };
 
 type AnyConstructor<T> = abstract new (...args: never[]) => T;
 

@@ -52,6 +52,34 @@ export interface ScannedLogFrame {
   value?: Uint8Array;
 }
 
+/**
+ * Where a scan reads from: a file handle, or the worker's synchronous access handle. `spare` is a
+ * buffer the scanner is done with; a source may read into it when it is large enough. A source
+ * may hand out a buffer again only as `spare`: windows can still be in a checker's hands.
+ */
+export interface ByteSource {
+  read(offset: number, length: number, spare?: Uint8Array): Uint8Array | Promise<Uint8Array>;
+}
+
+/**
+ * Checks the checksums of a window's frames, here or on other threads. Verdicts come back per
+ * window; the scanner applies them in file order, so where they were computed changes nothing.
+ */
+export interface ChecksumChecker {
+  /** How many windows may be out for checking at once. */
+  readonly depth: number;
+  /**
+   * Checks the frames at `frames[2i]` with length `frames[2i + 1]` in `window`; answers the index
+   * of the first whose checksum does not match (-1 when all do) and the window's buffer, which
+   * may have been moved to another thread and back.
+   */
+  check(
+    window: Uint8Array,
+    frames: Uint32Array,
+    crcInitial: number,
+  ): Promise<{ failed: number; window: Uint8Array }>;
+}
+
 /** The frames of a log from offset 0 up to the first that does not verify. */
 export interface ScannedLog {
   /** Size of the file when it was scanned. */

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempFolder } from '../../core/storage/testing/box-test-support';
+import { tempFolder } from './testing/temp-folder';
 import { FileLockedError, type FileDirectory } from './files';
 import { MemoryFileDirectory } from './memory';
 import { NodeFileDirectory } from './node';

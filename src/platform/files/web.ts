@@ -8,7 +8,6 @@
  * opening a file that is open already, here or in another tab, raises `FileLockedError`. Files must
  * be closed before they are renamed or deleted.
  */
-import { BoxFormatError } from '../../core/storage/frame';
 import {
   FileLockedError,
   type FileDirectory,
@@ -57,7 +56,10 @@ class OpfsClient {
   private nextId = 1;
   private failure: Error | null = null;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    readonly reviveError: ErrorReviver,
+  ) {
     worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const waiting = this.pending.get(response.id);
@@ -98,14 +100,17 @@ class OpfsClient {
   }
 }
 
-/** A frame that verifies but cannot be read is the engine's own error, wherever it was found. */
-async function engineErrors<T>(answer: Promise<T>): Promise<T> {
+/**
+ * Rebuilds an error of the box steps run in the worker (`scanFrames`, `openLog`) from its name, so
+ * the engine sees its own error class wherever the step ran; null keeps the `OpfsError`.
+ */
+export type ErrorReviver = (name: string, message: string) => Error | null;
+
+async function engineErrors<T>(client: OpfsClient, answer: Promise<T>): Promise<T> {
   try {
     return await answer;
   } catch (error) {
-    if (error instanceof OpfsError && error.name === 'BoxFormatError') {
-      throw new BoxFormatError(error.message);
-    }
+    if (error instanceof OpfsError) throw client.reviveError(error.name, error.message) ?? error;
     throw error;
   }
 }
@@ -167,7 +172,7 @@ class OpfsFileHandle implements FileHandle {
 
   async scanFrames(request: FrameScanRequest): Promise<ScannedLog> {
     this.check();
-    return engineErrors(this.client.call('scan', { handle: this.id, ...request }));
+    return engineErrors(this.client, this.client.call('scan', { handle: this.id, ...request }));
   }
 
   async truncate(size: number): Promise<void> {
@@ -188,12 +193,9 @@ class OpfsFileHandle implements FileHandle {
 }
 
 export interface OpfsDirectoryOptions {
-  /** Starts the worker (tests and benchmarks may pass their own). */
-  startWorker?: () => Worker;
-}
-
-function startOpfsWorker(): Worker {
-  return new Worker(new URL('./opfs/opfs-host.ts', import.meta.url), { type: 'module', name: 'opfs' });
+  /** Starts the worker: a module that calls `serveOpfs` from `opfs/opfs-host`. */
+  startWorker: () => Worker;
+  reviveError?: ErrorReviver;
 }
 
 export class OpfsDirectory implements FileDirectory {
@@ -208,9 +210,9 @@ export class OpfsDirectory implements FileDirectory {
    * Opens (creating it when needed) the directory `path` below the OPFS root; `path` is one name or
    * names joined by "/". Fails when the browser has no OPFS.
    */
-  static async open(path: string, options: OpfsDirectoryOptions = {}): Promise<OpfsDirectory> {
-    const worker = (options.startWorker ?? startOpfsWorker)();
-    const client = new OpfsClient(worker);
+  static async open(path: string, options: OpfsDirectoryOptions): Promise<OpfsDirectory> {
+    const worker = options.startWorker();
+    const client = new OpfsClient(worker, options.reviveError ?? (() => null));
     try {
       await client.call('init', { directory: path });
     } catch (error) {
@@ -248,7 +250,7 @@ export class OpfsDirectory implements FileDirectory {
 
   /** Lock, recovery, log and scan in one request to the worker. */
   async openLog(request: LogOpenRequest): Promise<OpenedLog> {
-    const opened = await engineErrors(this.client.call('openLog', { log: request }));
+    const opened = await engineErrors(this.client, this.client.call('openLog', { log: request }));
     return {
       lock: new OpfsFileHandle(this.client, opened.lock, request.lock),
       log: opened.log === null ? null : new OpfsFileHandle(this.client, opened.log, request.log),

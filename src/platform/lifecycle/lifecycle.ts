@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../core/ui/service-set';
+import { ServiceToken } from '../../base/service-token';
 
 /** App lifecycle events the screens react to. */
 export interface AppLifecycle {

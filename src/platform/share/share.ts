@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../core/ui/service-set';
+import { ServiceToken } from '../../base/service-token';
 
 /** One file made from bytes, passed on to another app. */
 export interface SharedFile {

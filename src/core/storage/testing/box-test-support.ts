@@ -1,28 +1,15 @@
 // Helpers for the box engine's tests: temporary folders, captured debug output, fault injection.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, onTestFinished } from 'vitest';
+import { onTestFinished } from 'vitest';
 import { setDebugLogSink } from '../../../base/debug-log';
 import type { FileDirectory, FileHandle } from '../../../platform/files/files';
 import { NodeFileDirectory } from '../../../platform/files/node';
+import { tempFolder } from '../../../platform/files/testing/temp-folder';
 
-const made: string[] = [];
-
-/** A fresh folder, removed after the test. */
-export async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(path.join(tmpdir(), 'box-'));
-  made.push(folder);
-  return folder;
-}
+export { tempFolder };
 
 export async function tempDirectory(): Promise<NodeFileDirectory> {
   return new NodeFileDirectory(await tempFolder());
 }
-
-afterEach(async () => {
-  await Promise.all(made.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
-});
 
 /** Collects debug-log messages until the test ends. */
 export function captureDebug(): string[] {

@@ -3,7 +3,7 @@
  * beside the reads of the next windows. Any failure of a worker fails the pool for good; the scan
  * then runs again on the OPFS worker's own thread.
  */
-import type { ChecksumChecker } from '../../../core/storage/frame-scanner';
+import type { ChecksumChecker } from '../files';
 import type { CrcRequest, CrcResponse } from './opfs-protocol';
 
 export class CrcPoolError extends Error {
@@ -50,7 +50,7 @@ export class CrcWorkerPool implements ChecksumChecker {
   }
 
   /** Starts `count` workers; null where this context cannot start workers. */
-  static start(count: number, startWorker: () => Worker = startCrcWorker): CrcWorkerPool | null {
+  static start(count: number, startWorker: () => Worker): CrcWorkerPool | null {
     if (typeof Worker === 'undefined' || count < 1) return null;
     const workers: PooledWorker[] = [];
     try {
@@ -98,11 +98,4 @@ export class CrcWorkerPool implements ChecksumChecker {
     this.waiting.clear();
     for (const { worker } of this.workers) worker.terminate();
   }
-}
-
-function startCrcWorker(): Worker {
-  return new Worker(new URL('../../../core/storage/frame-check-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'opfs-crc',
-  });
 }

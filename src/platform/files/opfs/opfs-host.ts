@@ -1,5 +1,6 @@
 /**
- * Dedicated module worker behind `OpfsDirectory`: holds the `FileSystemSyncAccessHandle`s (they exist
+ * The code of the dedicated module worker behind `OpfsDirectory` (its entry script calls
+ * `serveOpfs` with the box engine's steps): holds the `FileSystemSyncAccessHandle`s (they exist
  * only in workers) and does the real reads and writes. Lean on purpose: every request is carried out
  * completely before its answer is posted; nothing is buffered or batched here. The box-specific
  * requests are the open-time frame scan, run here so the log's bytes never cross to the page, and
@@ -10,12 +11,14 @@
  * context holds fails with NoModificationAllowedError, answered as FileLockedError; so is a second
  * open of a file this worker has open already (one handle per file, plain or exclusive alike).
  */
-import { scanLog, type ByteSource } from '../../../core/storage/frame-scanner';
-import { openLogFiles } from '../../../core/storage/log-opening';
 import type {
+  ByteSource,
+  ChecksumChecker,
   FileDirectory,
   FileHandle,
+  FrameScanRequest,
   LogOpenRequest,
+  OpenedLog,
   ScannedLog,
 } from '../files';
 import { CrcPoolError, CrcWorkerPool } from './crc-pool';
@@ -27,6 +30,19 @@ import {
   type OpfsWireError,
 } from './opfs-protocol';
 import type { SyncAccessHandle, SyncFileHandle } from './sync-access-handle';
+
+/** The box engine's own steps, run here where the bytes are; handed in by the worker's entry. */
+export interface BoxLogSteps {
+  scanLog(
+    source: ByteSource,
+    size: number,
+    request: FrameScanRequest,
+    options?: { checker?: ChecksumChecker; window?: number },
+  ): Promise<ScannedLog>;
+  openLogFiles(dir: FileDirectory, request: LogOpenRequest): Promise<OpenedLog>;
+  /** Starts one checksum worker (a module that checks windows of frames). */
+  startChecksumWorker(): Worker;
+}
 
 interface ListableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -52,6 +68,7 @@ interface OpenFile {
 }
 
 const scope = self as unknown as WorkerScope;
+let steps!: BoxLogSteps;
 let directory: FileSystemDirectoryHandle | null = null;
 const openNames = new Set<string>();
 const filesByHandle = new Map<number, OpenFile>();
@@ -118,7 +135,7 @@ let crcPool: CrcWorkerPool | null = null;
 function startCrcPool(): void {
   const cores =
     typeof navigator.hardwareConcurrency === 'number' ? navigator.hardwareConcurrency : 2;
-  crcPool ??= CrcWorkerPool.start(Math.min(3, Math.max(1, cores - 1)));
+  crcPool ??= CrcWorkerPool.start(Math.min(3, Math.max(1, cores - 1)), steps.startChecksumWorker);
 }
 
 async function init(path: string): Promise<null> {
@@ -251,13 +268,16 @@ async function scan(
   if (size > PARALLEL_WINDOW) startCrcPool();
   if (crcPool && !crcPool.failed && size > PARALLEL_WINDOW) {
     try {
-      value = await scanLog(source, size, request, { checker: crcPool, window: PARALLEL_WINDOW });
+      value = await steps.scanLog(source, size, request, {
+        checker: crcPool,
+        window: PARALLEL_WINDOW,
+      });
     } catch (error) {
       // A lost checksum worker costs only speed: the scan runs again here.
       if (!(error instanceof CrcPoolError)) throw error;
     }
   }
-  value ??= await scanLog(source, size, request);
+  value ??= await steps.scanLog(source, size, request);
   const transfer: Transferable[] = [];
   for (const frame of value.frames) if (frame.value) transfer.push(frame.value.buffer);
   return { value, transfer };
@@ -323,7 +343,7 @@ async function openLog(
     compaction: checkName(compaction),
     scan: request.scan === null ? null : { ...request.scan },
   };
-  const opened = await openLogFiles(local, wanted);
+  const opened = await steps.openLogFiles(local, wanted);
   const transfer: Transferable[] = [];
   for (const frame of opened.scan?.frames ?? []) if (frame.value) transfer.push(frame.value.buffer);
   return {
@@ -413,7 +433,13 @@ function fileNameOf(request: OpfsRequest): string | undefined {
 // right after an open has to find its handle. So they run one after the other.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event) => {
+/** Answers the page's requests in this worker, running `boxSteps` for the box-specific ones. */
+export function serveOpfs(boxSteps: BoxLogSteps): void {
+  steps = boxSteps;
+  scope.onmessage = onRequest;
+}
+
+function onRequest(event: MessageEvent<OpfsRequest>): void {
   const request = event.data;
   queue = queue.then(async () => {
     try {
@@ -427,4 +453,4 @@ scope.onmessage = (event) => {
       });
     }
   });
-};
+}
