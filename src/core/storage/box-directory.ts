@@ -2,7 +2,7 @@ import { OpfsDirectory } from '../../platform/files/web';
 import { BoxFormatError } from './frame';
 
 function startBoxFilesWorker(): Worker {
-  return new Worker(new URL('./box-files-worker.ts', import.meta.url), {
+  return new Worker(new URL('./opfs-worker.ts', import.meta.url), {
     type: 'module',
     name: 'opfs',
   });
