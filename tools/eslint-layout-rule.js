@@ -1,20 +1,10 @@
-// Keeps the folder layout honest: a feature never reaches into another feature's data/ or
-// presentation/, nor into app/ (the root wires features together, never the other way round);
-// shared code (core/, platform/, l10n/, tenant/) never imports features or app/; production code
-// never imports test-only modules (testing/ folders); and code above platform/ never touches the
-// browser's globals (platform/ adapters do, so the phone build and tests can swap them).
+// Keeps the folder layout honest. The import rules are the zone table in tools/layout-zones.js
+// (which floor may import which, how features meet, no test-only modules or fakes in production);
+// this rule applies them to every import, re-export, import() and worker URL. And code above
+// platform/ never touches the browser's globals (platform/ adapters do, so the phone build and tests
+// can swap them).
 import path from 'node:path';
-
-const srcRoot = path.resolve(import.meta.dirname, '..', 'src');
-const shared = ['core', 'platform', 'l10n', 'tenant'];
-
-function where(file) {
-  const rel = path.relative(srcRoot, file);
-  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
-  const parts = rel.split(path.sep);
-  if (parts[0] === 'features') return { area: 'features', feature: parts[1], layer: parts[2] };
-  return { area: parts[0], layer: parts[1] };
-}
+import { importProblem, isTestFile, placeOf } from './layout-zones.js';
 
 /** Globals that belong to the browser platform, reached only through platform/ adapters. */
 const browserGlobals = new Set([
@@ -26,10 +16,6 @@ const browserGlobals = new Set([
   'indexedDB',
   'location',
 ]);
-
-function isTest(filename) {
-  return /\.test\.tsx?$/.test(filename) || filename.split(path.sep).includes('testing');
-}
 
 /**
  * Where the browser's globals may be used: platform/ adapters, the service worker, worker entry
@@ -45,61 +31,31 @@ function mayUseBrowserGlobals(filename, from) {
   );
 }
 
-function isTestingModule(file) {
-  return file.split(path.sep).includes('testing');
-}
-
-/** Component tests may run the whole app over fakes through the root's test harness. */
-function isTestHarness(filename, to) {
-  return /\.test\.tsx?$/.test(filename) && to.area === 'app' && to.layer === 'testing';
-}
-
 /** @type {import('eslint').Rule.RuleModule} */
 export default {
   meta: { type: 'problem', schema: [] },
   create(context) {
-    const from = where(context.filename);
+    const from = placeOf(context.filename);
     if (!from) return {};
-    const test = isTest(context.filename);
+    const test = isTestFile(context.filename);
+    function checkSpecifier(node, spec) {
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), spec.replace(/\?.*$/, ''));
+      const message = importProblem(context.filename, target);
+      if (message) context.report({ node, message });
+    }
     function check(node) {
       const source = node.source;
-      const spec = source && source.type === 'Literal' ? source.value : undefined;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), spec);
-      if (!test && isTestingModule(path.relative(srcRoot, target))) {
-        context.report({
-          node,
-          message: 'Production code must not import test-only modules from testing/.',
-        });
+      checkSpecifier(node, source && source.type === 'Literal' ? source.value : undefined);
+    }
+    /** `new URL('./x-worker.ts', import.meta.url)`: a worker entry is an import too. */
+    function checkUrl(node) {
+      const [first, second] = node.arguments;
+      if (node.callee.type !== 'Identifier' || node.callee.name !== 'URL') return;
+      if (!first || first.type !== 'Literal' || !second || second.type !== 'MemberExpression')
         return;
-      }
-      const to = where(target);
-      if (!to) return;
-      if (shared.includes(from.area) && (to.area === 'features' || to.area === 'app')) {
-        context.report({
-          node,
-          message: `Shared code (${from.area}/) must not import from ${to.area}/.`,
-        });
-        return;
-      }
-      if (from.area !== 'features') return;
-      if (to.area === 'app' && !isTestHarness(context.filename, to)) {
-        context.report({
-          node,
-          message: `Feature "${from.feature}" must not import from app/; the root registers what features share.`,
-        });
-        return;
-      }
-      if (
-        to.area === 'features' &&
-        to.feature !== from.feature &&
-        (to.layer === 'data' || to.layer === 'presentation')
-      ) {
-        context.report({
-          node,
-          message: `Feature "${from.feature}" must not reach into ${to.feature}/${to.layer}; use its domain/.`,
-        });
-      }
+      if (second.object.type !== 'MetaProperty') return;
+      checkSpecifier(node, first.value);
     }
     function checkGlobals(node) {
       if (test || mayUseBrowserGlobals(context.filename, from)) return;
@@ -126,6 +82,7 @@ export default {
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      NewExpression: checkUrl,
     };
   },
 };

@@ -58,6 +58,41 @@ tester.run('layout/imports', layoutRule, {
       filename: file('app/RoamkitApp.test.tsx'),
       code: 'const lang = document.documentElement.lang;',
     },
+    // the floors: each imports the ones below it
+    {
+      filename: file('platform/share/share.ts'),
+      code: "import { ServiceToken } from '../../base/service-token';",
+    },
+    {
+      filename: file('core/storage/opfs-worker.ts'),
+      code: "import { serveOpfs } from '../../platform/files/opfs/opfs-host';",
+    },
+    {
+      filename: file('app-contract/feature-module.ts'),
+      code: "import type { Trip } from '../features/trip/domain/trip';",
+    },
+    {
+      filename: homePage,
+      code: "import type { FeatureModule } from '../../../app-contract/feature-module';",
+    },
+    {
+      filename: file('app/feature-modules.ts'),
+      code: "import { map } from '../features/map/module';",
+    },
+    // fakes from tests and testing/ folders
+    {
+      filename: file('features/map/data/tile-prefetcher.test.ts'),
+      code: "import { FakeHttpTransport } from '../../../platform/http/fake';",
+    },
+    {
+      filename: file('features/notices/testing/notice-fixtures.ts'),
+      code: "import { FakePush } from '../../../platform/push/fake';",
+    },
+    // a feature's own wiring, from inside the feature
+    {
+      filename: file('features/notices/module.ts'),
+      code: "import { noticeServices } from './notice-services';",
+    },
     // a local of the same name is no global
     { filename: homePage, code: 'const navigator = useNavigator(); navigator.push(x);' },
     { filename: homePage, code: 'function f(window: number[]) { return window.length; }' },
@@ -117,6 +152,80 @@ tester.run('layout/imports', layoutRule, {
       filename: file('core/storage/secure-hive.ts'),
       code: "export { tempFolder } from './testing/box-test-support';",
       errors: 1,
+    },
+    ...(
+      [
+        [
+          'platform/location/web.ts',
+          "import { x } from '../../core/geo/distance';",
+          'platform',
+          'core',
+        ],
+        ['base/debug-log.ts', "import { x } from '../platform/files/files';", 'base', 'platform'],
+        [
+          'core/ui/slot.tsx',
+          "import { x } from '../../app-contract/feature-module';",
+          'core',
+          'app-contract',
+        ],
+        [
+          'app-contract/feature-module.ts',
+          "import { x } from '../features/map/domain/stops';",
+          'app-contract',
+          'features',
+        ],
+        [
+          'tenant/tenant-config.ts',
+          "import { x } from '../app-contract/feature-module';",
+          'tenant',
+          'app-contract',
+        ],
+      ] as const
+    ).map(([from, code, floor, above]) => ({
+      name: `${floor}/ up to ${above}/`,
+      filename: file(from),
+      code,
+      errors: [{ message: `Shared code (${floor}/) must not import from ${above}/.` }],
+    })),
+    {
+      name: 'a worker entry above the floor, by its URL',
+      filename: file('platform/files/opfs/crc-pool.ts'),
+      code: "const w = new Worker(new URL('../../../core/storage/frame-check-worker.ts', import.meta.url));",
+      errors: [{ message: 'Shared code (platform/) must not import from core/.' }],
+    },
+    {
+      name: 'production code to a fake',
+      filename: file('features/map/module.ts'),
+      code: "import { FakeHttpTransport } from '../../platform/http/fake';",
+      errors: [
+        {
+          message:
+            'Production code must not import a fake (fake.ts); tests and testing/ folders may.',
+        },
+      ],
+    },
+    {
+      name: "another feature's module",
+      filename: homePage,
+      code: "import { notices } from '../../notices/module';",
+      errors: [
+        {
+          message:
+            'Feature "home" must not import notices/module (a feature\'s own wiring); use its domain/.',
+        },
+      ],
+    },
+    {
+      name: "another feature's root file, from a test too",
+      filename: file('features/home/presentation/HomeShell.test.tsx'),
+      code: "import { noticeServices } from '../../notices/notice-services';",
+      errors: 1,
+    },
+    {
+      name: 'feature to the service worker',
+      filename: homePage,
+      code: "import { x } from '../../../sw/tile-cache';",
+      errors: [{ message: 'Feature "home" must not import from sw/.' }],
     },
     ...(['document', 'window', 'navigator', 'localStorage', 'indexedDB'] as const).map((name) => ({
       name: `browser global ${name} above platform/`,

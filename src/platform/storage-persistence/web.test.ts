@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StoragePersistence } from './web';
+import { WebStoragePersistence } from './web';
 
 describe('StoragePersistence', () => {
   it('asks the browser once, however often and however concurrently it is called', async () => {
     const persist = vi.fn(async () => true);
-    const persistence = new StoragePersistence({ persist, persisted: async () => false });
+    const persistence = new WebStoragePersistence({ persist, persisted: async () => false });
     const answers = await Promise.all([persistence.request(), persistence.request()]);
     expect(await persistence.request()).toBe(true);
     expect(answers).toEqual([true, true]);
@@ -13,7 +13,7 @@ describe('StoragePersistence', () => {
 
   it('does not ask again when storage is persistent already', async () => {
     const persist = vi.fn(async () => true);
-    const persistence = new StoragePersistence({ persist, persisted: async () => true });
+    const persistence = new WebStoragePersistence({ persist, persisted: async () => true });
     expect(await persistence.request()).toBe(true);
     expect(persist).not.toHaveBeenCalled();
   });
@@ -31,6 +31,6 @@ describe('StoragePersistence', () => {
       },
     ],
   ])('answers false for %s', async (_case, storage) => {
-    expect(await new StoragePersistence(storage).request()).toBe(false);
+    expect(await new WebStoragePersistence(storage).request()).toBe(false);
   });
 });

@@ -1,15 +1,13 @@
-/**
- * Asks the browser once per page to keep the origin's storage (boxes, key store) out of its
- * eviction under storage pressure. The answer is only informative: the app works either way.
- */
+import type { StoragePersistence } from './storage-persistence';
+
 type PersistenceManager = Pick<StorageManager, 'persist' | 'persisted'>;
 
-export class StoragePersistence {
+/** Asks the browser (`navigator.storage.persist`), once. */
+export class WebStoragePersistence implements StoragePersistence {
   private answer: Promise<boolean> | null = null;
 
   constructor(private readonly storage: PersistenceManager | undefined) {}
 
-  /** Whether storage is persistent; asks the browser on the first call only. */
   request(): Promise<boolean> {
     this.answer ??= this.ask();
     return this.answer;
@@ -27,11 +25,11 @@ export class StoragePersistence {
   }
 }
 
-let pageWide: StoragePersistence | null = null;
+let pageWide: WebStoragePersistence | null = null;
 
 /** The page's one request for persistent storage. */
 export function requestPersistentStorage(): Promise<boolean> {
-  pageWide ??= new StoragePersistence(
+  pageWide ??= new WebStoragePersistence(
     typeof navigator === 'undefined' ? undefined : navigator.storage,
   );
   return pageWide.request();
