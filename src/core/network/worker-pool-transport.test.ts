@@ -7,7 +7,10 @@ import {
   type FetchWorkerMessage,
 } from '../../platform/http/fetch-workers/fetch-worker-protocol';
 import { HttpTransportError } from '../../platform/http/http';
-import { WorkerPoolHttpTransport, type FetchWorker } from '../../platform/http/fetch-workers/worker-pool';
+import {
+  WorkerPoolHttpTransport,
+  type FetchWorker,
+} from '../../platform/http/fetch-workers/worker-pool';
 
 const tile = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
