@@ -3,7 +3,7 @@ import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { MapTileStore } from './domain/map-tile-store';
-import { CategoryIconPart } from './domain/screens';
+import { CategoryIconPart } from '../itinerary/domain/category-icon-part';
 import { TilePrefetchKey } from './domain/tile-prefetch';
 
 export const mapModule: FeatureModule = {

@@ -9,7 +9,7 @@ import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { type PageComponent } from '../../../core/ui/navigator';
 import { PageScaffold } from '../../../core/ui/PageScaffold';
 import { texts, withColon } from '../../../l10n/texts';
-import { stopPoints } from '../../map/domain/day-stops';
+import { stopPoints } from '../../trip/domain/day-stops';
 import type { DayDetailArgs } from '../domain/screens';
 import { AccommodationRow } from './AccommodationRow';
 import { Slot } from '../../../core/ui/slot';

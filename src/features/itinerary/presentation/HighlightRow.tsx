@@ -13,7 +13,7 @@ import { useLaunch } from '../../../core/ui/launch';
 import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { useScreen } from '../../../core/ui/screen-token';
 import { texts } from '../../../l10n/texts';
-import { CategoryIconPart } from '../../map/domain/screens';
+import { CategoryIconPart } from '../domain/category-icon-part';
 import type { Poi } from '../../trip/domain/poi';
 import { touchTarget } from '../../../core/theme/touch-target';
 import { itineraryTexts } from './itinerary-texts';

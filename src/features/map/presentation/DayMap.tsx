@@ -8,7 +8,7 @@ import { useContentLang, useL10n } from '../../../core/ui/l10n-context';
 import { useNavigator } from '../../../core/ui/navigator';
 import type { Accommodation } from '../../trip/domain/accommodation';
 import type { TripDay } from '../../trip/domain/trip-day';
-import { stopsFor } from '../domain/day-stops';
+import { stopsFor } from '../../trip/domain/day-stops';
 import { dayMapCamera } from '../domain/map-camera';
 import { MapTileStore } from '../domain/map-tile-store';
 import { DayMapPage } from './DayMapPage';

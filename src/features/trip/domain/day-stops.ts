@@ -1,6 +1,6 @@
-import type { Accommodation } from '../../trip/domain/accommodation';
-import type { LatLng } from '../../trip/domain/lat-lng';
-import type { TripDay } from '../../trip/domain/trip-day';
+import type { Accommodation } from './accommodation';
+import type { LatLng } from './lat-lng';
+import type { TripDay } from './trip-day';
 
 /** Where a stop of a day stands in it: the previous night's hotel, a highlight, tonight's hotel. */
 export type DayStopKind = 'start' | 'poi' | 'hotel';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Accommodation } from '../../trip/domain/accommodation';
-import type { TripDay } from '../../trip/domain/trip-day';
-import { sampleDay, sampleHotel, samplePois } from '../../trip/testing/trip-fixtures';
+import { Accommodation } from './accommodation';
+import type { TripDay } from './trip-day';
+import { sampleDay, sampleHotel, samplePois } from '../testing/trip-fixtures';
 import { stopPoints, stopsFor } from './day-stops';
 
 const lastNight = sampleHotel();
