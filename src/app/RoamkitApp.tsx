@@ -20,7 +20,6 @@ import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/tr
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, type RootHolders } from './root-holders';
-import { firstScreenParts } from '../features/home/domain/home-tabs';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
 import { ShellShown } from './shell-shown';
@@ -166,9 +165,9 @@ function StartProgress() {
 }
 
 /**
- * Fetches the code of the home shell and of the tab it opens on, with that tab's parts. Each
- * load starts in a task of its own (announcing a chunk and its imports to the browser is work
- * too), and they run side by side.
+ * Fetches the code of the home shell and of the parts its first frame shows (the tab it opens
+ * on, with that tab's parts, as the modules mark them). Each load starts in a task of its own
+ * (announcing a chunk and its imports to the browser is work too), and they run side by side.
  */
 async function preloadShell(root: RootHolders): Promise<void> {
   const loads: Array<Promise<void>> = [];
@@ -178,9 +177,9 @@ async function preloadShell(root: RootHolders): Promise<void> {
     loads.push(load);
   };
   add(HomeShell.preload());
-  for (const token of firstScreenParts) {
+  for (const part of root.firstScreenParts) {
     await nextTask();
-    add(root.preloadScreen(token));
+    add(part.preload());
   }
   await Promise.all(loads);
 }

@@ -1,8 +1,7 @@
 import { nextTask } from '../core/async/next-task';
-import type { ScreenToken } from '../core/ui/screen-token';
 import { DesignController } from '../core/theme/design-controller';
 import { HomeNav } from '../core/ui/home-nav';
-import { isLazyComponent } from '../core/ui/lazy-component';
+import { isLazyComponent, type LazyComponent } from '../core/ui/lazy-component';
 import { LocaleController } from '../core/ui/locale-controller';
 import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
@@ -34,8 +33,8 @@ export interface RootHolders {
   readonly startCode: string | null;
   /** Fetches the code of every screen and part that loads on first use (the trip screens). */
   preloadScreens(): Promise<void>;
-  /** Fetches the code of the screens registered under `token`. */
-  preloadScreen<P>(token: ScreenToken<P>): Promise<void>;
+  /** The parts the home shell's first frame shows (marked `firstScreen`), to fetch before it. */
+  readonly firstScreenParts: readonly LazyComponent<never>[];
 }
 
 export function createRootHolders(
@@ -115,9 +114,7 @@ export function createRootHolders(
     services: set,
     reactions,
     startCode,
-    preloadScreen: async (token) => {
-      await Promise.all(lazyParts((p) => (p.token as unknown) === token).map((c) => c.preload()));
-    },
+    firstScreenParts: lazyParts((p) => p.firstScreen === true),
     preloadScreens: async () => {
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.

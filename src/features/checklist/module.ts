@@ -12,11 +12,15 @@ export const checklistModule: FeatureModule = {
     lazyPart(OverviewSlots.checklistPage, () =>
       import('./presentation/ChecklistPage').then((m) => m.ChecklistPage),
     ),
-    lazyPart(OverviewSlots.checklistTile, () =>
-      import('./presentation/ChecklistTile').then((m) => m.NormalChecklistTile),
+    lazyPart(
+      OverviewSlots.checklistTile,
+      () => import('./presentation/ChecklistTile').then((m) => m.NormalChecklistTile),
+      { firstScreen: true },
     ),
-    lazyPart(ItinerarySlots.checklistTile, () =>
-      import('./presentation/ChecklistTile').then((m) => m.ChecklistTile),
+    lazyPart(
+      ItinerarySlots.checklistTile,
+      () => import('./presentation/ChecklistTile').then((m) => m.ChecklistTile),
+      { firstScreen: true },
     ),
     lazyPart(WalletSlots.checklistTile, () =>
       import('./presentation/ChecklistTile').then((m) => m.NormalChecklistTile),

@@ -10,8 +10,10 @@ export const feedbackModule: FeatureModule = {
     lazyPart(ItinerarySlots.ratings, () =>
       import('./presentation/FeedbackSection').then((m) => m.FeedbackSection),
     ),
-    lazyPart(OverviewSlots.tripRating, () =>
-      import('./presentation/TripRatingCard').then((m) => m.TripRatingCard),
+    lazyPart(
+      OverviewSlots.tripRating,
+      () => import('./presentation/TripRatingCard').then((m) => m.TripRatingCard),
+      { firstScreen: true },
     ),
   ],
   services: [

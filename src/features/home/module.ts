@@ -5,8 +5,10 @@ import { HomeTabPages } from './domain/home-tabs';
 export const homeModule: FeatureModule = {
   name: 'home',
   parts: [
-    lazyPart(HomeTabPages.overview, () =>
-      import('./presentation/OverviewPage').then((m) => m.OverviewPage),
+    lazyPart(
+      HomeTabPages.overview,
+      () => import('./presentation/OverviewPage').then((m) => m.OverviewPage),
+      { firstScreen: true },
     ),
   ],
 };

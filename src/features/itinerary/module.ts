@@ -1,6 +1,7 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
+import { OverviewSlots } from '../home/domain/slots';
 import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
-import { DayDetailScreen, TodayBriefingPart } from './domain/screens';
+import { DayDetailScreen } from './domain/screens';
 
 // The screens load with the home shell, not with the sign-in screen.
 export const itineraryModule: FeatureModule = {
@@ -12,8 +13,10 @@ export const itineraryModule: FeatureModule = {
     lazyPart(DayDetailScreen, () =>
       import('./presentation/DayDetailPage').then((m) => m.DayDetailPage),
     ),
-    lazyPart(TodayBriefingPart, () =>
-      import('./presentation/TodayBriefing').then((m) => m.TodayBriefing),
+    lazyPart(
+      OverviewSlots.todayBriefing,
+      () => import('./presentation/TodayBriefing').then((m) => m.TodayBriefing),
+      { firstScreen: true },
     ),
   ],
 };

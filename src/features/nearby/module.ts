@@ -10,8 +10,10 @@ import { NearbyControllerKey, ShowNearbyKey } from './domain/keys';
 export const nearbyModule: FeatureModule = {
   name: 'nearby',
   parts: [
-    lazyPart(ItinerarySlots.nearbySwitch, () =>
-      import('./presentation/NearbyToggle').then((m) => m.NearbyToggle),
+    lazyPart(
+      ItinerarySlots.nearbySwitch,
+      () => import('./presentation/NearbyToggle').then((m) => m.NearbyToggle),
+      { firstScreen: true },
     ),
   ],
   services: [

@@ -7,8 +7,10 @@ import { WeatherRepositoryKey } from './domain/weather-repository';
 export const weatherModule: FeatureModule = {
   name: 'weather',
   parts: [
-    lazyPart(ItinerarySlots.weatherLine, () =>
-      import('./presentation/WeatherLine').then((m) => m.WeatherLine),
+    lazyPart(
+      ItinerarySlots.weatherLine,
+      () => import('./presentation/WeatherLine').then((m) => m.WeatherLine),
+      { firstScreen: true },
     ),
   ],
   services: [

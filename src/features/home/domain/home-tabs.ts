@@ -1,9 +1,6 @@
 import type { Observable } from '../../../core/state';
 import { ScreenToken } from '../../../core/ui/screen-token';
 import { ServiceToken } from '../../../core/ui/service-set';
-import { TodayBriefingPart } from '../../itinerary/domain/screens';
-import { ItinerarySlots } from '../../itinerary/domain/slots';
-import { OverviewSlots } from './slots';
 
 /** The tabs of the home shell, in the order of the bottom bar. */
 export const homeTabIds = ['overview', 'itinerary', 'map', 'documents', 'messages'] as const;
@@ -28,17 +25,3 @@ export const HomeTabBadges = {
   /** Messages not yet read, on the messages tab and its overview tile. */
   messages: new ServiceToken<Observable<number>>('HomeTabBadges.messages'),
 } as const;
-
-/**
- * The overview and the parts it shows without a tap: their code is in before the shell is first
- * shown, so its first frame is whole.
- */
-export const firstScreenParts: readonly ScreenToken<never>[] = [
-  HomeTabPages.overview,
-  OverviewSlots.checklistTile,
-  OverviewSlots.tripRating,
-  TodayBriefingPart,
-  ItinerarySlots.weatherLine,
-  ItinerarySlots.checklistTile,
-  ItinerarySlots.nearbySwitch,
-] as unknown as readonly ScreenToken<never>[];

@@ -15,4 +15,6 @@ export const OverviewSlots = {
   diaryPage: new ScreenToken<PageProps<void>>('OverviewSlots.diaryPage'),
   /** The rating of the whole trip, on the after-trip card. */
   tripRating: new ScreenToken<{ trip: Trip }>('OverviewSlots.tripRating'),
+  /** The card about today (or the coming start), shown while the trip is near or under way. */
+  todayBriefing: new ScreenToken<{ readonly trip: Trip }>('OverviewSlots.todayBriefing'),
 } as const;

@@ -8,11 +8,11 @@ import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { useScreen } from '../../../core/ui/screen-token';
 import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
-import { TodayBriefingPart } from '../../itinerary/domain/screens';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import type { Trip } from '../../trip/domain/trip';
 import { useConfirmLogout } from '../domain/confirm-logout';
+import { OverviewSlots } from '../domain/slots';
 import { AfterTripCard } from './overview/AfterTripCard';
 import { EmergencyButton } from './overview/EmergencyButton';
 import { FarAwayCard } from './overview/FarAwayCard';
@@ -31,7 +31,7 @@ const t = texts({
 
 function PhaseCard({ trip, now }: { trip: Trip; now: Date }) {
   // Stable: one component registered for the app's whole life.
-  const todayBriefing = useScreen(TodayBriefingPart);
+  const todayBriefing = useScreen(OverviewSlots.todayBriefing);
   switch (choosePhaseCard(trip.phaseOn(now), trip.daysUntilStart(now))) {
     case 'afterTrip':
       return <AfterTripCard trip={trip} />;

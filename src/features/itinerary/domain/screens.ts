@@ -1,7 +1,6 @@
 import { ScreenToken } from '../../../core/ui/screen-token';
 import type { PageProps } from '../../../core/ui/navigator';
 import type { Accommodation } from '../../trip/domain/accommodation';
-import type { Trip } from '../../trip/domain/trip';
 import type { TripDay } from '../../trip/domain/trip-day';
 
 export interface DayDetailArgs {
@@ -12,6 +11,3 @@ export interface DayDetailArgs {
 
 /** The page of one day, pushed with the day and where its route starts. */
 export const DayDetailScreen = new ScreenToken<PageProps<DayDetailArgs>>('DayDetailScreen');
-
-/** The card about today (or the coming start) that the overview shows. */
-export const TodayBriefingPart = new ScreenToken<{ readonly trip: Trip }>('TodayBriefingPart');

@@ -20,6 +20,8 @@ import type { Trip } from './trip';
 export interface PartEntry {
   readonly token: ScreenToken<never>;
   readonly component: ComponentType<never>;
+  /** Shown on the home shell's first frame without a tap: its code comes in before the shell. */
+  readonly firstScreen?: boolean;
 }
 
 export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): PartEntry {
@@ -28,13 +30,15 @@ export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): Par
 
 /**
  * A part whose code loads with the trip screens (while a sign-in runs or once a trip is shown),
- * not with the sign-in screen: `load` imports the presentation module dynamically.
+ * not with the sign-in screen: `load` imports the presentation module dynamically. One marked
+ * `firstScreen` loads before the home shell is first shown, the others after.
  */
 export function lazyPart<P extends object>(
   token: ScreenToken<P>,
   load: () => Promise<ComponentType<P>>,
+  options: Pick<PartEntry, 'firstScreen'> = {},
 ): PartEntry {
-  return part(token, lazyComponent(load));
+  return { ...part(token, lazyComponent(load)), ...options };
 }
 
 /**
