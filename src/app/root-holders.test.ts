@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ScreenToken } from '../core/ui/screen-token';
 import { serviceEntry } from '../core/ui/service-set';
 import { PushServiceKey, type PushTopics } from '../features/notices/domain/keys';
 import { noticesModule } from '../features/notices/module';
+import { lazyPart, part, type FeatureModule } from '../features/trip/domain/feature-module';
 import { SignOutKey } from '../features/trip/domain/trip-session';
 import { TripLoaded, TripLoggedOut } from '../features/trip/domain/trip-state';
 import { sampleSnapshot } from '../features/trip/testing/trip-fixtures';
@@ -19,6 +21,30 @@ import { createTenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders } from './root-holders';
 import { FakeTripRepository } from './testing/fake-trip-repository';
+
+/** The root's services over fakes: the trip repository given and the `entries` start-up built. */
+function appServices(
+  tripRepository: FakeTripRepository,
+  entries: AppServices['entries'] = [],
+): AppServices {
+  return {
+    close: async () => undefined,
+    tripRepository,
+    platform: {
+      pageAddress: new FakePageAddress('https://app.test/'),
+      urlLauncher: new FakeUrlLauncher(),
+      connectivity: new FakeConnectivity(),
+      lifecycle: new FakeLifecycle(),
+      backButton: new FakeBackButton(),
+      qrScanner: new FakeQrScanner(),
+      document: { setLanguage: () => undefined, setTitle: () => undefined } as never,
+      share: new FakeShare(),
+      imagePicker: new FakeImagePicker(),
+      location: new FakeLocation(),
+    },
+    entries,
+  };
+}
 
 /** The root over the real wallet and notices modules, in the app's order, with recording fakes. */
 async function signedIn(leave: () => Promise<void>) {
@@ -42,26 +68,10 @@ async function signedIn(leave: () => Promise<void>) {
   const offline = {
     clear: async (code: string) => void steps.push(`clear offline data ${code}`),
   };
-  const services: AppServices = {
-    close: async () => undefined,
-    tripRepository: repository,
-    platform: {
-      pageAddress: new FakePageAddress('https://app.test/'),
-      urlLauncher: new FakeUrlLauncher(),
-      connectivity: new FakeConnectivity(),
-      lifecycle: new FakeLifecycle(),
-      backButton: new FakeBackButton(),
-      qrScanner: new FakeQrScanner(),
-      document: { setLanguage: () => undefined, setTitle: () => undefined } as never,
-      share: new FakeShare(),
-      imagePicker: new FakeImagePicker(),
-      location: new FakeLocation(),
-    },
-    entries: [
-      serviceEntry(PushServiceKey, push),
-      serviceEntry(OfflineDownloadKey, offline as never),
-    ],
-  };
+  const services = appServices(repository, [
+    serviceEntry(PushServiceKey, push),
+    serviceEntry(OfflineDownloadKey, offline as never),
+  ]);
   const root = createRootHolders(createTenantConfig('https://app.test', {}), services, [
     walletModule,
     noticesModule,
@@ -102,4 +112,35 @@ describe('removing the trip', () => {
       expect(root.tripCubit.state).toBeInstanceOf(TripLoggedOut);
     },
   );
+});
+
+describe('the first screen', () => {
+  it('fetches before the shell only the lazy parts marked for it, in module order', async () => {
+    const loaded: string[] = [];
+    const load = (name: string) => async () => {
+      loaded.push(name);
+      return () => null;
+    };
+    const token = (name: string) => new ScreenToken<object>(name);
+    const modules: FeatureModule[] = [
+      {
+        name: 'host',
+        parts: [
+          lazyPart(token('tab'), load('tab'), { firstScreen: true }),
+          lazyPart(token('page'), load('page')),
+          part(token('eager'), () => null),
+        ],
+      },
+      { name: 'guest', parts: [lazyPart(token('tile'), load('tile'), { firstScreen: true })] },
+    ];
+    const root = createRootHolders(
+      createTenantConfig('https://app.test', {}),
+      appServices(new FakeTripRepository()),
+      modules,
+    );
+    for (const code of root.firstScreenParts) await code.preload();
+    expect(loaded).toEqual(['tab', 'tile']);
+    await root.preloadScreens();
+    expect(loaded).toEqual(['tab', 'tile', 'page']);
+  });
 });
