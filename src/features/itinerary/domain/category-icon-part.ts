@@ -6,5 +6,5 @@ export type CategoryIconProps = {
   readonly category: PoiCategory | null | undefined;
 } & SvgIconProps;
 
-/** The icon of a highlight's category, as pins and cards show it. */
+/** The icon of a highlight's category in the day page's rows: the maps give the one their pins show. */
 export const CategoryIconPart = new ScreenToken<CategoryIconProps>('CategoryIconPart');
