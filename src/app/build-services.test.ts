@@ -21,7 +21,7 @@ import {
   type FeatureModule,
   type StartupContext,
   type StartupStage,
-} from '../features/trip/domain/feature-module';
+} from '../app-contract/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
 import { CrashingDirectory } from '../core/storage/testing/test-directories';
 import type { TextBox } from '../core/storage';

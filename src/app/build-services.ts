@@ -17,11 +17,7 @@ import { ClockKey, systemClock, type Clock } from '../core/time/clock';
 import { ExternalLaunch } from '../core/ui/launch';
 import { serviceEntry, type ServiceEntry, type ServiceKey } from '../core/ui/service-set';
 import { AppPauseKey } from '../platform/lifecycle/lifecycle';
-import type {
-  FeatureModule,
-  StartupContext,
-  StartupStage,
-} from '../features/trip/domain/feature-module';
+import type { FeatureModule, StartupContext, StartupStage } from '../app-contract/feature-module';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
 import type { HttpTransport } from '../platform/http/http';

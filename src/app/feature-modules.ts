@@ -8,7 +8,7 @@ import { itineraryModule } from '../features/itinerary/module';
 import { mapModule } from '../features/map/module';
 import { nearbyModule } from '../features/nearby/module';
 import { noticesModule } from '../features/notices/module';
-import type { FeatureModule } from '../features/trip/domain/feature-module';
+import type { FeatureModule } from '../app-contract/feature-module';
 import { tripModule } from '../features/trip/module';
 import { usageModule } from '../features/usage/module';
 import { walletModule } from '../features/wallet/module';

@@ -8,7 +8,7 @@ import { Messenger } from '../core/ui/messenger';
 import { AppNavigator } from '../core/ui/navigator';
 import { ServiceKeys } from '../core/ui/service-keys';
 import { buildServiceSet, type ServiceSet } from '../core/ui/service-set';
-import type { FeatureModule, PartEntry } from '../features/trip/domain/feature-module';
+import type { FeatureModule, PartEntry } from '../app-contract/feature-module';
 import { SignOutKey, TripSessionKey, type SignOut } from '../features/trip/domain/trip-session';
 import { TripLoaded } from '../features/trip/domain/trip-state';
 import { TripCubit } from '../features/trip/presentation/trip-cubit';

@@ -3,7 +3,7 @@ import { Cubit } from '../core/state';
 import { DesignController } from '../core/theme/design-controller';
 import { sampleSnapshot, sampleTrip } from '../features/trip/testing/trip-fixtures';
 import { BookingNotFoundFailure } from '../core/error';
-import type { SessionReactions } from '../features/trip/domain/feature-module';
+import type { SessionReactions } from '../app-contract/feature-module';
 import {
   TripLoaded,
   TripLoading,

@@ -1,7 +1,7 @@
 import { detach } from '../core/detach';
 import { deepEqual, type Observable } from '../core/state';
 import type { DesignController } from '../core/theme/design-controller';
-import type { FeatureModule, SessionReactions } from '../features/trip/domain/feature-module';
+import type { FeatureModule, SessionReactions } from '../app-contract/feature-module';
 import type { Trip } from '../features/trip/domain/trip';
 import {
   TripLoaded,

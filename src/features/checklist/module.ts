@@ -1,7 +1,7 @@
 import { BoxNames } from '../../core/storage';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
 import { WalletSlots } from '../wallet/domain/slots';
 import { ChecklistStore } from './data/checklist-store';
 

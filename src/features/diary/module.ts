@@ -2,7 +2,7 @@ import { BoxNames } from '../../core/storage';
 import { brandAssetUrl } from '../../core/theme/brand-assets';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
 import { ImagePickerKey } from './domain/image-picker-key';
 import { PhotoDownscalerKey } from './domain/photo-downscaler';

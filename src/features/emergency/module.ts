@@ -1,4 +1,4 @@
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
 import { EmergencyScreen } from './domain/screens';
 
 export const emergencyModule: FeatureModule = {

@@ -1,7 +1,7 @@
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { OverviewSlots } from '../home/domain/slots';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { FeedbackRepositoryKey } from './domain/feedback-repository';
 
 export const feedbackModule: FeatureModule = {

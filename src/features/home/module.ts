@@ -1,4 +1,4 @@
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
 import { HomeTabPages } from './domain/home-tabs';
 
 /** The home shell (shown by the root) and its first tab. */

@@ -1,5 +1,5 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { lazyPart, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
 import { DayDetailScreen, TodayBriefingPart } from './domain/screens';
 
 // The screens load with the home shell, not with the sign-in screen.

@@ -1,7 +1,7 @@
 import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
 import { TilePrefetchKey } from './domain/tile-prefetch';

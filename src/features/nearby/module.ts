@@ -3,7 +3,7 @@ import { Messenger } from '../../core/ui/messenger';
 import { AppNavigator } from '../../core/ui/navigator';
 import { DayDetailScreen } from '../itinerary/domain/screens';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { TripSessionKey } from '../trip/domain/trip-session';
 import { NearbyControllerKey, ShowNearbyKey } from './domain/keys';
 

@@ -1,6 +1,6 @@
 import { BoxNames } from '../../core/storage';
 import { ClockKey } from '../../core/time/clock';
-import type { StartupContext } from '../trip/domain/feature-module';
+import type { StartupContext } from '../../app-contract/feature-module';
 import { NearbyController } from './domain/nearby-controller';
 import { NearbyControllerKey, ShowNearbyKey } from './domain/keys';
 import { showNearby } from './presentation/show-nearby';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debug-log';
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
 
 /**

@@ -3,7 +3,7 @@ import { BoxNames } from '../../core/storage';
 import { ClockKey } from '../../core/time/clock';
 import { MemoryFileDirectory } from '../../platform/files/memory';
 import { HomeTabBadges } from '../home/domain/home-tabs';
-import type { StartupContext } from '../trip/domain/feature-module';
+import type { StartupContext } from '../../app-contract/feature-module';
 import { BackendTopicRegistry } from './data/backend-topic-registry';
 import { NoticeRepositoryImpl } from './data/notice-repository-impl';
 import { NoticeSync } from './data/notice-sync';

@@ -1,4 +1,4 @@
-import type { FeatureModule } from './domain/feature-module';
+import type { FeatureModule } from '../../app-contract/feature-module';
 import { TripSessionKey } from './domain/trip-session';
 
 /** The trip session itself: the root builds it; back in the foreground the shown trip is refreshed. */

@@ -2,7 +2,7 @@ import { randomHex } from '../../core/random/random-hex';
 import { ClockKey } from '../../core/time/clock';
 import { ServiceKeys } from '../../core/ui/service-keys';
 import { FeedbackRepositoryKey } from '../feedback/domain/feedback-repository';
-import { lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyService, type FeatureModule } from '../../app-contract/feature-module';
 
 export const usageModule: FeatureModule = {
   name: 'usage',

@@ -1,5 +1,5 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { DocumentViewerScreen } from './domain/document-viewer';
 import { OfflineDownloadKey } from './domain/offline-download-key';
 import { TravelerSelection } from './domain/traveler-selection';

@@ -1,6 +1,6 @@
 import { MediaCache } from '../../core/media/media-cache';
 import { BoxNames } from '../../core/storage';
-import type { StartupContext } from '../trip/domain/feature-module';
+import type { StartupContext } from '../../app-contract/feature-module';
 import { TilePrefetchKey } from '../map/domain/tile-prefetch';
 import { DocumentRepositoryImpl } from './data/document-repository-impl';
 import { DocumentRepositoryKey } from './domain/document-repository';

@@ -1,7 +1,7 @@
 import { ClockKey } from '../../core/time/clock';
 import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
-import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
+import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { WeatherRepositoryKey } from './domain/weather-repository';
 
 export const weatherModule: FeatureModule = {

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
-import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
-import type { BytesFetcher } from '../../../core/network/bytes-fetcher';
-import type { BlobStore, BoxName, TextBox } from '../../../core/storage';
-import { loadOnce } from '../../../core/async/load-once';
-import { lazyComponent } from '../../../core/ui/lazy-component';
-import type { ScreenToken } from '../../../core/ui/screen-token';
-import type { ServiceKey, ServiceSet } from '../../../core/ui/service-set';
-import type { LanguageCode } from '../../../l10n/app-localizations';
-import type { PlatformServices } from '../../../platform/platform-services';
-import type { TenantConfig } from '../../../tenant/tenant-config';
-import type { Trip } from './trip';
+import type { RemoteTravelApi } from '../core/network/remote-travel-api';
+import type { BytesFetcher } from '../core/network/bytes-fetcher';
+import type { BlobStore, BoxName, TextBox } from '../core/storage';
+import { loadOnce } from '../core/async/load-once';
+import { lazyComponent } from '../core/ui/lazy-component';
+import type { ScreenToken } from '../core/ui/screen-token';
+import type { ServiceKey, ServiceSet } from '../core/ui/service-set';
+import type { LanguageCode } from '../l10n/app-localizations';
+import type { PlatformServices } from '../platform/platform-services';
+import type { TenantConfig } from '../tenant/tenant-config';
+import type { Trip } from '../features/trip/domain/trip';
 
 /*
  * How a feature plugs into the app: its `module.ts` exports one `FeatureModule`, and
