@@ -1,12 +1,17 @@
 // Keeps the folder layout honest: a feature never reaches into another feature's data/ or
 // presentation/, nor into app/ (the root wires features together, never the other way round);
-// shared code (core/, platform/, l10n/, tenant/) never imports features or app/; production code
+// shared code (core/, platform/, l10n/, tenant/) never imports features or app/; the module contract
+// (app-contract/) sits between them: features and app/ import it, it imports shared code and, as
+// types only, the trip model, the one thing session reactions talk about; production code
 // never imports test-only modules (testing/ folders); and code above platform/ never touches the
 // browser's globals (platform/ adapters do, so the phone build and tests can swap them).
 import path from 'node:path';
 
 const srcRoot = path.resolve(import.meta.dirname, '..', 'src');
 const shared = ['core', 'platform', 'l10n', 'tenant'];
+const contract = 'app-contract';
+/** The trip model, the one feature file the contract may name (as types). */
+const tripModel = path.join('features', 'trip', 'domain', 'trip');
 
 function where(file) {
   const rel = path.relative(srcRoot, file);
@@ -75,11 +80,25 @@ export default {
       }
       const to = where(target);
       if (!to) return;
-      if (shared.includes(from.area) && (to.area === 'features' || to.area === 'app')) {
+      if (
+        shared.includes(from.area) &&
+        (to.area === 'features' || to.area === 'app' || to.area === contract)
+      ) {
         context.report({
           node,
           message: `Shared code (${from.area}/) must not import from ${to.area}/.`,
         });
+        return;
+      }
+      if (from.area === contract) {
+        const rel = path.relative(srcRoot, target).replace(/\.tsx?$/, '');
+        const typeOnlyTripModel = rel === tripModel && node.importKind === 'type';
+        if (to.area === 'app' || (to.area === 'features' && !typeOnlyTripModel)) {
+          context.report({
+            node,
+            message: `The module contract must not import ${rel}; it may name only the trip model, as types.`,
+          });
+        }
         return;
       }
       if (from.area !== 'features') return;

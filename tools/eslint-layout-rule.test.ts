@@ -38,6 +38,23 @@ tester.run('layout/imports', layoutRule, {
       filename: file('core/ui/CachedImage.tsx'),
       code: "import { MediaCache } from '../media/media-cache';",
     },
+    // the module contract: imported by features and the root, naming the trip model as types
+    {
+      filename: homePage,
+      code: "import { lazyPart } from '../../../app-contract/feature-module';",
+    },
+    {
+      filename: file('app/build-services.ts'),
+      code: "import type { FeatureModule } from '../app-contract/feature-module';",
+    },
+    {
+      filename: file('app-contract/feature-module.ts'),
+      code: "import type { Trip } from '../features/trip/domain/trip';",
+    },
+    {
+      filename: file('app-contract/feature-module.ts'),
+      code: "import { loadOnce } from '../core/async/load-once';",
+    },
     // test-only modules from tests and from other test-only modules
     {
       filename: file('features/home/presentation/Tiles.test.tsx'),
@@ -105,6 +122,35 @@ tester.run('layout/imports', layoutRule, {
       filename: file('core/ui/CachedImage.tsx'),
       code: "import { TripCubit } from '../../features/trip/presentation/trip-cubit';",
       errors: [{ message: 'Shared code (core/) must not import from features/.' }],
+    },
+    {
+      name: 'the contract to a feature other than the trip model',
+      filename: file('app-contract/feature-module.ts'),
+      code: "import { TripSessionKey } from '../features/trip/domain/trip-session';",
+      errors: [
+        {
+          message:
+            'The module contract must not import features/trip/domain/trip-session; it may name only the trip model, as types.',
+        },
+      ],
+    },
+    {
+      name: 'the contract to the trip model as a value',
+      filename: file('app-contract/feature-module.ts'),
+      code: "import { Trip } from '../features/trip/domain/trip';",
+      errors: 1,
+    },
+    {
+      name: 'the contract to the root',
+      filename: file('app-contract/feature-module.ts'),
+      code: "import { featureModules } from '../app/feature-modules';",
+      errors: 1,
+    },
+    {
+      name: 'shared code to the contract',
+      filename: file('core/ui/slot.tsx'),
+      code: "import type { PartEntry } from '../../app-contract/feature-module';",
+      errors: [{ message: 'Shared code (core/) must not import from app-contract/.' }],
     },
     {
       name: 'production code to a testing/ folder',
