@@ -4,7 +4,7 @@ import type { BytesFetcher } from '../core/network/bytes-fetcher';
 import type { BlobStore, BoxName, TextBox } from '../core/storage';
 import { loadOnce } from '../core/async/load-once';
 import { lazyComponent } from '../core/ui/lazy-component';
-import type { ScreenToken } from '../core/ui/screen-token';
+import type { PartsPoint, ScreenToken } from '../core/ui/screen-token';
 import type { ServiceKey, ServiceSet } from '../core/ui/service-set';
 import type { LanguageCode } from '../l10n/app-localizations';
 import type { PlatformServices } from '../platform/platform-services';
@@ -16,13 +16,19 @@ import type { Trip } from '../features/trip/domain/trip';
  * app/feature-modules.ts lists the modules. Everything runs in the order of that list.
  */
 
-/** A component registered under a token: a screen other features open, or a part at a host's point. */
+/**
+ * A component registered under a token: a screen other features open, or a part at a host's
+ * point. A `ScreenToken` takes one part, a `PartsPoint` several.
+ */
 export interface PartEntry {
-  readonly token: ScreenToken<never>;
+  readonly token: ScreenToken<never> | PartsPoint<never>;
   readonly component: ComponentType<never>;
 }
 
-export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): PartEntry {
+export function part<P>(
+  token: ScreenToken<P> | PartsPoint<P>,
+  component: ComponentType<P>,
+): PartEntry {
   return { token, component } as unknown as PartEntry;
 }
 
@@ -31,7 +37,7 @@ export function part<P>(token: ScreenToken<P>, component: ComponentType<P>): Par
  * not with the sign-in screen: `load` imports the presentation module dynamically.
  */
 export function lazyPart<P extends object>(
-  token: ScreenToken<P>,
+  token: ScreenToken<P> | PartsPoint<P>,
   load: () => Promise<ComponentType<P>>,
 ): PartEntry {
   return part(token, lazyComponent(load));

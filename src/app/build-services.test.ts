@@ -16,8 +16,10 @@ import { MemoryFileDirectory } from '../platform/files/memory';
 import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
 import { createTenantConfig } from '../tenant/tenant-config';
 import { ServiceToken } from '../core/ui/service-set';
+import { ScreenToken } from '../core/ui/screen-token';
 import {
   lazyService,
+  part,
   type FeatureModule,
   type StartupContext,
   type StartupStage,
@@ -232,6 +234,22 @@ describe('buildServices', () => {
         { name: 'a', services: [failing] },
       ]),
     ).rejects.toThrow('chunk missing');
+  });
+
+  it('fails the start before any box opens when two modules fill a one-part point, naming both', async () => {
+    const point = new ScreenToken<object>('Probe.banner');
+    const opened: string[] = [];
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const dir = recording(new MemoryFileDirectory(), opened);
+    const starting = buildServices(config, platform(new MemorySecureKeyStore(), dir, http), [
+      { name: 'weather', parts: [part(point, () => 'sun')] },
+      { name: 'usage' },
+      { name: 'diary', parts: [part(point, () => 'rain')] },
+    ]);
+    await expect(starting).rejects.toThrow(
+      'Punkt „Probe.banner“ nimmt nur einen Teil, doch die Module „weather“ und „diary“ registrieren je einen',
+    );
+    expect(opened).toEqual([]);
   });
 
   it('wires the trip repository to the tenant API and the encrypted trip cache', async () => {

@@ -26,6 +26,7 @@ import type { SecureKeyStore } from '../platform/secure-key-store/secure-key-sto
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
+import { partEntries } from './module-parts';
 
 /** What the device offers start-up: where boxes live, the key store, the network, the time. */
 export interface StartupPlatform extends PlatformServices {
@@ -55,6 +56,8 @@ export async function buildServices(
     clock = systemClock,
     ...platformServices
   } = platform;
+  // Parts that collide fail the start here, before any box opens, as other start faults do.
+  partEntries(modules);
   const entries: ServiceEntry[] = [];
   const built = new Map<ServiceKey<unknown>, unknown>();
   const textBoxes = new Map<BoxName, TextBox>();

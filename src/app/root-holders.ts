@@ -17,6 +17,7 @@ import { ShareKey } from '../platform/share/share';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
+import { partEntries } from './module-parts';
 import { sessionReactions, type ModuleReactions } from './session-workflow';
 
 /** What the root builds once and keeps for its whole life. */
@@ -90,10 +91,8 @@ export function createRootHolders(
     add(AppNavigator, navigator);
     // A service given under a part's token (a test's stand-in screen) is kept over the part.
     const given = new Set(services.entries.map((e) => e.key));
-    for (const module of modules) {
-      for (const { token, component } of module.parts ?? []) {
-        if (!given.has(token)) add(token, component);
-      }
+    for (const { key, value } of partEntries(modules)) {
+      if (!given.has(key)) add(key, value);
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));
