@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BOXES } from '../src/core/storage/box-names';
+import { BOXES } from '../src/app-contract/boxes';
 import { BOX_KEY_ENTRY } from '../src/platform/secure-key-store/secure-key-store';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';

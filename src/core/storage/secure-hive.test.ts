@@ -6,7 +6,7 @@ import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
-import { BOX_OPEN_ORDER, BOXES } from './box-names';
+import { BOX_OPEN_ORDER, BOXES } from '../../app-contract/boxes';
 import { captureDebug, tempFolder } from './testing/box-test-support';
 import { encodeFrame, encodeValue } from './frame';
 import { SecureHive } from './secure-hive';
