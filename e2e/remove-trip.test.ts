@@ -5,7 +5,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BOXES } from '../src/app-contract/boxes';
+import { featureModules } from '../src/app/feature-modules';
+import { startupBoxes } from '../src/app/startup-boxes';
 import { BOX_KEY_ENTRY } from '../src/platform/secure-key-store/secure-key-store';
 import { screenshot } from '../test-support/browser';
 import { useDemoApp, type DemoApp } from '../test-support/demo-app';
@@ -125,7 +126,8 @@ async function inspectBoxes(demo: DemoApp, page: Page): Promise<Map<string, Insp
           const box = name.slice(0, -'.hive'.length);
           const file = path.join(dir, name);
           writeFileSync(file, bytes);
-          const encrypted = BOXES.find((b) => b.name === box)?.encrypted ?? true;
+          const encrypted =
+            startupBoxes(featureModules).find((b) => b.name === box)?.encrypted ?? true;
           const { stdout } = await run(
             'npm',
             ['run', '--silent', 'box', '--', 'inspect', file, ...(encrypted ? ['--key', key] : [])],
@@ -231,7 +233,11 @@ describe('removing a trip', () => {
     expect(errors).toEqual([]);
 
     const boxes = await inspectBoxes(demo, page);
-    expect([...boxes.keys()].sort()).toEqual(BOXES.map((b) => b.name).sort());
+    expect([...boxes.keys()].sort()).toEqual(
+      startupBoxes(featureModules)
+        .map((b) => b.name)
+        .sort(),
+    );
     const needles = ['DEMOTRIP', tripTitle];
     for (const [name, box] of boxes) {
       expect(box.summary.checksumFailures, name).toBe(0);

@@ -4,7 +4,10 @@ import { MediaCache } from '../../src/core/media/media-cache';
 import { ApiClient } from '../../src/core/network/api-client';
 import { PlainHttpClient } from '../../src/core/network/plain-http-client';
 import { RemoteTravelApi } from '../../src/core/network/remote-travel-api';
-import { BlobStore, BoxNames, SecureHive } from '../../src/core/storage';
+import { BlobStore, SecureHive } from '../../src/core/storage';
+import { mediaBox } from '../../src/app/startup-boxes';
+import { tilesBox } from '../../src/features/map/data/tiles-box';
+import { documentsBox } from '../../src/features/wallet/data/documents-box';
 import { OpfsDirectory } from '../../src/core/storage/opfs/opfs-files';
 import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-set';
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
@@ -62,9 +65,9 @@ async function appRun(origin: string, code: string): Promise<OfflineRun> {
   // The boxes and services the run uses, built as start-up builds them (fresh boxes each run).
   const hive = new SecureHive(new MemorySecureKeyStore(), () => OpfsDirectory.open(dir));
   await hive.init();
-  const documents = new BlobStore(await hive.openBlobBox(BoxNames.documents, true));
-  const media = new BlobStore(await hive.openBlobBox(BoxNames.media, false));
-  const tiles = new BlobStore(await hive.openBlobBox(BoxNames.tiles, false));
+  const documents = new BlobStore(await hive.openBlobBox(documentsBox.name, true));
+  const media = new BlobStore(await hive.openBlobBox(mediaBox.name, false));
+  const tiles = new BlobStore(await hive.openBlobBox(tilesBox.name, false));
   const api = new RemoteTravelApi(new ApiClient(origin, 'marrowfield-tours', http));
   // The tenant's tile template, as start-up hands it to the prefetcher.
   const tileTemplate = `${origin}/tiles/styles/osm-bright/{z}/{x}/{y}.png`;

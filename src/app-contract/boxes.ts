@@ -1,37 +1,34 @@
-/** The app's boxes. */
-export const BoxNames = {
-  trips: 'trips',
-  notices: 'notices',
-  documents: 'documents',
-  media: 'media',
-  tiles: 'tiles',
-  settings: 'settings',
-  feedback: 'feedback',
-  diary: 'diary',
-  diaryPhotos: 'diary_photos',
-} as const;
+import type { StartupStage } from './feature-module';
 
-export type BoxName = (typeof BoxNames)[keyof typeof BoxNames];
-
-export interface BoxSpec {
-  readonly name: BoxName;
+/**
+ * A box a module keeps its data in, declared in its module: start-up opens it and has it open
+ * from `stage` on. The name is its file's name on the device, so it never changes once shipped.
+ */
+export interface BoxDeclaration<K extends 'texts' | 'bytes' = 'texts' | 'bytes'> {
+  readonly name: string;
   /** Texts held in memory, or bytes read lazily from the file. */
-  readonly kind: 'texts' | 'bytes';
+  readonly kind: K;
   /** Public material (map tiles, images anyone can fetch) stays unencrypted. */
   readonly encrypted: boolean;
+  readonly stage: StartupStage;
 }
 
-/** All boxes, in the order start-up opens them. */
-export const BOXES: readonly BoxSpec[] = [
-  { name: BoxNames.trips, kind: 'texts', encrypted: true },
-  { name: BoxNames.notices, kind: 'texts', encrypted: true },
-  { name: BoxNames.documents, kind: 'bytes', encrypted: true },
-  { name: BoxNames.media, kind: 'bytes', encrypted: false },
-  { name: BoxNames.tiles, kind: 'bytes', encrypted: false },
-  { name: BoxNames.settings, kind: 'texts', encrypted: true },
-  { name: BoxNames.feedback, kind: 'texts', encrypted: true },
-  { name: BoxNames.diary, kind: 'texts', encrypted: true },
-  { name: BoxNames.diaryPhotos, kind: 'bytes', encrypted: true },
-];
+/** A box of texts (always encrypted), open from `stage` on. */
+export function textsBox(name: string, stage: StartupStage): BoxDeclaration<'texts'> {
+  return { name, kind: 'texts', encrypted: true, stage };
+}
 
-export const BOX_OPEN_ORDER: readonly BoxName[] = BOXES.map((box) => box.name);
+/** A box of bytes, read lazily from the file, open from `stage` on. */
+export function bytesBox(
+  name: string,
+  stage: StartupStage,
+  options: { readonly encrypted: boolean },
+): BoxDeclaration<'bytes'> {
+  return { name, kind: 'bytes', encrypted: options.encrypted, stage };
+}
+
+/**
+ * The small settings several features keep (checklist marks, kept forecasts, the nearby switch):
+ * the app opens it for all of them, together with the feedback box as it always has.
+ */
+export const settingsBox = textsBox('settings', 'feedback');

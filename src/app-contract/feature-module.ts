@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RemoteTravelApi } from '../core/network/remote-travel-api';
 import type { BytesFetcher } from '../core/network/bytes-fetcher';
-import type { BlobStore, BoxName, TextBox } from '../core/storage';
+import type { BlobStore, TextBox } from '../core/storage';
 import { loadOnce } from '../core/async/load-once';
 import { lazyComponent } from '../core/ui/lazy-component';
 import type { PartsPoint, ScreenToken } from '../core/ui/screen-token';
@@ -10,6 +10,7 @@ import type { LanguageCode } from '../l10n/app-localizations';
 import type { PlatformServices } from '../platform/platform-services';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { Trip } from '../features/trip/domain/trip';
+import type { BoxDeclaration } from './boxes';
 
 /*
  * How a feature plugs into the app: its `module.ts` exports one `FeatureModule`, and
@@ -44,13 +45,26 @@ export function lazyPart<P extends object>(
 }
 
 /**
- * Where start-up is when a module's services are built; the boxes named are open by then. The
- * stages follow the fixed start-up order: trips and notices boxes, API and trip repository;
- * documents; media (the media cache exists); tiles; push (awaited before going on); settings and
- * feedback; the rest of the settings users; diary and diary photos; usage.
+ * The steps of start-up, in their fixed order. At each, the boxes declared for it open (in
+ * module-list order, the app's own first), then the factories of that stage run in module-list
+ * order: trips (the trip repository is built first), documents, media (the media cache exists),
+ * tiles, push, feedback (the settings box opens here too), settings, diary, usage. A new feature
+ * picks the stage its boxes and services belong to; the list does not grow with features.
  */
-export type StartupStage =
-  'trips' | 'documents' | 'media' | 'tiles' | 'push' | 'feedback' | 'settings' | 'diary' | 'usage';
+export const startupStages = [
+  'trips',
+  'documents',
+  'media',
+  'tiles',
+  'push',
+  'feedback',
+  'settings',
+  'diary',
+  'usage',
+] as const;
+
+/** Where start-up is when a module's services are built; the boxes of that stage are open by then. */
+export type StartupStage = (typeof startupStages)[number];
 
 /** What a module's service factory may use; `provide` adds an entry to the root's service set. */
 export interface StartupContext {
@@ -65,10 +79,10 @@ export interface StartupContext {
    * requests run off the page's thread.
    */
   bulkHttp(): BytesFetcher;
-  /** A box opened so far (text boxes). */
-  textBox(name: BoxName): TextBox;
-  /** A lazy box opened so far, as a blob store. */
-  blobStore(name: BoxName): BlobStore;
+  /** A box of texts opened so far. */
+  textBox(box: BoxDeclaration<'texts'>): TextBox;
+  /** A box of bytes opened so far, as a blob store. */
+  blobStore(box: BoxDeclaration<'bytes'>): BlobStore;
   /** A service built before (by start-up or an earlier factory); undefined when absent. */
   find<T>(key: ServiceKey<T>): T | undefined;
   get<T>(key: ServiceKey<T>): T;
@@ -135,6 +149,11 @@ export interface SessionReactions {
 
 export interface FeatureModule {
   readonly name: string;
+  /**
+   * The boxes this feature keeps its data in. Start-up opens every module's boxes at their
+   * stages, in module-list order within a stage; a box name belongs to one module only.
+   */
+  readonly boxes?: readonly BoxDeclaration[];
   /** Screens and parts this feature registers under tokens (its own or a host's). */
   readonly parts?: readonly PartEntry[];
   /** Its long-lived services, each built once at its start-up stage. */

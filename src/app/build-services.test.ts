@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BOX_OPEN_ORDER, BoxNames, LOCK_EXTENSION } from '../core/storage';
+import { LOCK_EXTENSION } from '../core/storage';
 import type { FileDirectory } from '../platform/files/files';
 import { AppPauseKey } from '../platform/lifecycle/lifecycle';
 import { FakeConnectivity } from '../platform/connectivity/fake';
@@ -17,6 +17,7 @@ import { MemorySecureKeyStore } from '../platform/secure-key-store/fake';
 import { createTenantConfig } from '../tenant/tenant-config';
 import { ServiceToken } from '../core/ui/service-set';
 import { ScreenToken } from '../core/ui/screen-token';
+import { textsBox } from '../app-contract/boxes';
 import {
   lazyService,
   part,
@@ -25,6 +26,10 @@ import {
   type StartupStage,
 } from '../app-contract/feature-module';
 import { buildServices, type StartupPlatform } from './build-services';
+import { featureModules } from './feature-modules';
+import { startupBoxes, tripsBox } from './startup-boxes';
+import { diaryBoxes } from '../features/diary/data/diary-boxes';
+import { feedbackBox } from '../features/feedback/data/feedback-box';
 import { CrashingDirectory } from '../core/storage/testing/test-directories';
 import type { TextBox } from '../core/storage';
 
@@ -43,6 +48,8 @@ function recording(dir: FileDirectory, opened: string[]): FileDirectory {
     },
   });
 }
+
+const boxOpenOrder = startupBoxes(featureModules).map((box) => box.name);
 
 const config = createTenantConfig('http://127.0.0.1:8080', {});
 const trip = {
@@ -70,6 +77,33 @@ function platform(keyStore: MemorySecureKeyStore, dir: FileDirectory, http: Fake
   } satisfies StartupPlatform;
 }
 
+describe('startupBoxes', () => {
+  it('names the boxes in start-up order', () => {
+    const boxes = startupBoxes(featureModules);
+    expect(boxOpenOrder).toEqual([
+      'trips',
+      'notices',
+      'documents',
+      'media',
+      'tiles',
+      'settings',
+      'feedback',
+      'diary',
+      'diary_photos',
+    ]);
+    expect(boxes.filter((box) => !box.encrypted).map((box) => box.name)).toEqual([
+      'media',
+      'tiles',
+    ]);
+  });
+
+  it('refuses a box name two owners declare: they would write one file', () => {
+    expect(() =>
+      startupBoxes([{ name: 'scrapbook', boxes: [textsBox('settings', 'usage')] }]),
+    ).toThrow('Box „settings“ ist zweimal vergeben: von „app“ und von „scrapbook“');
+  });
+});
+
 describe('buildServices', () => {
   it.each([
     ['', false],
@@ -82,11 +116,12 @@ describe('buildServices', () => {
       const modules: FeatureModule[] = [
         {
           name: 'probe',
+          boxes: [feedbackBox],
           services: [
             {
               stage: 'feedback',
               build: (c) => {
-                box = c.textBox('feedback');
+                box = c.textBox(feedbackBox);
                 if (throwing) {
                   c.get(AppPauseKey).onPause(() => {
                     throw new Error('save failed');
@@ -117,7 +152,7 @@ describe('buildServices', () => {
       config,
       platform(keyStore, recording(new MemoryFileDirectory(), opened), http),
     );
-    expect(opened).toEqual([...BOX_OPEN_ORDER]);
+    expect(opened).toEqual([...boxOpenOrder]);
     expect(await keyStore.read()).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     expect(await services.tripRepository.restoreActiveTrip()).toBeNull();
     expect('keyStore' in services.platform).toBe(false);
@@ -139,11 +174,13 @@ describe('buildServices', () => {
     const modules: FeatureModule[] = [
       {
         name: 'a',
-        services: [factory('diary', 'later', (c) => c.blobStore(BoxNames.diaryPhotos))],
+        boxes: [diaryBoxes.photos],
+        services: [factory('diary', 'later', (c) => c.blobStore(diaryBoxes.photos))],
       },
       {
         name: 'b',
-        services: [factory('feedback', 'first', (c) => c.textBox(BoxNames.feedback))],
+        boxes: [feedbackBox],
+        services: [factory('feedback', 'first', (c) => c.textBox(feedbackBox))],
       },
     ];
     const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
@@ -166,7 +203,7 @@ describe('buildServices', () => {
         const value: unknown = Reflect.get(target, prop, receiver);
         if (prop === 'openExclusive' && typeof value === 'function') {
           return async (name: string) => {
-            if (name === `${BoxNames.trips}${LOCK_EXTENSION}`) await held;
+            if (name === `${tripsBox.name}${LOCK_EXTENSION}`) await held;
             return (value as (n: string) => unknown).call(target, name);
           };
         }
@@ -175,11 +212,11 @@ describe('buildServices', () => {
     });
     const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
     const building = buildServices(config, platform(new MemorySecureKeyStore(), dir, http));
-    await vi.waitFor(() => expect(opened).toHaveLength(BOX_OPEN_ORDER.length - 1));
-    expect(opened).toEqual(BOX_OPEN_ORDER.filter((name) => name !== BoxNames.trips));
+    await vi.waitFor(() => expect(opened).toHaveLength(boxOpenOrder.length - 1));
+    expect(opened).toEqual(boxOpenOrder.filter((name) => name !== tripsBox.name));
     release();
     await building;
-    expect(opened.at(-1)).toBe(BoxNames.trips);
+    expect(opened.at(-1)).toBe(tripsBox.name);
   });
 
   it("asks for every factory's code at once before the first box opens, and builds each with it at its stage", async () => {

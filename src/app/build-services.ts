@@ -4,20 +4,18 @@ import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { PlainHttpClient } from '../core/network/plain-http-client';
 import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import { ListenerSet } from '../core/state';
-import {
-  BlobStore,
-  BOXES,
-  BoxNames,
-  SecureHive,
-  type BoxName,
-  type DirectorySource,
-  type TextBox,
-} from '../core/storage';
+import { BlobStore, SecureHive, type DirectorySource, type TextBox } from '../core/storage';
 import { ClockKey, systemClock, type Clock } from '../core/time/clock';
 import { ExternalLaunch } from '../core/ui/launch';
 import { serviceEntry, type ServiceEntry, type ServiceKey } from '../core/ui/service-set';
 import { AppPauseKey } from '../platform/lifecycle/lifecycle';
-import type { FeatureModule, StartupContext, StartupStage } from '../app-contract/feature-module';
+import type { BoxDeclaration } from '../app-contract/boxes';
+import {
+  startupStages,
+  type FeatureModule,
+  type StartupContext,
+  type StartupStage,
+} from '../app-contract/feature-module';
 import { TripLocalDataSource } from '../features/trip/data/trip-local-data-source';
 import { TripRepositoryImpl } from '../features/trip/data/trip-repository-impl';
 import type { HttpTransport } from '../platform/http/http';
@@ -27,6 +25,7 @@ import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
 import { partEntries } from './module-parts';
+import { mediaBox, startupBoxes, tripsBox } from './startup-boxes';
 
 /** What the device offers start-up: where boxes live, the key store, the network, the time. */
 export interface StartupPlatform extends PlatformServices {
@@ -58,17 +57,18 @@ export async function buildServices(
   } = platform;
   // Parts that collide fail the start here, before any box opens, as other start faults do.
   partEntries(modules);
+  const boxes = startupBoxes(modules);
   const entries: ServiceEntry[] = [];
   const built = new Map<ServiceKey<unknown>, unknown>();
-  const textBoxes = new Map<BoxName, TextBox>();
-  const blobStores = new Map<BoxName, BlobStore>();
+  const textBoxes = new Map<string, TextBox>();
+  const blobStores = new Map<string, BlobStore>();
   const provide = <T>(key: ServiceKey<T>, value: T) => {
     if (built.has(key)) throw new Error(`Dienst doppelt gebaut: ${String(key.name)}`);
     built.set(key, value);
     entries.push(serviceEntry(key, value));
   };
-  const opened = <T>(boxes: Map<BoxName, T>, name: BoxName): T => {
-    const box = boxes.get(name);
+  const opened = <T>(open: Map<string, T>, name: string): T => {
+    const box = open.get(name);
     if (!box) throw new Error(`Box ${name} ist in dieser Phase noch nicht geöffnet`);
     return box;
   };
@@ -99,24 +99,16 @@ export async function buildServices(
   }
   // Started together, so the storage worker's reads of one file overlap the page's work on another;
   // a failed open is reported where it is awaited below.
-  for (const box of BOXES) {
-    const opening =
-      box.kind === 'texts' ? hive.openBox(box.name) : hive.openBlobBox(box.name, box.encrypted);
-    opening.catch(() => undefined);
-  }
-  const openText = async (name: BoxName) => textBoxes.set(name, await hive.openBox(name));
-  const openBlobs = async (name: BoxName, encrypted: boolean) =>
-    blobStores.set(name, new BlobStore(await hive.openBlobBox(name, encrypted)));
-
-  await openText(BoxNames.trips);
-  await openText(BoxNames.notices);
+  const opening = (box: BoxDeclaration) =>
+    box.kind === 'texts' ? hive.openBox(box.name) : hive.openBlobBox(box.name, box.encrypted);
+  for (const box of boxes) opening(box).catch(() => undefined);
+  // The hive hands out the opening started above.
+  const open = async (box: BoxDeclaration) => {
+    if (box.kind === 'texts') textBoxes.set(box.name, await hive.openBox(box.name));
+    else blobStores.set(box.name, new BlobStore(await hive.openBlobBox(box.name, box.encrypted)));
+  };
 
   const api = new RemoteTravelApi(new ApiClient(config.apiBaseUrl, config.tenantId, http));
-  const tripRepository = new TripRepositoryImpl(
-    api,
-    new TripLocalDataSource(opened(textBoxes, BoxNames.trips)),
-    new ConnectivityNetworkInfo(platform.connectivity),
-  );
 
   const context: StartupContext = {
     config,
@@ -124,8 +116,8 @@ export async function buildServices(
     api,
     plainHttp: () => new PlainHttpClient(http),
     bulkHttp: () => new PlainHttpClient(bulkHttp),
-    textBox: (name) => opened(textBoxes, name),
-    blobStore: (name) => opened(blobStores, name),
+    textBox: (box) => opened(textBoxes, box.name),
+    blobStore: (box) => opened(blobStores, box.name),
     find: <T>(key: ServiceKey<T>) => built.get(key) as T | undefined,
     get: <T>(key: ServiceKey<T>) => {
       if (!built.has(key)) throw new Error(`Dienst fehlt beim Start: ${String(key.name)}`);
@@ -133,32 +125,32 @@ export async function buildServices(
     },
     provide,
   };
-  const stage = async (at: StartupStage) => {
+  let tripRepository: TripRepositoryImpl | undefined;
+  /** What the root builds itself at a stage, before the modules' factories of that stage. */
+  const rootWork: Partial<Record<StartupStage, () => void>> = {
+    trips: () => {
+      tripRepository = new TripRepositoryImpl(
+        api,
+        new TripLocalDataSource(context.textBox(tripsBox)),
+        new ConnectivityNetworkInfo(platform.connectivity),
+      );
+    },
+    // Images and tiles fetch absolute URLs: their own client, without base URL, headers or
+    // time-outs.
+    media: () =>
+      provide(MediaCache, new MediaCache(context.blobStore(mediaBox), context.plainHttp())),
+  };
+  for (const at of startupStages) {
+    // Each box is awaited in its fixed place, so a failed open fails the start right there.
+    for (const box of boxes) if (box.stage === at) await open(box);
+    rootWork[at]?.();
     for (const module of modules) {
       for (const factory of module.services ?? []) {
         if (factory.stage === at) await factory.build(context);
       }
     }
-  };
-
-  await stage('trips');
-  await openBlobs(BoxNames.documents, true);
-  await stage('documents');
-  // Images and tiles fetch absolute URLs: their own client, without base URL, headers or time-outs.
-  await openBlobs(BoxNames.media, false);
-  provide(MediaCache, new MediaCache(opened(blobStores, BoxNames.media), context.plainHttp()));
-  await stage('media');
-  await openBlobs(BoxNames.tiles, false);
-  await stage('tiles');
-  await stage('push');
-  await openText(BoxNames.settings);
-  await openText(BoxNames.feedback);
-  await stage('feedback');
-  await stage('settings');
-  await openText(BoxNames.diary);
-  await openBlobs(BoxNames.diaryPhotos, true);
-  await stage('diary');
-  await stage('usage');
+  }
+  if (!tripRepository) throw new Error('Start ohne Reise-Repository beendet');
 
   const close = () => {
     offPause();

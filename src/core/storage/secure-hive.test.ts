@@ -6,7 +6,6 @@ import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { decodeBase64Url, encodeBase64Url } from './base64url';
 import { BoxCipher } from './box-cipher';
 import { BoxLockedError } from './box-errors';
-import { BOX_OPEN_ORDER, BOXES } from '../../app-contract/boxes';
 import { captureDebug, tempFolder } from './testing/box-test-support';
 import { encodeFrame, encodeValue } from './frame';
 import { SecureHive } from './secure-hive';
@@ -128,24 +127,6 @@ describe('SecureHive key', () => {
 });
 
 describe('SecureHive boxes', () => {
-  it('names the boxes in start-up order', () => {
-    expect(BOX_OPEN_ORDER).toEqual([
-      'trips',
-      'notices',
-      'documents',
-      'media',
-      'tiles',
-      'settings',
-      'feedback',
-      'diary',
-      'diary_photos',
-    ]);
-    expect(BOXES.filter((box) => !box.encrypted).map((box) => box.name)).toEqual([
-      'media',
-      'tiles',
-    ]);
-  });
-
   it('before init: a box of texts falls back to memory, a blob box fails with the state error', async () => {
     const debug = captureDebug();
     const hive = new SecureHive(

@@ -1,6 +1,6 @@
-import { BoxNames } from '../../core/storage';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
+import { settingsBox } from '../../app-contract/boxes';
 import { lazyPart, type FeatureModule } from '../../app-contract/feature-module';
 import { WalletSlots } from '../wallet/domain/slots';
 import { ChecklistStore } from './data/checklist-store';
@@ -25,7 +25,7 @@ export const checklistModule: FeatureModule = {
   services: [
     {
       stage: 'settings',
-      build: (c) => c.provide(ChecklistStore, new ChecklistStore(c.textBox(BoxNames.settings))),
+      build: (c) => c.provide(ChecklistStore, new ChecklistStore(c.textBox(settingsBox))),
     },
   ],
 };

@@ -1,8 +1,8 @@
-import { BoxNames } from '../../core/storage';
 import { brandAssetUrl } from '../../core/theme/brand-assets';
 import { OverviewSlots } from '../home/domain/slots';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
+import { diaryBoxes } from './data/diary-boxes';
 import { DiaryPdfAssetsKey } from './domain/diary-pdf-assets';
 import { ImagePickerKey } from './domain/image-picker-key';
 import { PhotoDownscalerKey } from './domain/photo-downscaler';
@@ -10,6 +10,7 @@ import { PhotoDownscalerKey } from './domain/photo-downscaler';
 /** The private travel diary: text and photos per day, encrypted on the device, and its PDF. */
 export const diaryModule: FeatureModule = {
   name: 'diary',
+  boxes: [diaryBoxes.texts, diaryBoxes.photos],
   parts: [
     lazyPart(OverviewSlots.diaryPage, () =>
       import('./presentation/DiaryPage').then((m) => m.DiaryPage),
@@ -31,7 +32,7 @@ export const diaryModule: FeatureModule = {
       ([{ BundledPdfAssets }, { DiaryStore }, { WebPhotoDownscaler }], c) => {
         c.provide(
           DiaryStore,
-          new DiaryStore(c.textBox(BoxNames.diary), c.blobStore(BoxNames.diaryPhotos)),
+          new DiaryStore(c.textBox(diaryBoxes.texts), c.blobStore(diaryBoxes.photos)),
         );
         c.provide(ImagePickerKey, c.platform.imagePicker);
         c.provide(

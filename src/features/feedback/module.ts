@@ -1,11 +1,12 @@
-import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { OverviewSlots } from '../home/domain/slots';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
+import { feedbackBox } from './data/feedback-box';
 import { FeedbackRepositoryKey } from './domain/feedback-repository';
 
 export const feedbackModule: FeatureModule = {
   name: 'feedback',
+  boxes: [feedbackBox],
   parts: [
     lazyPart(ItinerarySlots.ratings, () =>
       import('./presentation/FeedbackSection').then((m) => m.FeedbackSection),
@@ -20,10 +21,7 @@ export const feedbackModule: FeatureModule = {
       'feedback',
       () => import('./data/feedback-repository-impl'),
       ({ FeedbackRepositoryImpl }, c) =>
-        c.provide(
-          FeedbackRepositoryKey,
-          new FeedbackRepositoryImpl(c.api, c.textBox(BoxNames.feedback)),
-        ),
+        c.provide(FeedbackRepositoryKey, new FeedbackRepositoryImpl(c.api, c.textBox(feedbackBox))),
     ),
   ],
   // Ratings that could not be sent go out with every sync round (after sign-in, every 300 s, on

@@ -1,13 +1,14 @@
-import { BoxNames } from '../../core/storage';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { ItinerarySlots } from '../itinerary/domain/slots';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
+import { tilesBox } from './data/tiles-box';
 import { MapTileStore } from './domain/map-tile-store';
 import { CategoryIconPart } from './domain/screens';
 import { TilePrefetchKey } from './domain/tile-prefetch';
 
 export const mapModule: FeatureModule = {
   name: 'map',
+  boxes: [tilesBox],
   parts: [
     lazyPart(CategoryIconPart, () =>
       import('./presentation/category-icon').then((m) => m.CategoryIcon),
@@ -24,7 +25,7 @@ export const mapModule: FeatureModule = {
           ([download, tileSet]) => ({ ...download, ...tileSet }),
         ),
       ({ TilePrefetcher, TileBatchFetcher, plainHostLanes, tripRouteAndViewTiles }, c) => {
-        const tiles = c.blobStore(BoxNames.tiles);
+        const tiles = c.blobStore(tilesBox);
         c.provide(MapTileStore, new MapTileStore(tiles));
         const { tileUrlTemplate: template, tileBatchUrl } = c.config;
         const batched = tileBatchUrl !== null;

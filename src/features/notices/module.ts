@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debug-log';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
+import { noticesBox } from './data/notice-box';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
 
 /**
@@ -12,6 +13,7 @@ const leaveTopicWaitMs = 800;
 /** Messages from the operator: push, the pending inbox, the office sync, the messages tab. */
 export const noticesModule: FeatureModule = {
   name: 'notices',
+  boxes: [noticesBox],
   parts: [
     lazyPart(HomeTabPages.messages, () =>
       import('./presentation/NoticesPage').then((m) => m.NoticesPage),

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/debug-log';
-import { BoxNames } from '../../core/storage';
+import { noticesBox } from './data/notice-box';
 import { ClockKey } from '../../core/time/clock';
 import { MemoryFileDirectory } from '../../platform/files/memory';
 import { HomeTabBadges } from '../home/domain/home-tabs';
@@ -18,7 +18,7 @@ import { NoticesCubit } from './presentation/notices-cubit';
  */
 export async function buildNoticeServices(c: StartupContext): Promise<void> {
   const clock = c.get(ClockKey);
-  const repository = new NoticeRepositoryImpl(c.textBox(BoxNames.notices), clock);
+  const repository = new NoticeRepositoryImpl(c.textBox(noticesBox), clock);
   const memory = new MemoryFileDirectory();
   const inbox = new PendingNoticeInbox(
     c.platform.supportDirectory ?? (() => Promise.resolve(memory)),

@@ -1,5 +1,6 @@
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
+import { documentsBox } from './data/documents-box';
 import { DocumentViewerScreen } from './domain/document-viewer';
 import { OfflineDownloadKey } from './domain/offline-download-key';
 import { TravelerSelection } from './domain/traveler-selection';
@@ -10,6 +11,7 @@ const walletServices = () => import('./wallet-services');
 /** The documents tab, the PDF viewer, and the offline download of the whole trip. */
 export const walletModule: FeatureModule = {
   name: 'documents',
+  boxes: [documentsBox],
   // Both pages load after the sign-in screen, as the other trip screens do.
   parts: [
     lazyPart(HomeTabPages.documents, () =>

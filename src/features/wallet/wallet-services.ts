@@ -1,5 +1,5 @@
 import { MediaCache } from '../../core/media/media-cache';
-import { BoxNames } from '../../core/storage';
+import { documentsBox } from './data/documents-box';
 import type { StartupContext } from '../../app-contract/feature-module';
 import { TilePrefetchKey } from '../map/domain/tile-prefetch';
 import { DocumentRepositoryImpl } from './data/document-repository-impl';
@@ -9,10 +9,7 @@ import { TravelerSelection } from './domain/traveler-selection';
 import { OfflineDownloadCubit } from './presentation/offline-download-cubit';
 
 export function buildDocumentServices(c: StartupContext): void {
-  c.provide(
-    DocumentRepositoryKey,
-    new DocumentRepositoryImpl(c.api, c.blobStore(BoxNames.documents)),
-  );
+  c.provide(DocumentRepositoryKey, new DocumentRepositoryImpl(c.api, c.blobStore(documentsBox)));
   c.provide(TravelerSelection, new TravelerSelection());
 }
 

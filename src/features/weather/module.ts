@@ -1,6 +1,6 @@
 import { ClockKey } from '../../core/time/clock';
-import { BoxNames } from '../../core/storage';
 import { ItinerarySlots } from '../itinerary/domain/slots';
+import { settingsBox } from '../../app-contract/boxes';
 import { lazyPart, lazyService, type FeatureModule } from '../../app-contract/feature-module';
 import { WeatherRepositoryKey } from './domain/weather-repository';
 
@@ -19,7 +19,7 @@ export const weatherModule: FeatureModule = {
       ({ WeatherRepositoryImpl }, c) =>
         c.provide(
           WeatherRepositoryKey,
-          new WeatherRepositoryImpl(c.api, c.get(ClockKey), c.textBox(BoxNames.settings)),
+          new WeatherRepositoryImpl(c.api, c.get(ClockKey), c.textBox(settingsBox)),
         ),
     ),
   ],
