@@ -156,5 +156,5 @@ export async function buildServices(
     offPause();
     return hive.close();
   };
-  return { tripRepository, platform: platformServices, entries, close };
+  return { tripRepository, platform: platformServices, entries, modules, close };
 }

@@ -42,7 +42,7 @@ export interface RootHolders {
 export function createRootHolders(
   config: TenantConfig,
   services: AppServices,
-  modules: readonly FeatureModule[] = featureModules,
+  modules: readonly FeatureModule[] = services.modules ?? featureModules,
 ): RootHolders {
   const { platform } = services;
   const href = platform.pageAddress.href();

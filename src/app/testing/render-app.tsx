@@ -1,7 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { MediaCache } from '../../core/media/media-cache';
-import { ClockKey, fixedClock, systemClock } from '../../core/time/clock';
-import { ExternalLaunch } from '../../core/ui/launch';
+import { fixedClock, systemClock } from '../../core/time/clock';
 import { ServiceKeys, type UsageHooks } from '../../core/ui/service-keys';
 import { serviceEntry, type ServiceEntry } from '../../core/ui/service-set';
 import { WebDocument } from '../../platform/document/web';
@@ -9,6 +8,11 @@ import { WebDocument } from '../../platform/document/web';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeBackButton, FakeLifecycle } from '../../platform/lifecycle/fake';
 import { AppPauseKey } from '../../platform/lifecycle/lifecycle';
+import { MemoryFileDirectory } from '../../platform/files/memory';
+import { FakeHttpTransport } from '../../platform/http/fake';
+import { HttpTransportError } from '../../platform/http/http';
+import type { PlatformServices } from '../../platform/platform-services';
+import { MemorySecureKeyStore } from '../../platform/secure-key-store/fake';
 import { FakeLocation } from '../../platform/location/fake';
 import { FakePageAddress } from '../../platform/page-address/fake';
 import { FakeImagePicker } from '../../platform/image-picker/fake';
@@ -16,7 +20,9 @@ import { FakeQrScanner } from '../../platform/qr-scanner/fake';
 import { FakeShare } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { createTenantConfig } from '../../tenant/tenant-config';
+import type { FeatureModule } from '../../app-contract/feature-module';
 import type { AppServices } from '../app-services';
+import { buildServices } from '../build-services';
 import { RoamkitApp, preloadTripScreens } from '../RoamkitApp';
 import type { RootHolders } from '../root-holders';
 import type { Trip } from '../../features/trip/domain/trip';
@@ -59,6 +65,8 @@ export interface RenderOptions {
   readonly entries?: readonly ServiceEntry[];
   readonly location?: FakeLocation;
   readonly imagePicker?: FakeImagePicker;
+  /** The module list the app is built from; the app's own when left out. */
+  readonly modules?: readonly FeatureModule[];
 }
 
 export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
@@ -70,25 +78,43 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
   const launcher = new FakeUrlLauncher();
   const pageAddress = new FakePageAddress(options.href ?? 'https://app.test/');
   const config = createTenantConfig('https://app.test', {});
-  const services: AppServices = {
-    close: async () => {},
-    tripRepository: repository,
-    platform: {
-      pageAddress,
-      urlLauncher: launcher,
-      connectivity: new FakeConnectivity(),
-      lifecycle,
-      backButton: back,
-      qrScanner: scanner,
-      // The test page's own document: component tests read its language.
-      document: new WebDocument(),
-      share: new FakeShare(),
-      imagePicker: options.imagePicker ?? new FakeImagePicker(),
-      location: options.location ?? new FakeLocation(),
+  const clock = options.now ? fixedClock(options.now) : systemClock;
+  const platform: PlatformServices = {
+    pageAddress,
+    urlLauncher: launcher,
+    connectivity: new FakeConnectivity(),
+    lifecycle,
+    backButton: back,
+    qrScanner: scanner,
+    // The test page's own document: component tests read its language.
+    document: new WebDocument(),
+    share: new FakeShare(),
+    imagePicker: options.imagePicker ?? new FakeImagePicker(),
+    location: options.location ?? new FakeLocation(),
+  };
+  // Every module's services, built as start-up builds them, over boxes in memory and a network
+  // that never answers: a module's session reaction finds what its own start-up gave it.
+  const built = await buildServices(
+    config,
+    {
+      ...platform,
+      keyStore: new MemorySecureKeyStore(),
+      boxDirectory: new MemoryFileDirectory(),
+      http: new FakeHttpTransport(() => {
+        throw new HttpTransportError('connectionError', 'component tests run offline');
+      }),
+      clock,
     },
+    options.modules,
+  );
+  const services: AppServices = {
+    close: () => built.close(),
+    tripRepository: repository,
+    platform,
+    // The harness's own stand-ins and the test's come after what start-up built, so they win.
+    modules: built.modules,
     entries: [
-      serviceEntry(ExternalLaunch, new ExternalLaunch(launcher, config.mapServiceHost)),
-      serviceEntry(ClockKey, options.now ? fixedClock(options.now) : systemClock),
+      ...built.entries,
       serviceEntry(MediaCache, { get: async () => undefined } as unknown as MediaCache),
       serviceEntry(ServiceKeys.usage, usage),
       serviceEntry(AppPauseKey, lifecycle),
