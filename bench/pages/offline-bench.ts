@@ -10,7 +10,7 @@ import { tripRouteAndViewTiles } from '../../src/features/map/domain/trip-tile-s
 import { TilePrefetcher } from '../../src/features/map/data/tile-prefetcher';
 import { TripMapper } from '../../src/features/trip/data/trip-mapper';
 import { DocumentRepositoryImpl } from '../../src/features/wallet/data/document-repository-impl';
-import { OfflineDownloadCubit } from '../../src/features/wallet/presentation/offline-download-cubit';
+import { OfflineDownloadCubit } from '../../src/features/wallet/domain/offline-download-cubit';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/http';
 import { WebHttpTransport } from '../../src/platform/http/web';
 import { WorkerPoolHttpTransport } from '../../src/platform/http/worker-pool';

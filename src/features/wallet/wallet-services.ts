@@ -6,7 +6,7 @@ import { DocumentRepositoryImpl } from './data/document-repository-impl';
 import { DocumentRepositoryKey } from './domain/document-repository';
 import { OfflineDownloadKey } from './domain/offline-download-key';
 import { TravelerSelection } from './domain/traveler-selection';
-import { OfflineDownloadCubit } from './presentation/offline-download-cubit';
+import { OfflineDownloadCubit } from './domain/offline-download-cubit';
 
 export function buildDocumentServices(c: StartupContext): void {
   c.provide(

@@ -1,5 +1,5 @@
 import { ServiceToken } from '../../../core/ui/service-set';
-import type { OfflineDownloadCubit } from '../presentation/offline-download-cubit';
+import type { OfflineDownloadCubit } from './offline-download-cubit';
 
 /** The offline download of the shown trip; its code loads after the sign-in screen. */
 export const OfflineDownloadKey = new ServiceToken<OfflineDownloadCubit>('OfflineDownload');

@@ -44,7 +44,7 @@ import { WalletSlots } from '../domain/slots';
 import { OfflineDownloadKey } from '../domain/offline-download-key';
 import { TravelerSelection } from '../domain/traveler-selection';
 import { documentIcon } from './document-icons';
-import type { OfflineDownloadCubit } from './offline-download-cubit';
+import type { OfflineDownloadCubit } from '../domain/offline-download-cubit';
 import { walletTexts } from './wallet-texts';
 
 type Texts = ReturnType<typeof walletTexts>;

@@ -6,8 +6,8 @@ import { TravelDocument } from '../../trip/domain/travel-document';
 import { Trip } from '../../trip/domain/trip';
 import { TripDay } from '../../trip/domain/trip-day';
 import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
-import { roadbookDocument } from '../domain/document-repository';
-import { OfflineDownloadState } from '../domain/offline-download-state';
+import { roadbookDocument } from './document-repository';
+import { OfflineDownloadState } from './offline-download-state';
 import { deferred, FakeDocumentRepository } from '../testing/fake-document-repository';
 import { imageUrlsOf, OfflineDownloadCubit } from './offline-download-cubit';
 

@@ -6,8 +6,8 @@ import { Cubit } from '../../../core/state';
 import type { TripTilePrefetch } from '../../map/domain/tile-prefetch';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { Trip } from '../../trip/domain/trip';
-import type { DocumentRepository } from '../domain/document-repository';
-import { OfflineDownloadState, withId } from '../domain/offline-download-state';
+import type { DocumentRepository } from './document-repository';
+import { OfflineDownloadState, withId } from './offline-download-state';
 
 /** Image requests of the offline run on their way at once. */
 const imagesInFlight = 3;
