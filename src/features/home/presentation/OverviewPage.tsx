@@ -12,7 +12,7 @@ import { TodayBriefingPart } from '../../itinerary/domain/screens';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import type { Trip } from '../../trip/domain/trip';
-import { useConfirmLogout } from '../domain/confirm-logout';
+import { useConfirmLogout } from './ConfirmLogoutDialog';
 import { AfterTripCard } from './overview/AfterTripCard';
 import { EmergencyButton } from './overview/EmergencyButton';
 import { FarAwayCard } from './overview/FarAwayCard';

@@ -31,7 +31,7 @@ import { useScreen } from '../../../core/ui/screen-token';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useOptionalService, useService } from '../../../core/ui/service-set';
 import { Slot } from '../../../core/ui/slot';
-import { useConfirmLogout } from '../../home/domain/confirm-logout';
+import { useConfirmLogout } from '../../home/presentation/ConfirmLogoutDialog';
 import type { ServiceContact } from '../../trip/domain/service-contact';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { Trip } from '../../trip/domain/trip';
