@@ -4,11 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState, type ReactElement } from 'react';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
 import { SignOutKey } from '../../trip/domain/trip-session';
+import type { ConfirmLogoutProps } from '../domain/confirm-logout';
 
 const t = texts({
   title: { de: 'Reise entfernen', en: 'Remove trip', fr: 'Retirer le voyage' },
@@ -26,51 +26,31 @@ const t = texts({
   confirm: { de: 'Bestätigen', en: 'Confirm', fr: 'Confirmer' },
 });
 
-export interface ConfirmLogout {
-  /** Asks, and only on "Confirm" removes the trip from the device and signs out. */
-  readonly confirmLogout: () => Promise<void>;
-  /** The question; render it once in the screen that offers the removal. */
-  readonly dialog: ReactElement;
-}
-
-/** The confirmation before the trip is removed from the device (overview and documents tab). */
-export function useConfirmLogout(): ConfirmLogout {
+/** The question before the trip is removed from the device; "Confirm" removes it and signs out. */
+export function ConfirmLogoutDialog({ open, onClose }: ConfirmLogoutProps) {
   const s = t(useL10n());
   const signOut = useService(SignOutKey);
-  const [answer, setAnswer] = useState<((yes: boolean) => void) | null>(null);
 
-  const close = (yes: boolean) => {
-    answer?.(yes);
-    setAnswer(null);
-  };
-
-  const confirmLogout = async () => {
-    const yes = await new Promise<boolean>((resolve) => setAnswer(() => resolve));
-    if (!yes) return;
+  const confirm = () => {
+    onClose();
     // The modules leave the trip's push topic, then clear its offline downloads and notices;
     // signing out last takes the app back to the sign-in screen.
-    await signOut.signOut();
+    void signOut.signOut();
   };
 
-  const dialog = (
-    <Dialog
-      open={answer !== null}
-      onClose={() => close(false)}
-      aria-labelledby="confirm-logout-title"
-    >
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="confirm-logout-title">
       <DialogTitle id="confirm-logout-title">{s.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{s.goes}</DialogContentText>
         <DialogContentText sx={{ mt: 1.5 }}>{s.stays}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>{s.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
+        <Button onClick={onClose}>{s.cancel}</Button>
+        <Button variant="contained" onClick={confirm}>
           {s.confirm}
         </Button>
       </DialogActions>
     </Dialog>
   );
-
-  return { confirmLogout, dialog };
 }

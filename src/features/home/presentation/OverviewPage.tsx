@@ -1,7 +1,7 @@
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { useObservable } from '../../../core/state';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
@@ -12,7 +12,7 @@ import { TodayBriefingPart } from '../../itinerary/domain/screens';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import type { Trip } from '../../trip/domain/trip';
-import { useConfirmLogout } from './ConfirmLogoutDialog';
+import { ConfirmLogoutDialog } from './ConfirmLogoutDialog';
 import { AfterTripCard } from './overview/AfterTripCard';
 import { EmergencyButton } from './overview/EmergencyButton';
 import { FarAwayCard } from './overview/FarAwayCard';
@@ -51,7 +51,7 @@ export function OverviewPage() {
   const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
   const clock = useService(ClockKey);
-  const { confirmLogout, dialog } = useConfirmLogout();
+  const [asking, setAsking] = useState(false);
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
   const now = clock.now();
@@ -65,12 +65,12 @@ export function OverviewPage() {
         <Tiles trip={trip} />
         <EmergencyButton />
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Button startIcon={<SwapHoriz />} onClick={() => void confirmLogout()}>
+          <Button startIcon={<SwapHoriz />} onClick={() => setAsking(true)}>
             {t(l10n).openAnotherTrip}
           </Button>
         </Box>
       </Box>
-      {dialog}
+      <ConfirmLogoutDialog open={asking} onClose={() => setAsking(false)} />
     </PullToRefresh>
   );
 }

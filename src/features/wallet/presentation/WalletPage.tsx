@@ -19,7 +19,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { debugLog } from '../../../core/debug-log';
 import { FailureText } from '../../../core/error';
 import { useObservable } from '../../../core/state';
@@ -31,7 +31,7 @@ import { useScreen } from '../../../core/ui/screen-token';
 import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useOptionalService, useService } from '../../../core/ui/service-set';
 import { Slot } from '../../../core/ui/slot';
-import { useConfirmLogout } from '../../home/presentation/ConfirmLogoutDialog';
+import { ConfirmLogoutPart } from '../../home/domain/confirm-logout';
 import type { ServiceContact } from '../../trip/domain/service-contact';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { Trip } from '../../trip/domain/trip';
@@ -44,6 +44,7 @@ import { WalletSlots } from '../domain/slots';
 import { OfflineDownloadKey } from '../domain/offline-download-key';
 import { TravelerSelection } from '../domain/traveler-selection';
 import { documentIcon } from './document-icons';
+import { DocumentOpener, type Opening } from './document-opener';
 import type { OfflineDownloadCubit } from '../domain/offline-download-cubit';
 import { walletTexts } from './wallet-texts';
 
@@ -116,75 +117,30 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
   const messenger = useMessenger();
   const viewer = useScreen(DocumentViewerScreen);
   const usage = useOptionalService(ServiceKeys.usage);
-  const { confirmLogout, dialog } = useConfirmLogout();
+  const [opener] = useState(() => new DocumentOpener(repository, cubit, usage));
+  // Stable: one component registered for the app's whole life.
+  const confirmLogout = useScreen(ConfirmLogoutPart);
+  const [asking, setAsking] = useState(false);
   const code = trip.bookingCode;
   const offline = allOffline(trip, download);
 
-  const openDocument = async (doc: TravelDocument, availableWhenBuilt: boolean) => {
-    usage?.log('doc', doc.id);
-    if (!availableWhenBuilt) await cubit.download(code, doc);
-    const bytes = await repository.load(code, doc);
-    if (bytes) void navigator.push(viewer, { title: doc.titleIn(lang), bytes });
-  };
-
-  const requestRoadbook = async () => {
-    usage?.log('roadbook');
-    const placeholder = repository.roadbookDocument(code, lang);
-    const result = await repository.requestRoadbook(code, lang);
-    let bytes: Uint8Array | undefined;
-    if (result.ok) {
-      await cubit.download(code, result.value);
-      bytes =
-        (await repository.load(code, result.value)) ?? (await repository.load(code, placeholder));
-    } else {
-      bytes = await repository.load(code, placeholder);
-      if (!bytes) {
-        messenger.show({ message: FailureText.localized(result.failure, l10n) });
-        return;
-      }
-    }
-    if (bytes) {
-      void navigator.push(viewer, {
-        title: s.roadbook,
-        bytes,
-        fileName: `Roadbook-${code}-${lang}.pdf`,
-      });
-    }
-  };
-
-  const guarded = (work: () => Promise<void>) => () => {
-    work().catch((error: unknown) => debugLog(`Dokument nicht geöffnet: ${String(error)}`));
+  // Whatever goes wrong on the way leaves the list as it was.
+  const guarded = (work: () => Promise<Opening>) => () => {
+    work()
+      .then((opening) => {
+        if (opening.kind === 'view') void navigator.push(viewer, opening.viewer);
+        if (opening.kind === 'failed') {
+          messenger.show({ message: FailureText.localized(opening.failure, l10n) });
+        }
+      })
+      .catch((error: unknown) => debugLog(`Dokument nicht geöffnet: ${String(error)}`));
   };
 
   const documents = chosen === null ? trip.documents : trip.documentsFor(chosen);
-  const roadbookLoading = download.inProgress.has(roadbookId(lang));
-  const roadbookStored = download.isAvailable(repository.roadbookDocument(code, lang));
 
   return (
     <Box sx={{ py: 1.5 }}>
-      <Box sx={{ px: 2 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          size="large"
-          startIcon={offline ? <OfflinePin /> : <DownloadForOffline />}
-          disabled={download.running || offline}
-          onClick={() => void cubit.downloadAll(trip, lang)}
-          sx={onPrimaryDark}
-          data-testid="save-all"
-        >
-          {saveAllLabel(s, download, offline)}
-        </Button>
-      </Box>
-      {download.running && (
-        <Box sx={{ px: 2, pt: 1 }}>
-          <LinearProgress
-            variant="determinate"
-            value={download.progress * 100}
-            aria-label={phaseLabel(s, download.phase)}
-          />
-        </Box>
-      )}
+      <SaveAll trip={trip} cubit={cubit} state={download} offline={offline} lang={lang} s={s} />
       {/* The tile brings no side space of its own; the page's content margin is 16. */}
       <Box sx={{ px: 2 }}>
         <Slot of={WalletSlots.checklistTile} trip={trip} />
@@ -204,26 +160,15 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
             lang={lang}
             s={s}
             state={download}
-            onOpen={guarded(() => openDocument(doc, download.isAvailable(doc)))}
+            onOpen={guarded(() => opener.open(code, doc, lang, download.isAvailable(doc)))}
           />
         ))}
-        <ListItem
-          disablePadding
-          secondaryAction={
-            roadbookLoading ? (
-              <SmallProgress label={s.downloading} />
-            ) : roadbookStored ? (
-              <OfflinePin color="primary" titleAccess={s.availableOffline} />
-            ) : null
-          }
-        >
-          <ListItemButton onClick={guarded(requestRoadbook)} data-testid="roadbook">
-            <ListItemIcon>
-              <Book />
-            </ListItemIcon>
-            <ListItemText primary={s.roadbook} secondary={s.roadbookSubtitle} />
-          </ListItemButton>
-        </ListItem>
+        <RoadbookTile
+          s={s}
+          loading={download.inProgress.has(roadbookId(lang))}
+          stored={download.isAvailable(repository.roadbookDocument(code, lang))}
+          onOpen={guarded(() => opener.requestRoadbook(code, lang, s.roadbook))}
+        />
       </List>
       <Header>{s.serviceEmergency}</Header>
       <List disablePadding>
@@ -232,12 +177,75 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
         ))}
       </List>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <Button startIcon={<Logout />} onClick={() => void confirmLogout()}>
+        <Button startIcon={<Logout />} onClick={() => setAsking(true)}>
           {s.removeTrip}
         </Button>
       </Box>
-      {dialog}
+      {createElement(confirmLogout, { open: asking, onClose: () => setAsking(false) })}
     </Box>
+  );
+}
+
+/** Saves the whole trip for offline use; while the run goes, its phase and progress. */
+function SaveAll(props: {
+  trip: Trip;
+  cubit: OfflineDownloadCubit;
+  state: OfflineDownloadState;
+  offline: boolean;
+  lang: string;
+  s: Texts;
+}) {
+  const { trip, cubit, state, offline, lang, s } = props;
+  return (
+    <>
+      <Box sx={{ px: 2 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          startIcon={offline ? <OfflinePin /> : <DownloadForOffline />}
+          disabled={state.running || offline}
+          onClick={() => void cubit.downloadAll(trip, lang)}
+          sx={onPrimaryDark}
+          data-testid="save-all"
+        >
+          {saveAllLabel(s, state, offline)}
+        </Button>
+      </Box>
+      {state.running && (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <LinearProgress
+            variant="determinate"
+            value={state.progress * 100}
+            aria-label={phaseLabel(s, state.phase)}
+          />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The roadbook in the content language: asked for on a tap, with its offline status. */
+function RoadbookTile(props: { s: Texts; loading: boolean; stored: boolean; onOpen: () => void }) {
+  const { s } = props;
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        props.loading ? (
+          <SmallProgress label={s.downloading} />
+        ) : props.stored ? (
+          <OfflinePin color="primary" titleAccess={s.availableOffline} />
+        ) : null
+      }
+    >
+      <ListItemButton onClick={props.onOpen} data-testid="roadbook">
+        <ListItemIcon>
+          <Book />
+        </ListItemIcon>
+        <ListItemText primary={s.roadbook} secondary={s.roadbookSubtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
