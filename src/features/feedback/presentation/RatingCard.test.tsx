@@ -7,39 +7,10 @@ import { baseDesign } from '../../../core/theme/brand-design';
 import { L10nProvider } from '../../../core/ui/l10n-context';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import { TripFeedback, type FeedbackTarget } from '../domain/trip-feedback';
+import { fakeFeedbackRepository as repository } from '../testing/fake-feedback-repository';
 import { RatingCard } from './RatingCard';
 
 afterEach(cleanup);
-
-interface Submitted {
-  readonly rating: number;
-  readonly comment: string;
-  readonly recommend: boolean | null;
-}
-
-function repository(saved: TripFeedback | null = null, accept = true) {
-  const submitted: Submitted[] = [];
-  const listeners = new Set<() => void>();
-  let stored = saved;
-  const repo: FeedbackRepository = {
-    get: () => stored,
-    submit: async (_c, _d, _t, rating, comment, recommend) => {
-      submitted.push({ rating, comment, recommend });
-      stored = new TripFeedback(rating, comment, accept, recommend);
-      return accept;
-    },
-    flush: async () => {
-      if (stored && !stored.sent) stored = stored.withSent(true);
-      listeners.forEach((listener) => listener());
-    },
-    onSent: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    deviceId: '0123456789abcdef',
-  };
-  return { repo, submitted };
-}
 
 function show(repo: FeedbackRepository, target: FeedbackTarget = 'day') {
   render(

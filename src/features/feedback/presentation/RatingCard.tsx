@@ -12,14 +12,15 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { useObservable } from '../../../core/state';
 import { useL10n } from '../../../core/ui/l10n-context';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import type { FeedbackTarget } from '../domain/trip-feedback';
+import { commentLimit, RatingCubit } from './rating-cubit';
 import { ratingTexts } from './rating-texts';
 
 const amber = 'rgb(255, 160, 0)';
-const commentLimit = 1000;
 
 export interface RatingCardProps {
   readonly repository: FeedbackRepository;
@@ -33,53 +34,18 @@ export interface RatingCardProps {
 }
 
 /**
- * Five stars, the optional recommendation question and comment, and a send button. The card
- * reads the stored rating once; it says whether the rating reached the operator or waits, and
- * turns to the thanks when a waiting rating goes out later.
+ * Five stars, the optional recommendation question and comment, and a send button; then whether
+ * the rating reached the operator or waits. Its states and sending are the `RatingCubit`'s.
  */
 export function RatingCard(props: RatingCardProps) {
   const { repository, bookingCode, dayNumber, target, title, askRecommend, margin } = props;
   const s = ratingTexts(useL10n());
-  const [saved] = useState(() => repository.get(bookingCode, dayNumber, target));
-  const [rating, setRating] = useState(saved?.rating ?? 0);
-  const [comment, setComment] = useState(saved?.comment ?? '');
-  const [editing, setEditing] = useState(saved === null);
-  const [sent, setSent] = useState<boolean | null>(saved?.sent ?? null);
-  const [recommend, setRecommend] = useState<boolean | null>(saved?.recommend ?? null);
-  const [sending, setSending] = useState(false);
-  const shown = useRef(true);
+  const [cubit] = useState(
+    () => new RatingCubit(repository, { bookingCode, dayNumber, target, askRecommend }),
+  );
+  const { rating, comment, recommend, editing, sent, sending } = useObservable(cubit);
   const titleId = useId();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // A waiting rating that goes out later (the connection is back) says so while the card is open.
-  useEffect(() => {
-    if (editing || sent !== false) return;
-    return repository.onSent(() => {
-      if (repository.get(bookingCode, dayNumber, target)?.sent) setSent(true);
-    });
-  }, [repository, bookingCode, dayNumber, target, editing, sent]);
-
-  const submit = async () => {
-    setSending(true);
-    const accepted = await repository.submit(
-      bookingCode,
-      dayNumber,
-      target,
-      rating,
-      comment.trim(),
-      askRecommend ? recommend : null,
-    );
-    if (!shown.current) return;
-    setSending(false);
-    setEditing(false);
-    setSent(accepted);
-  };
+  useEffect(() => cubit.show(), [cubit]);
 
   const [left, top, right, bottom] = margin;
   return (
@@ -117,7 +83,7 @@ export function RatingCard(props: RatingCardProps) {
               <IconButton
                 aria-label={label}
                 aria-pressed={i === rating}
-                onClick={() => setRating(i)}
+                onClick={() => cubit.rate(i)}
                 sx={{ p: '8px' }}
               >
                 {icon}
@@ -148,7 +114,7 @@ export function RatingCard(props: RatingCardProps) {
                     variant={recommend === value ? 'filled' : 'outlined'}
                     icon={recommend === value ? <CheckRounded /> : undefined}
                     aria-pressed={recommend === value}
-                    onClick={() => setRecommend(recommend === value ? null : value)}
+                    onClick={() => cubit.answer(value)}
                     sx={{
                       minHeight: 40,
                       minWidth: 64,
@@ -167,7 +133,7 @@ export function RatingCard(props: RatingCardProps) {
           )}
           <TextField
             value={comment}
-            onChange={(e) => setComment(e.target.value.slice(0, commentLimit))}
+            onChange={(e) => cubit.write(e.target.value)}
             placeholder={s.commentHint}
             slotProps={{
               htmlInput: {
@@ -185,7 +151,7 @@ export function RatingCard(props: RatingCardProps) {
             sx={{ mt: '12px' }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-            <Button variant="contained" disabled={sending} onClick={() => void submit()}>
+            <Button variant="contained" disabled={sending} onClick={() => void cubit.submit()}>
               {s.send}
             </Button>
           </Box>
@@ -207,7 +173,7 @@ export function RatingCard(props: RatingCardProps) {
             <Typography variant="bodyMedium" sx={{ flex: 1 }} role="status">
               {sent === true ? s.thanks : s.savedOffline}
             </Typography>
-            <Button variant="text" onClick={() => setEditing(true)} sx={{ minHeight: 48 }}>
+            <Button variant="text" onClick={() => cubit.change()} sx={{ minHeight: 48 }}>
               {s.change}
             </Button>
           </Stack>
