@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useEffect, useState, type FormEvent } from 'react';
 import { brandAssetUrl } from '../../../core/theme/brand-assets';
 import { FailureText } from '../../../core/error';
 import { useObservable } from '../../../core/state';
@@ -20,8 +20,8 @@ import { ServiceKeys } from '../../../core/ui/service-keys';
 import { useService } from '../../../core/ui/service-set';
 import { texts } from '../../../l10n/texts';
 import { TripSessionKey } from '../../trip/domain/trip-session';
-import { TripLoading, TripLoggedOut } from '../../trip/domain/trip-state';
 import { scannerTexts } from './scanner-texts';
+import { SignInForm } from './sign-in-form';
 
 const t = texts({
   welcome: {
@@ -53,42 +53,21 @@ export function LoginPage() {
   const l10n = useL10n();
   const s = t(l10n);
   const config = useService(ServiceKeys.tenantConfig);
-  const cubit = useService(TripSessionKey);
+  const session = useService(TripSessionKey);
   const localeController = useService(LocaleController);
   const navigator = useNavigator();
-  const state = useObservable(cubit);
-  const [code, setCode] = useState('');
+  const [form] = useState(() => new SignInForm(session));
+  const { code, loading, failure } = useObservable(form);
+  useEffect(() => form.show(), [form]);
   const [logoFailed, setLogoFailed] = useState(false);
   // The ticket icon would keep MUI's label floated; it sits inside the empty field until focus.
   const [focused, setFocused] = useState(false);
   const raised = focused || code !== '';
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loading = state instanceof TripLoading;
-  const failure = state instanceof TripLoggedOut ? state.failure : null;
   const logo = brandAssetUrl(config.logoAsset);
-
-  const submit = (text: string = code) => {
-    void cubit.login(text);
-  };
-
-  const scan = async () => {
-    const scanned = await navigator.push(ScannerPage, undefined);
-    // A result after this screen has gone (the session moved on) is dropped.
-    if (scanned === undefined || !mounted.current) return;
-    setCode(scanned);
-    submit(scanned);
-  };
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    if (!loading) submit();
+    form.submit();
   };
 
   return (
@@ -137,7 +116,7 @@ export function LoginPage() {
             <OutlinedTextField
               label={s.bookingCode}
               value={code}
-              onChange={(e) => setCode(e.target.value)}
+              onChange={(e) => form.type(e.target.value)}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               disabled={loading}
@@ -188,7 +167,9 @@ export function LoginPage() {
               size="large"
               startIcon={<QrCodeScanner />}
               disabled={loading}
-              onClick={() => void scan()}
+              onClick={() =>
+                void navigator.push(ScannerPage, undefined).then((c) => form.scanned(c))
+              }
               sx={{ minHeight: 48, borderRadius: 24 }}
             >
               {scannerTexts(l10n).scanQrCode}
