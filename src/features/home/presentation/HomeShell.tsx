@@ -28,6 +28,7 @@ import { TripLoaded } from '../../trip/domain/trip-state';
 import { ComingSoonPage } from './ComingSoonPage';
 import { CountBadge, CountLabel } from './count-badge';
 import { homeTabs, useTabBadge, type HomeTab } from './home-tabs';
+import { ShellTabs } from './shell-tabs';
 
 const t = texts({
   offlineSince: {
@@ -84,35 +85,22 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const shared = useHomeNav();
-  const [homeNav] = useState(() => shared ?? new HomeNav(navigator));
+  const [tabs] = useState(
+    () =>
+      new ShellTabs(
+        shared ?? new HomeNav(navigator),
+        homeTabs.map((tab) => tab.usageEvent),
+        usage,
+      ),
+  );
+  const homeNav = tabs.nav;
   const state = useObservable(cubit);
   const index = useObservable(homeNav.index);
   const visited = useVisitedTabs(index);
   const { isScrolled, watch } = useScrolledUnder<number>();
 
-  // Every sign-in starts on the overview; tab events are logged once per change of tab.
-  useLayoutEffect(() => {
-    homeNav.select(0);
-    let lastSeen = 0;
-    const off = homeNav.index.subscribe((tab) => {
-      const event = homeTabs[tab]?.usageEvent;
-      if (tab !== lastSeen && event) usage?.log(event);
-      lastSeen = tab;
-    });
-    return off;
-  }, [homeNav, usage]);
-
-  // Back on the shell: another tab goes to the overview; the overview lets the app be left.
-  useEffect(
-    () =>
-      navigator.setRootBack(() => {
-        if (homeNav.index.value === 0) return false;
-        homeNav.select(0);
-        return true;
-      }),
-    [navigator, homeNav],
-  );
-
+  useLayoutEffect(() => tabs.start(), [tabs]);
+  useEffect(() => navigator.setRootBack(() => tabs.back()), [navigator, tabs]);
   useEffect(() => onShown?.(), [onShown]);
 
   useEffect(() => {
