@@ -40,6 +40,8 @@ export const FailureText = {
         return s.offline;
       case 'bookingNotFound':
         return s.bookingNotFound;
+      case 'cache':
+        return s.general;
       case 'server':
         if (failure.message === FailureMessages.roadbookPending) return s.roadbookPending;
         return failure.message === FailureMessages.tooManyAttempts ? s.tooManyAttempts : s.general;

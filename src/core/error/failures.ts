@@ -1,6 +1,6 @@
 /** A small value a screen can show; equal when of the same kind with equal messages. */
 export abstract class Failure {
-  abstract readonly kind: 'server' | 'offline' | 'bookingNotFound';
+  abstract readonly kind: 'server' | 'offline' | 'bookingNotFound' | 'cache';
   protected constructor(readonly message: string) {}
 
   equals(other: unknown): boolean {
@@ -35,6 +35,14 @@ export class BookingNotFoundFailure extends Failure {
   readonly kind = 'bookingNotFound' as const;
   constructor() {
     super('booking_not_found');
+  }
+}
+
+/** What the device holds could not be read or written. */
+export class CacheFailure extends Failure {
+  readonly kind = 'cache' as const;
+  constructor() {
+    super('cache');
   }
 }
 

@@ -1,6 +1,7 @@
 export { Err, Ok, err, ok, type Result } from './result';
 export {
   BookingNotFoundFailure,
+  CacheFailure,
   Failure,
   FailureMessages,
   OfflineFailure,
@@ -15,3 +16,4 @@ export {
   isRequestFailure,
 } from './exceptions';
 export { FailureText } from './failure-text';
+export { attempt, failureOf, type FailureChoices } from './failure-of';

@@ -1,13 +1,10 @@
 import {
-  BookingNotFoundFailure,
   CacheException,
   FailureMessages,
-  NotFoundException,
-  OfflineException,
   OfflineFailure,
-  ServerException,
   ServerFailure,
   err,
+  failureOf,
   ok,
   type Result,
 } from '../../../core/error';
@@ -55,18 +52,13 @@ export class TripRepositoryImpl implements TripRepository {
       await this.local.setActiveBookingCode(normalized);
       return ok(new TripSnapshot({ trip, syncedAt: this.now(), fromCache: false }));
     } catch (error) {
-      if (error instanceof NotFoundException) return err(new BookingNotFoundFailure());
-      if (error instanceof OfflineException) {
-        return cached ? ok(cached) : err(new OfflineFailure());
-      }
-      if (error instanceof ServerException) {
-        const message = error.statusCode === 429 ? FailureMessages.tooManyAttempts : error.message;
-        return cached ? ok(cached) : err(new ServerFailure(message));
-      }
       if (isBadDocument(m, error)) {
         return err(new ServerFailure(FailureMessages.invalidAnswer(String(error))));
       }
-      throw error;
+      const failure = failureOf(error, { tooManyAttempts: true });
+      if (failure === null) throw error;
+      // Only an unknown code drops the copy: the network failing keeps the trip the device has.
+      return cached && failure.kind !== 'bookingNotFound' ? ok(cached) : err(failure);
     }
   }
 

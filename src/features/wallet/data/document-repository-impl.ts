@@ -1,12 +1,9 @@
 import {
-  BookingNotFoundFailure,
   FailureMessages,
-  NotFoundException,
-  OfflineException,
-  OfflineFailure,
-  ServerException,
   ServerFailure,
+  attempt,
   err,
+  failureOf,
   ok,
   type Result,
 } from '../../../core/error';
@@ -21,14 +18,6 @@ type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>
 /** Booking codes key the store in upper case, so a code typed in lower case finds its documents. */
 function bookingPrefix(bookingCode: string): string {
   return `doc/${bookingCode.toUpperCase()}/`;
-}
-
-/** The expected failures of a backend call; anything else passes through. */
-function failureOf(error: unknown, notFound: () => Result<never>): Result<never> | null {
-  if (error instanceof OfflineException) return err(new OfflineFailure());
-  if (error instanceof NotFoundException) return notFound();
-  if (error instanceof ServerException) return err(new ServerFailure(error.message));
-  return null;
 }
 
 /** Documents from the backend, kept byte for byte in the encrypted "documents" store. */
@@ -58,12 +47,14 @@ export class DocumentRepositoryImpl implements DocumentRepository {
         signal,
       );
     } catch (error) {
-      if (signal?.aborted) throw error;
-      const failure = failureOf(error, () =>
-        err(new ServerFailure(FailureMessages.documentNotFound(doc.id))),
-      );
-      if (failure) return failure;
-      throw error;
+      // An abort is the caller's own doing, never a failure to show.
+      const failure = signal?.aborted
+        ? null
+        : failureOf(error, {
+            notFound: () => new ServerFailure(FailureMessages.documentNotFound(doc.id)),
+          });
+      if (failure === null) throw error;
+      return err(failure);
     }
     if (bytes.length === 0) return err(new ServerFailure(FailureMessages.emptyDocument));
     return ok(bytes);
@@ -89,15 +80,10 @@ export class DocumentRepositoryImpl implements DocumentRepository {
   }
 
   async requestRoadbook(bookingCode: string, lang: string): Promise<Result<TravelDocument>> {
-    let answer;
-    try {
-      // The roadbook is asked for with the code as the trip spells it.
-      answer = await this.remote.requestRoadbook(bookingCode, lang);
-    } catch (error) {
-      const failure = failureOf(error, () => err(new BookingNotFoundFailure()));
-      if (failure) return failure;
-      throw error;
-    }
+    // The roadbook is asked for with the code as the trip spells it.
+    const asked = await attempt(() => this.remote.requestRoadbook(bookingCode, lang));
+    if (!asked.ok) return err(asked.failure);
+    const answer = asked.value;
     const id = answer.documentId;
     if (typeof id === 'string' && answer.status === 'ready') {
       return ok(roadbookDocument(bookingCode, lang, id));
