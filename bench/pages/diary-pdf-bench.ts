@@ -10,6 +10,7 @@ import { WebPhotoDownscaler } from '../../src/features/diary/data/web-photo-down
 import type { DiaryPdfAssets } from '../../src/features/diary/domain/diary-pdf-assets';
 import { Trip } from '../../src/features/trip/domain/trip';
 import { TripDay } from '../../src/features/trip/domain/trip-day';
+import { BookingCode } from '../../src/features/trip/domain/booking-code';
 
 const days = 10;
 
@@ -68,11 +69,11 @@ async function prepare(photos = 20) {
       (_, p) =>
         `Paragraph ${p + 1} of day ${d}. ` + 'We drove along the coast and stopped. '.repeat(12),
     ).join('\n\n');
-    await store.setText('BENCH', d, text);
+    await store.setText(BookingCode.of('BENCH'), d, text);
     for (let p = 0; p < photosPerDay && (d - 1) * photosPerDay + p < photos; p++) {
       const jpeg = await cameraJpeg(d * photosPerDay + p);
       photoBytes += jpeg.length;
-      await store.addPhoto('BENCH', d, jpeg);
+      await store.addPhoto(BookingCode.of('BENCH'), d, jpeg);
     }
   }
   const trip = new Trip({

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debug-log';
 import { HomeTabPages } from '../home/domain/home-tabs';
 import { lazyPart, lazyService, type FeatureModule } from '../trip/domain/feature-module';
 import { NoticeSyncKey, PushServiceKey } from './domain/keys';
+import { BookingCode } from '../trip/domain/booking-code';
 
 /**
  * Sign-out waits this long at most for leaving the trip topic; the leave goes on after it. The
@@ -31,14 +32,16 @@ export const noticesModule: FeatureModule = {
     const sync = services.find(NoticeSyncKey);
     if (!push) return {};
     return {
-      bookingCodeLoaded: (trip) => push.subscribeToTrip(trip.bookingCode),
-      sync: (trip, language) => sync?.sync(trip.bookingCode, language),
+      bookingCodeLoaded: (trip) => push.subscribeToTrip(trip.code),
+      sync: (trip, language) => sync?.sync(trip, language),
       resumed: () => push.importPending(),
       leaveTrip: async (bookingCode) => {
         // A topic that cannot be left (offline) does not hold up the removal.
-        const leave = push.unsubscribeFromTrip(bookingCode).catch((error: unknown) => {
-          debugLog('Reise-Thema nicht verlassen: ' + String(error));
-        });
+        const leave = push
+          .unsubscribeFromTrip(BookingCode.of(bookingCode))
+          .catch((error: unknown) => {
+            debugLog('Reise-Thema nicht verlassen: ' + String(error));
+          });
         let timer: ReturnType<typeof setTimeout> | undefined;
         const cap = new Promise((resolve) => (timer = setTimeout(resolve, leaveTopicWaitMs)));
         await Promise.race([leave, cap]);

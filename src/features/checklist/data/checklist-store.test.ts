@@ -4,6 +4,7 @@ import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { ChecklistItem } from '../../trip/domain/checklist-item';
 import { sampleTrip } from '../../trip/testing/trip-fixtures';
 import { ChecklistStore } from './checklist-store';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 async function settings() {
   return TextBox.open(new MemoryFileDirectory(), 'settings', { memoryOnly: true });
@@ -15,31 +16,31 @@ describe('ChecklistStore', () => {
   it('shares the marks of a booking code typed in any case, keeps other codes apart', async () => {
     const box = await settings();
     const store = new ChecklistStore(box);
-    await store.set('ab12', 'passport', true);
-    expect(store.isDone('AB12', 'passport')).toBe(true);
+    await store.set(BookingCode.of('ab12'), 'passport', true);
+    expect(store.isDone(BookingCode.of('AB12'), 'passport')).toBe(true);
     expect(box.get('check|AB12|passport')).toBe('1');
-    expect(store.isDone('CD34', 'passport')).toBe(false);
+    expect(store.isDone(BookingCode.of('CD34'), 'passport')).toBe(false);
   });
 
   it('unticking removes the key; any other stored value counts as not done', async () => {
     const box = await settings();
     const store = new ChecklistStore(box);
-    await store.set('AB12', 'a', true);
-    await store.set('AB12', 'a', false);
+    await store.set(BookingCode.of('AB12'), 'a', true);
+    await store.set(BookingCode.of('AB12'), 'a', false);
     expect(box.containsKey('check|AB12|a')).toBe(false);
     await box.put('check|AB12|b', 'true');
-    expect(store.isDone('AB12', 'b')).toBe(false);
+    expect(store.isDone(BookingCode.of('AB12'), 'b')).toBe(false);
   });
 
   it('counts only the trip’s own items by id, and grows the revision by one per completed set', async () => {
     const store = new ChecklistStore(await settings());
     const trip = sampleTrip({ bookingCode: 'ab12', checklist: items });
-    await store.set('AB12', 'b', true);
-    await store.set('AB12', 'd', true);
-    await store.set('AB12', 'gone', true);
+    await store.set(BookingCode.of('AB12'), 'b', true);
+    await store.set(BookingCode.of('AB12'), 'd', true);
+    await store.set(BookingCode.of('AB12'), 'gone', true);
     expect(store.doneCount(trip)).toBe(2);
     expect(store.revision.value).toBe(3);
-    await store.set('AB12', 'b', true);
+    await store.set(BookingCode.of('AB12'), 'b', true);
     expect(store.revision.value).toBe(4);
   });
 
@@ -47,7 +48,7 @@ describe('ChecklistStore', () => {
     const box = await settings();
     const store = new ChecklistStore(box);
     await box.close();
-    await expect(store.set('AB12', 'a', true)).rejects.toThrow();
+    await expect(store.set(BookingCode.of('AB12'), 'a', true)).rejects.toThrow();
     expect(store.revision.value).toBe(0);
   });
 });

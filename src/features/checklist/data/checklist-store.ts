@@ -1,6 +1,7 @@
 import { RevisionCounter } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Trip } from '../../trip/domain/trip';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 const done = '1';
 
@@ -15,15 +16,15 @@ export class ChecklistStore {
   constructor(private readonly settings: TextBox) {}
 
   /** Codes typed in any case share their marks. */
-  _k(bookingCode: string, itemId: string): string {
-    return `check|${bookingCode.toUpperCase()}|${itemId}`;
+  _k(bookingCode: BookingCode, itemId: string): string {
+    return `check|${bookingCode}|${itemId}`;
   }
 
-  isDone(bookingCode: string, itemId: string): boolean {
+  isDone(bookingCode: BookingCode, itemId: string): boolean {
     return this.settings.get(this._k(bookingCode, itemId)) === done;
   }
 
-  async set(bookingCode: string, itemId: string, isDone: boolean): Promise<void> {
+  async set(bookingCode: BookingCode, itemId: string, isDone: boolean): Promise<void> {
     const key = this._k(bookingCode, itemId);
     if (isDone) await this.settings.put(key, done);
     else await this.settings.delete(key);
@@ -32,6 +33,6 @@ export class ChecklistStore {
 
   /** Items are matched by id only; marks of ids the trip no longer lists are ignored. */
   doneCount(trip: Trip): number {
-    return trip.checklist.filter((item) => this.isDone(trip.bookingCode, item.id)).length;
+    return trip.checklist.filter((item) => this.isDone(trip.code, item.id)).length;
   }
 }

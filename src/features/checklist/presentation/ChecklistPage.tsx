@@ -35,7 +35,7 @@ function Items({ store, trip }: { store: ChecklistStore; trip: Trip }) {
   useObservable(store.revision);
   const toggle = (id: string, done: boolean) => {
     // A failed write leaves the box and the counter as they were, so the box keeps its old tick.
-    store.set(trip.bookingCode, id, done).catch((error: unknown) => {
+    store.set(trip.code, id, done).catch((error: unknown) => {
       debugLog('Checkliste konnte nicht gespeichert werden: ' + String(error));
     });
   };
@@ -51,7 +51,7 @@ function Items({ store, trip }: { store: ChecklistStore; trip: Trip }) {
               sx={{ flex: 1, mx: 0, py: '4px', gap: 1 }}
               control={
                 <Checkbox
-                  checked={store.isDone(trip.bookingCode, item.id)}
+                  checked={store.isDone(trip.code, item.id)}
                   onChange={(_e, checked) => toggle(item.id, checked)}
                 />
               }

@@ -3,6 +3,7 @@ import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
 import { DiaryStore } from './diary-store';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 const latin1 = (bytes: Uint8Array | undefined) =>
   bytes ? Array.from(bytes, (b) => String.fromCharCode(b)).join('') : '';
@@ -16,21 +17,25 @@ describe('DiaryStore.deleteDiary', () => {
       await TextBox.open(slow, 'diary'),
       new BlobStore(await LazyBytesBox.open(slow, 'diary_photos')),
     );
-    await store.setText('gone1', 1, 'Cliffs of Moher');
-    await store.setText('GONE1', 2, 'Dingle');
-    const photo = await store.addPhoto('GONE1', 2, Uint8Array.of(7, 7, 7));
-    await store.setText('KEPT2', 1, 'Kept text');
-    const kept = await store.addPhoto('KEPT2', 1, Uint8Array.of(9));
+    await store.setText(BookingCode.of('gone1'), 1, 'Cliffs of Moher');
+    await store.setText(BookingCode.of('GONE1'), 2, 'Dingle');
+    const photo = await store.addPhoto(BookingCode.of('GONE1'), 2, Uint8Array.of(7, 7, 7));
+    await store.setText(BookingCode.of('KEPT2'), 1, 'Kept text');
+    const kept = await store.addPhoto(BookingCode.of('KEPT2'), 1, Uint8Array.of(9));
     const revision = store.revision.value;
-    const late = store.setText('GONE1', 3, 'Kerry on its way');
+    const late = store.setText(BookingCode.of('GONE1'), 3, 'Kerry on its way');
 
-    await store.deleteDiary('Gone1');
+    await store.deleteDiary(BookingCode.of('Gone1'));
     await late;
 
-    expect(store.daysWithEntries('GONE1')).toEqual([]);
-    expect(await store.photos.get(store.photoKey('GONE1', 2, photo))).toBeUndefined();
-    expect(store.entry('KEPT2', 1).text).toBe('Kept text');
-    expect(await store.photos.get(store.photoKey('KEPT2', 1, kept))).toEqual(Uint8Array.of(9));
+    expect(store.daysWithEntries(BookingCode.of('GONE1'))).toEqual([]);
+    expect(
+      await store.photos.get(store.photoKey(BookingCode.of('GONE1'), 2, photo)),
+    ).toBeUndefined();
+    expect(store.entry(BookingCode.of('KEPT2'), 1).text).toBe('Kept text');
+    expect(await store.photos.get(store.photoKey(BookingCode.of('KEPT2'), 1, kept))).toEqual(
+      Uint8Array.of(9),
+    );
     expect(store.revision.value).toBeGreaterThan(revision);
     for (const file of ['diary.hive', 'diary_photos.hive']) {
       const text = latin1(dir.snapshot(file));

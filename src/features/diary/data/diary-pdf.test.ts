@@ -8,6 +8,7 @@ import type { DiaryPdfAssets } from '../domain/diary-pdf-assets';
 import type { PhotoDownscaler, ScaledPhoto } from '../domain/photo-downscaler';
 import { memoryDiaryStore, repositoryPdfAssets } from '../testing/memory-diary';
 import { buildDiaryPdf, type DiaryPdfInput } from './diary-pdf';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 function jpeg(width: number, height: number, color: string): Uint8Array {
   const canvas = createCanvas(width, height);
@@ -62,8 +63,8 @@ describe('buildDiaryPdf', () => {
 
   it('has the cover, the day headings, the paragraphs and "· 2" in the first diary page’s footer', async () => {
     const store = await memoryDiaryStore();
-    await store.setText('AB12', 1, 'Castle in the rain.\n\nScones at the inn.');
-    await store.setText('AB12', 3, 'Ring of Kerry.');
+    await store.setText(BookingCode.of('AB12'), 1, 'Castle in the rain.\n\nScones at the inn.');
+    await store.setText(BookingCode.of('AB12'), 3, 'Ring of Kerry.');
     const pdf = await read(await buildDiaryPdf(input({ store })));
     expect(pdf.title).toBe('Travel diary – Ireland’s Sunny South');
     expect(pdf.pages[0]).toContain('Travel diary');
@@ -79,10 +80,14 @@ describe('buildDiaryPdf', () => {
 
   it('draws two-per-row photos and leaves out one that cannot be decoded', async () => {
     const store = await memoryDiaryStore();
-    await store.addPhoto('AB12', 2, jpeg(400, 300, '#c0392b'));
-    await store.addPhoto('AB12', 2, new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 5]));
-    await store.addPhoto('AB12', 2, jpeg(300, 400, '#2980b9'));
-    await store.addPhoto('AB12', 2, jpeg(640, 480, '#27ae60'));
+    await store.addPhoto(BookingCode.of('AB12'), 2, jpeg(400, 300, '#c0392b'));
+    await store.addPhoto(
+      BookingCode.of('AB12'),
+      2,
+      new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 5]),
+    );
+    await store.addPhoto(BookingCode.of('AB12'), 2, jpeg(300, 400, '#2980b9'));
+    await store.addPhoto(BookingCode.of('AB12'), 2, jpeg(640, 480, '#27ae60'));
     const pdf = await read(await buildDiaryPdf(input({ store })));
     // The logo on the cover; three photos on the diary page.
     expect(pdf.images).toEqual([1, 3]);
@@ -92,7 +97,7 @@ describe('buildDiaryPdf', () => {
     const store = await memoryDiaryStore();
     const colours = ['#c0392b', '#27ae60', '#2980b9'];
     for (let i = 0; i < 12; i++) {
-      await store.addPhoto('AB12', 1 + (i % 3), jpeg(64 + i, 48, colours[i % 3]!));
+      await store.addPhoto(BookingCode.of('AB12'), 1 + (i % 3), jpeg(64 + i, 48, colours[i % 3]!));
     }
     let reads = 0;
     let answered = 0;
@@ -123,7 +128,7 @@ describe('buildDiaryPdf', () => {
 
   it('without travellers’ names there is no travellers line; a diary of days the trip lost is the cover alone', async () => {
     const store = await memoryDiaryStore();
-    await store.setText('AB12', 42, 'A day the trip no longer has');
+    await store.setText(BookingCode.of('AB12'), 42, 'A day the trip no longer has');
     const trip = sampleTrip({
       bookingCode: 'AB12',
       travelers: [new Traveler({ id: 't', firstName: ' ', lastName: '' })],
@@ -139,7 +144,7 @@ describe('buildDiaryPdf', () => {
       { length: 40 },
       (_, i) => `Paragraph ${i + 1}: ` + 'word '.repeat(60),
     ).join('\n\n');
-    await store.setText('AB12', 1, long);
+    await store.setText(BookingCode.of('AB12'), 1, long);
     const pdf = await read(await buildDiaryPdf(input({ store })));
     expect(pdf.pages.length).toBeGreaterThan(3);
     pdf.pages.slice(1).forEach((text, i) => {

@@ -67,14 +67,14 @@ export async function buildDiaryPdf(input: DiaryPdfInput): Promise<Uint8Array> {
   drawCover(doc, input, tripTitle);
 
   const sections = trip.days.flatMap((day) => {
-    const entry = store.entry(trip.bookingCode, day.dayNumber);
+    const entry = store.entry(trip.code, day.dayNumber);
     return entry.isEmpty ? [] : [{ day, entry }];
   });
   // The photos are read, downscaled (decoding camera-sized JPEGs is the slow part) and embedded
   // in the order they are drawn, a few at a time: only the photos being scaled are held at their
   // stored size, and nothing keeps an original once its photo is in the document.
   const keys = sections.flatMap(({ day, entry }) =>
-    entry.photos.map((id) => store.photoKey(trip.bookingCode, day.dayNumber, id)),
+    entry.photos.map((id) => store.photoKey(trip.code, day.dayNumber, id)),
   );
   const slots = input.downscaler?.slots ?? 1;
   const limit = concurrent(slots);

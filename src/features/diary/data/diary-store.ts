@@ -2,6 +2,7 @@ import { RevisionCounter } from '../../../core/state';
 import type { BlobStore, TextBox } from '../../../core/storage';
 import { DiaryEntry } from '../domain/diary-entry';
 import { newPhotoId, secureRandomBytes, type RandomBytes } from '../domain/photo-id';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /**
  * The private travel diary: one entry per booking code and day in the encrypted "diary" box,
@@ -24,8 +25,8 @@ export class DiaryStore {
    * Deletes the booking's whole diary for good, photos included; both files are then rewritten,
    * so neither its entries nor their deletion marks stay readable on the device.
    */
-  async deleteDiary(bookingCode: string): Promise<void> {
-    const prefix = `${bookingCode.toUpperCase()}|`;
+  async deleteDiary(bookingCode: BookingCode): Promise<void> {
+    const prefix = `${bookingCode}|`;
     await this.photos.deleteWhere((key) => key.startsWith(prefix));
     await this.box.deleteAll(this.box.keys().filter((key) => key.startsWith(prefix)));
     await this.box.compact();
@@ -33,25 +34,25 @@ export class DiaryStore {
     this.revision.bump();
   }
 
-  /** The entry key: the booking code upper-cased, "|", the day number. */
-  _key(bookingCode: string, dayNumber: number): string {
-    return `${bookingCode.toUpperCase()}|${dayNumber}`;
+  /** The entry key: the booking code, "|", the day number. */
+  _key(bookingCode: BookingCode, dayNumber: number): string {
+    return `${bookingCode}|${dayNumber}`;
   }
 
-  photoKey(bookingCode: string, dayNumber: number, photoId: string): string {
+  photoKey(bookingCode: BookingCode, dayNumber: number, photoId: string): string {
     return `${this._key(bookingCode, dayNumber)}|${photoId}`;
   }
 
-  entry(bookingCode: string, dayNumber: number): DiaryEntry {
+  entry(bookingCode: BookingCode, dayNumber: number): DiaryEntry {
     return entryOf(this.box.get(this._key(bookingCode, dayNumber)));
   }
 
-  setText(bookingCode: string, dayNumber: number, text: string): Promise<void> {
+  setText(bookingCode: BookingCode, dayNumber: number, text: string): Promise<void> {
     return this._save(bookingCode, dayNumber, (entry) => entry.withText(text));
   }
 
   /** Stores the bytes first, then appends the new id to the entry as it is by then. */
-  async addPhoto(bookingCode: string, dayNumber: number, bytes: Uint8Array): Promise<string> {
+  async addPhoto(bookingCode: BookingCode, dayNumber: number, bytes: Uint8Array): Promise<string> {
     const id = newPhotoId(this.random);
     await this.photos.put(this.photoKey(bookingCode, dayNumber, id), bytes);
     await this._save(bookingCode, dayNumber, (entry) => entry.withPhotos([...entry.photos, id]));
@@ -59,7 +60,7 @@ export class DiaryStore {
   }
 
   /** Deletes the bytes first, then the first occurrence of the id from the entry. */
-  async removePhoto(bookingCode: string, dayNumber: number, photoId: string): Promise<void> {
+  async removePhoto(bookingCode: BookingCode, dayNumber: number, photoId: string): Promise<void> {
     const key = this.photoKey(bookingCode, dayNumber, photoId);
     await this.photos.deleteWhere((k) => k === key);
     await this._save(bookingCode, dayNumber, (entry) => {
@@ -69,8 +70,8 @@ export class DiaryStore {
   }
 
   /** Ascending day numbers with a non-empty entry, whether or not the trip still has the day. */
-  daysWithEntries(bookingCode: string): number[] {
-    const prefix = `${bookingCode.toUpperCase()}|`;
+  daysWithEntries(bookingCode: BookingCode): number[] {
+    const prefix = `${bookingCode}|`;
     const days: number[] = [];
     for (const key of this.box.keys()) {
       if (!key.startsWith(prefix)) continue;
@@ -84,7 +85,7 @@ export class DiaryStore {
 
   /** Saves `change` of the latest entry; an empty entry is removed rather than stored. */
   private async _save(
-    bookingCode: string,
+    bookingCode: BookingCode,
     dayNumber: number,
     change: (entry: DiaryEntry) => DiaryEntry,
   ): Promise<void> {

@@ -11,6 +11,7 @@ import { debugLog } from '../../../core/debug-log';
 import { useL10n } from '../../../core/ui/l10n-context';
 import type { DiaryStore } from '../data/diary-store';
 import { diaryTexts } from './diary-texts';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Deletes the booking's whole diary for good, once the traveller has confirmed it. */
 export function DeleteDiaryButton({
@@ -18,7 +19,7 @@ export function DeleteDiaryButton({
   bookingCode,
 }: {
   store: DiaryStore;
-  bookingCode: string;
+  bookingCode: BookingCode;
 }) {
   const s = diaryTexts(useL10n());
   const [asking, setAsking] = useState(false);

@@ -20,6 +20,7 @@ import { ImagePickerKey } from '../domain/image-picker-key';
 import { diaryTexts } from './diary-texts';
 import { Thumb } from './Thumb';
 import { useLoadedTrip } from './use-loaded-trip';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 /** A burst of typing is saved this long after its last keystroke. */
 export const autosaveDelayMs = 600;
@@ -44,7 +45,7 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
   const pause = useService(AppPauseKey);
   const trip = useLoadedTrip();
   // Set once: the page belongs to the trip it was opened for, even while a sign-out runs.
-  const [code] = useState(() => trip?.bookingCode ?? '');
+  const [code] = useState(() => trip?.code ?? BookingCode.of(''));
   const [text, setText] = useState(() => store.entry(code, day.dayNumber).text);
   const [busy, setBusy] = useState(false);
   const latest = useRef(text);

@@ -14,6 +14,7 @@ import { ImagePickerKey } from '../domain/image-picker-key';
 import { memoryDiaryStore, repositoryPdfAssets } from '../testing/memory-diary';
 import { DiaryDayPage } from './DiaryDayPage';
 import { DiaryPage } from './DiaryPage';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 afterEach(cleanup);
 
@@ -69,7 +70,7 @@ describe('DiaryPage export', () => {
     async (lang, button, busy, title, fileName) => {
       shown.length = 0;
       const store = await memoryDiaryStore();
-      await store.setText('IRL2025', 2, 'Rock of Cashel');
+      await store.setText(BookingCode.of('IRL2025'), 2, 'Rock of Cashel');
       await showDiary(lang, store);
       fireEvent.click(top().getByRole('button', { name: button }));
       await waitFor(() => expect(shown.length).toBeGreaterThan(0), { timeout: 10_000 });
@@ -102,9 +103,9 @@ describe('DiaryDayPage photos', () => {
     await waitFor(() =>
       expect(top().getAllByRole('button', { name: 'Remove photo' })).toHaveLength(5),
     );
-    const ids = store.entry('IRL2025', 1).photos;
+    const ids = store.entry(BookingCode.of('IRL2025'), 1).photos;
     const stored = await Promise.all(
-      ids.map((id) => store.photos.get(store.photoKey('IRL2025', 1, id))),
+      ids.map((id) => store.photos.get(store.photoKey(BookingCode.of('IRL2025'), 1, id))),
     );
     expect(stored).toEqual(pictures);
     await waitFor(() =>
@@ -121,7 +122,7 @@ describe('DiaryDayPage photos', () => {
     fireEvent.click(top().getByRole('button', { name: 'Take a photo' }));
     await settle();
     expect(picker.picks).toBe(1);
-    expect(store.entry('IRL2025', 1).photos).toEqual([]);
+    expect(store.entry(BookingCode.of('IRL2025'), 1).photos).toEqual([]);
     expect(top().getByRole('button', { name: 'Take a photo' }).hasAttribute('disabled')).toBe(
       false,
     );

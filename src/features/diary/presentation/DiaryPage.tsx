@@ -56,7 +56,7 @@ function Diary({ store, trip }: { store: DiaryStore; trip: Trip }) {
   const revision = useObservable(store.revision);
   const navigator = useNavigator();
   const exportPdf = useDiaryExport(store, trip);
-  const days = store.daysWithEntries(trip.bookingCode);
+  const days = store.daysWithEntries(trip.code);
   return (
     <Box sx={{ px: '12px', pt: '12px', pb: 4 }} data-diary="" data-revision={revision}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -87,14 +87,14 @@ function Diary({ store, trip }: { store: DiaryStore; trip: Trip }) {
           <Box component="li" key={`${i}:${day.dayNumber}`} sx={{ mb: 1 }}>
             <DayTile
               day={day}
-              entry={store.entry(trip.bookingCode, day.dayNumber)}
+              entry={store.entry(trip.code, day.dayNumber)}
               dateLabel={formatDate(day.date, 'MMMEd', l10n.localeName)}
               onOpen={() => openDiaryDay(navigator, day)}
             />
           </Box>
         ))}
       </Box>
-      {days.length > 0 && <DeleteDiaryButton store={store} bookingCode={trip.bookingCode} />}
+      {days.length > 0 && <DeleteDiaryButton store={store} bookingCode={trip.code} />}
     </Box>
   );
 }
@@ -187,7 +187,7 @@ function useDiaryExport(store: DiaryStore, trip: Trip) {
 
   const _pdf = async () => {
     const s = diaryTexts(l10n);
-    if (store.daysWithEntries(trip.bookingCode).length === 0) {
+    if (store.daysWithEntries(trip.code).length === 0) {
       messenger.show({ message: s.writeFirst });
       return;
     }

@@ -5,6 +5,7 @@ import { TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { captureDebug } from '../../../core/storage/testing/box-test-support';
 import { FeedbackRepositoryImpl } from './feedback-repository-impl';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 interface Posted {
   readonly code: string;
@@ -76,7 +77,9 @@ describe('FeedbackRepositoryImpl', () => {
     let told = 0;
     repository.onSent(() => told++);
     server.mode = 'offline';
-    expect(await repository.submit('ab12', 3, 'day', 4, 'Lovely', null)).toBe(false);
+    expect(await repository.submit(BookingCode.of('ab12'), 3, 'day', 4, 'Lovely', null)).toBe(
+      false,
+    );
     expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
       rating: 4,
@@ -95,7 +98,7 @@ describe('FeedbackRepositoryImpl', () => {
 
   it('posts a trip rating with day 0, target "trip" and the answer, in the member order', async () => {
     const { server, repository } = await setup();
-    expect(await repository.submit('solo7', 0, 'trip', 5, '', true)).toBe(true);
+    expect(await repository.submit(BookingCode.of('solo7'), 0, 'trip', 5, '', true)).toBe(true);
     const { code, body } = server.posted[0]!;
     expect(code).toBe('SOLO7');
     expect(Object.keys(body)).toEqual([
@@ -140,10 +143,10 @@ describe('FeedbackRepositoryImpl', () => {
     let told = 0;
     repository.onSent(() => told++);
     server.mode = 'hold';
-    const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+    const first = repository.submit(BookingCode.of('AB12'), 2, 'day', 2, 'Rainy', null);
     await until(() => server.posted.length === 1);
     server.mode = 'offline';
-    const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', null);
+    const second = repository.submit(BookingCode.of('AB12'), 2, 'day', 5, 'Sunny after all', null);
     await sleep(10);
     // Posts of one key go one after another: the second waits for the first's answer.
     expect(server.posted).toHaveLength(1);
@@ -186,7 +189,9 @@ describe('FeedbackRepositoryImpl', () => {
     server.api.sendFeedback = async () => {
       throw new TypeError('bug');
     };
-    await expect(repository.submit('AB12', 1, 'day', 1, '', null)).rejects.toThrow('bug');
+    await expect(repository.submit(BookingCode.of('AB12'), 1, 'day', 1, '', null)).rejects.toThrow(
+      'bug',
+    );
   });
 
   it.each([
@@ -204,7 +209,7 @@ describe('FeedbackRepositoryImpl', () => {
   ])('reads %s leniently', async (_, stored, expected) => {
     const { box, repository } = await setup();
     await box.put('AB12|1|day', stored);
-    expect(repository.get('ab12', 1, 'day')).toMatchObject(expected);
+    expect(repository.get(BookingCode.of('ab12'), 1, 'day')).toMatchObject(expected);
   });
 
   it.each(Array.from({ length: 11 }, (_, ms) => ms))(
@@ -212,10 +217,17 @@ describe('FeedbackRepositoryImpl', () => {
     async (delay) => {
       const { box, server, repository, reopen } = await setup(4);
       server.mode = 'hold';
-      const first = repository.submit('AB12', 2, 'day', 2, 'Rainy', null);
+      const first = repository.submit(BookingCode.of('AB12'), 2, 'day', 2, 'Rainy', null);
       await until(() => server.posted.length === 1);
       server.mode = 'ok';
-      const second = repository.submit('AB12', 2, 'day', 5, 'Sunny after all', true);
+      const second = repository.submit(
+        BookingCode.of('AB12'),
+        2,
+        'day',
+        5,
+        'Sunny after all',
+        true,
+      );
       await sleep(delay);
       server.releaseAll();
       expect(await Promise.all([first, second])).toEqual([false, true]);

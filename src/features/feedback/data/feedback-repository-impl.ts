@@ -6,6 +6,7 @@ import { debugLog } from '../../../core/debug-log';
 import { randomHex } from '../../../core/random/random-hex';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import { feedbackTargets, TripFeedback, type FeedbackTarget } from '../domain/trip-feedback';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 const deviceKey = '_device';
 
@@ -38,16 +39,16 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     private readonly box: Pick<TextBox, 'keys' | 'get' | 'put' | 'update'>,
   ) {}
 
-  _key(code: string, day: number, target: FeedbackTarget): string {
-    return `${code.trim().toUpperCase()}|${day}|${target}`;
+  _key(code: BookingCode, day: number, target: FeedbackTarget): string {
+    return `${code}|${day}|${target}`;
   }
 
-  get(code: string, day: number, target: FeedbackTarget): TripFeedback | null {
+  get(code: BookingCode, day: number, target: FeedbackTarget): TripFeedback | null {
     return this.read(this._key(code, day, target));
   }
 
   async submit(
-    code: string,
+    code: BookingCode,
     day: number,
     target: FeedbackTarget,
     rating: number,

@@ -1,12 +1,13 @@
 import { ServiceToken } from '../../../core/ui/service-set';
 import type { FeedbackTarget, TripFeedback } from './trip-feedback';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Ratings stored on the device first, then sent; and the random id of this installation. */
 export interface FeedbackRepository {
-  get(code: string, day: number, target: FeedbackTarget): TripFeedback | null;
+  get(code: BookingCode, day: number, target: FeedbackTarget): TripFeedback | null;
   /** Stores the rating, then sends it: true when the backend accepted it now. */
   submit(
-    code: string,
+    code: BookingCode,
     day: number,
     target: FeedbackTarget,
     rating: number,

@@ -25,7 +25,7 @@ export function FeedbackSection({ day }: { day: TripDay }) {
     <RatingCard
       key={`${code}|${day.dayNumber}|${target}`}
       repository={repository}
-      bookingCode={code}
+      bookingCode={state.snapshot.trip.code}
       dayNumber={day.dayNumber}
       target={target}
       title={title}

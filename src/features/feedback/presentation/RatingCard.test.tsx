@@ -8,6 +8,7 @@ import { L10nProvider } from '../../../core/ui/l10n-context';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import { TripFeedback, type FeedbackTarget } from '../domain/trip-feedback';
 import { RatingCard } from './RatingCard';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 afterEach(cleanup);
 
@@ -47,7 +48,7 @@ function show(repo: FeedbackRepository, target: FeedbackTarget = 'day') {
       <L10nProvider language="en">
         <RatingCard
           repository={repo}
-          bookingCode="AB12"
+          bookingCode={BookingCode.of('AB12')}
           dayNumber={target === 'trip' ? 0 : 2}
           target={target}
           title="Rate it"

@@ -17,13 +17,14 @@ import { useL10n } from '../../../core/ui/l10n-context';
 import type { FeedbackRepository } from '../domain/feedback-repository';
 import type { FeedbackTarget } from '../domain/trip-feedback';
 import { ratingTexts } from './rating-texts';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 const amber = 'rgb(255, 160, 0)';
 const commentLimit = 1000;
 
 export interface RatingCardProps {
   readonly repository: FeedbackRepository;
-  readonly bookingCode: string;
+  readonly bookingCode: BookingCode;
   readonly dayNumber: number;
   readonly target: FeedbackTarget;
   readonly title: string;

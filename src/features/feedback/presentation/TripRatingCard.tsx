@@ -14,7 +14,7 @@ export function TripRatingCard({ trip }: { trip: Trip }) {
     <RatingCard
       key={trip.bookingCode}
       repository={repository}
-      bookingCode={trip.bookingCode}
+      bookingCode={trip.code}
       dayNumber={0}
       target="trip"
       title={s.tripTitle}

@@ -4,6 +4,7 @@ import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';
 import { decodeNotice, newestFirst, type Notice } from '../domain/notice';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Box key of the booking whose notices the box holds; never a notice's id. */
 const heldBookingKey = '_held_booking';
@@ -98,17 +99,16 @@ export class NoticeRepositoryImpl {
    * so a booking loaded after another (from its link) starts with its own. Notices stored before
    * the box named its booking are taken as this one's.
    */
-  async holdFor(bookingCode: string): Promise<void> {
-    const code = bookingCode.toUpperCase();
+  async holdFor(code: BookingCode): Promise<void> {
     const held = this.box.get(heldBookingKey);
     if (held === code) return;
     if (held !== undefined) await this.clear();
     await this.box.put(heldBookingKey, code);
   }
 
-  /** Whether the box holds the notices of `bookingCode` (named by `holdFor`, not cleared since). */
-  holds(bookingCode: string): boolean {
-    return this.box.get(heldBookingKey) === bookingCode.toUpperCase();
+  /** Whether the box holds the notices of `code` (named by `holdFor`, not cleared since). */
+  holds(code: BookingCode): boolean {
+    return this.box.get(heldBookingKey) === code;
   }
 
   private changed(): void {

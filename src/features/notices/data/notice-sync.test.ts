@@ -5,7 +5,10 @@ import { fakeJsonResponse, FakeHttpTransport } from '../../../platform/http/fake
 import { HttpTransportError } from '../../../platform/http/http';
 import { TestClock, memoryNotices, notice } from '../testing/notice-fixtures';
 import type { NoticeRepositoryImpl } from './notice-repository-impl';
+import { BookingCode } from '../../trip/domain/booking-code';
 import { NoticeSync } from './notice-sync';
+
+const demo = { bookingCode: 'DEMOTRIP', code: BookingCode.of('DEMOTRIP') };
 
 async function setup(answer: unknown | Error) {
   const clock = new TestClock(new Date('2026-06-10T10:00:00Z'));
@@ -33,11 +36,11 @@ describe('NoticeSync', () => {
       category: 'routeChange',
     };
     const { sync, repository, respond } = await setup([office]);
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(1);
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    expect(await sync.sync(demo, 'de')).toBe(1);
+    expect(await sync.sync(demo, 'de')).toBe(0);
     await repository.markRead('office-17');
     respond.current = [{ ...office, title: 'Ferry (new time)' }];
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    expect(await sync.sync(demo, 'de')).toBe(0);
     expect(repository.all().map((n) => [n.id, n.title, n.read, n.category])).toEqual([
       ['office-17', 'Ferry', true, 'routeChange'],
     ]);
@@ -46,15 +49,15 @@ describe('NoticeSync', () => {
 
   it.each([
     ['the notices were forgotten (sign-out)', (r: NoticeRepositoryImpl) => r.clear()],
-    ['another booking was held', (r: NoticeRepositoryImpl) => r.holdFor('OTHER1')],
+    ['another booking was held', (r: NoticeRepositoryImpl) => r.holdFor(BookingCode.of('OTHER1'))],
   ])('an answer that comes after %s is not stored', async (_, meanwhile) => {
     const office = { id: 17, title: 'Ferry', createdAt: '2026-06-01T09:00:00Z' };
     const { sync, repository, respond } = await setup([office]);
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     respond.current = answered.then(() => [office]);
-    const syncing = sync.sync('DEMOTRIP', 'de');
-    await vi.waitFor(() => expect(repository.holds('DEMOTRIP')).toBe(true));
+    const syncing = sync.sync(demo, 'de');
+    await vi.waitFor(() => expect(repository.holds(demo.code)).toBe(true));
     await meanwhile(repository);
     answer();
     expect(await syncing).toBe(0);
@@ -68,9 +71,9 @@ describe('NoticeSync', () => {
   ])('%s', async (_, held, ids) => {
     const office = { id: 17, title: 'Ferry', createdAt: '2026-06-01T09:00:00Z' };
     const { sync, repository } = await setup([office]);
-    if (held !== null) await repository.holdFor(held);
+    if (held !== null) await repository.holdFor(BookingCode.of(held));
     await repository.add(notice({ id: 'push-1' }));
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(1);
+    expect(await sync.sync(demo, 'de')).toBe(1);
     expect(
       repository
         .all()
@@ -87,7 +90,7 @@ describe('NoticeSync', () => {
       'no object',
       { id: 'x', title: 'second', createdAt: '2026-06-02T08:00:00+02:00', category: 'urgent' },
     ]);
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(3);
+    expect(await sync.sync(demo, 'de')).toBe(3);
     const byId = new Map(repository.all().map((n) => [n.id, n]));
     expect(byId.get('office-null')).toMatchObject({ title: '5', body: 'true', category: 'info' });
     expect(byId.get('office-null')!.receivedAt).toEqual(clock.now());
@@ -101,7 +104,7 @@ describe('NoticeSync', () => {
     ['an answer that is no list', { not: 'a list' }],
   ])('%s: 0, the box unchanged', async (_case, answer) => {
     const { sync, repository } = await setup(answer);
-    expect(await sync.sync('DEMOTRIP', 'de')).toBe(0);
+    expect(await sync.sync(demo, 'de')).toBe(0);
     expect(repository.all()).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import {
   OfflineException,
   ServerException,
 } from '../../../core/error';
-import type { NoticeSyncing } from '../domain/keys';
+import type { NoticeBooking, NoticeSyncing } from '../domain/keys';
 import { Notice, noticeCategoryNamed } from '../domain/notice';
 import type { NoticeRepositoryImpl } from './notice-repository-impl';
 
@@ -50,19 +50,19 @@ export class NoticeSync implements NoticeSyncing {
     private readonly clock: Clock,
   ) {}
 
-  async sync(bookingCode: string, lang: string): Promise<number> {
+  async sync(booking: NoticeBooking, lang: string): Promise<number> {
     // Another booking's notices go before this one's come.
-    await this.repository.holdFor(bookingCode);
+    await this.repository.holdFor(booking.code);
     let answer: JsonObject[];
     try {
-      answer = await this.api.fetchNotices(bookingCode, lang);
+      answer = await this.api.fetchNotices(booking.bookingCode, lang);
     } catch (error) {
       if (isApiException(error)) return 0;
       throw error;
     }
     // Signed out (the notices forgotten) or another booking held while the answer was on its way:
     // it must not bring the removed booking's notices back.
-    if (!this.repository.holds(bookingCode)) return 0;
+    if (!this.repository.holds(booking.code)) return 0;
     const known = new Set(this.repository.all().map((n) => n.id));
     const now = this.clock.now();
     const fresh = answer.map((json) => officeNotice(json, now)).filter((n) => !known.has(n.id));

@@ -10,6 +10,7 @@ import { TestClock, memoryNotices, noon, notice } from '../testing/notice-fixtur
 import { PendingNoticeInbox, pendingInboxFile } from './pending-notice-inbox';
 import { NoticeRepositoryImpl } from './notice-repository-impl';
 import { PushService, pushOffMessage } from './push-service';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 const noRegistry: TopicRegistry = { subscribe: async () => {}, unsubscribe: async () => {} };
 const pushDeps = { tenantId: 'marrowfield-tours', platform: null, topics: noRegistry };
@@ -39,9 +40,9 @@ describe('PushService', () => {
     await inbox.append(notice({ id: 'bg-1' }));
     await service.init();
     expect(repository.all().map((n) => n.id)).toEqual(['bg-1']);
-    await service.subscribeToTrip('ab 12/3');
-    await service.unsubscribeFromTrip('ab 12/3');
-    await service.subscribeToTrip('DEMOTRIP');
+    await service.subscribeToTrip(BookingCode.of('ab 12/3'));
+    await service.unsubscribeFromTrip(BookingCode.of('ab 12/3'));
+    await service.subscribeToTrip(BookingCode.of('DEMOTRIP'));
     expect(platform!.calls).toEqual([
       'initialize',
       'permission',
@@ -91,8 +92,8 @@ describe('PushService', () => {
     breakIt(platform);
     const { service } = await setup(platform);
     await service.init();
-    await service.subscribeToTrip('DEMOTRIP');
-    await service.unsubscribeFromTrip('DEMOTRIP');
+    await service.subscribeToTrip(BookingCode.of('DEMOTRIP'));
+    await service.unsubscribeFromTrip(BookingCode.of('DEMOTRIP'));
     expect(debug.filter((m) => m.startsWith(pushOffMessage))).toEqual([
       `${pushOffMessage}PushNotConfiguredError: ${reason}`,
     ]);
@@ -119,7 +120,7 @@ describe('PushService', () => {
     const { service, repository, inbox } = await setup(null);
     await inbox.append(notice({ id: 'x' }));
     await service.init();
-    await service.subscribeToTrip('DEMOTRIP');
+    await service.subscribeToTrip(BookingCode.of('DEMOTRIP'));
     expect(repository.all().map((n) => n.id)).toEqual(['x']);
   });
 

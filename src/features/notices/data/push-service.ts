@@ -15,6 +15,7 @@ import { DistinctTimes, noticeFromMessage } from '../domain/notice-from-message'
 import { tenantTopic, tripTopic } from '../domain/topics';
 import type { NoticeRepositoryImpl } from './notice-repository-impl';
 import type { DrainedFile, PendingNoticeInbox } from './pending-notice-inbox';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 export const pushOffMessage =
   'Push ist ausgeschaltet, weil die Push-Plattform nicht eingerichtet ist: ';
@@ -85,11 +86,11 @@ export class PushService implements PushTopics {
     return this.available && this.messaging !== null;
   }
 
-  subscribeToTrip(bookingCode: string): Promise<void> {
+  subscribeToTrip(bookingCode: BookingCode): Promise<void> {
     return this.topic((m) => m.subscribeToTopic(tripTopic(this.deps.tenantId, bookingCode)));
   }
 
-  unsubscribeFromTrip(bookingCode: string): Promise<void> {
+  unsubscribeFromTrip(bookingCode: BookingCode): Promise<void> {
     return this.topic((m) => m.unsubscribeFromTopic(tripTopic(this.deps.tenantId, bookingCode)));
   }
 

@@ -1,11 +1,13 @@
 import type { Observable } from '../../../core/state';
 import { ServiceToken } from '../../../core/ui/service-set';
 import type { Notice } from './notice';
+import type { BookingCode } from '../../trip/domain/booking-code';
+import type { Trip } from '../../trip/domain/trip';
 
 /** The push service as other features use it. */
 export interface PushTopics {
-  subscribeToTrip(bookingCode: string): Promise<void>;
-  unsubscribeFromTrip(bookingCode: string): Promise<void>;
+  subscribeToTrip(bookingCode: BookingCode): Promise<void>;
+  unsubscribeFromTrip(bookingCode: BookingCode): Promise<void>;
   importPending(): Promise<void>;
   /** Forgets every stored and pending notice (the trip is being removed). */
   forgetNotices(): Promise<void>;
@@ -13,9 +15,12 @@ export interface PushTopics {
 
 export const PushServiceKey = new ServiceToken<PushTopics>('PushService');
 
+/** A booking's code as the backend spells it (asked with) and as the device keys it. */
+export type NoticeBooking = Pick<Trip, 'bookingCode' | 'code'>;
+
 export interface NoticeSyncing {
   /** The number of notices written. */
-  sync(bookingCode: string, lang: string): Promise<number>;
+  sync(booking: NoticeBooking, lang: string): Promise<number>;
 }
 
 export const NoticeSyncKey = new ServiceToken<NoticeSyncing>('NoticeSync');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pushMessage } from '../../../platform/push/fake';
 import { decodeNotice, Notice, type NoticeCategory } from './notice';
 import { DistinctTimes, localIsoTime, noticeFromMessage } from './notice-from-message';
+import { BookingCode } from '../../trip/domain/booking-code';
 import { tenantTopic, tripTopic } from './topics';
 
 const now = new Date(2026, 5, 1, 14, 5, 3, 120);
@@ -13,7 +14,7 @@ describe('topics', () => {
     ['a.b~c%d-e_f', 'trip_marrowfield-tours_A.B~C%D-E_F'],
     ['zürich#1', 'trip_marrowfield-tours_Z_RICH_1'],
   ])('%j gives %s', (code, topic) => {
-    expect(tripTopic('marrowfield-tours', code)).toBe(topic);
+    expect(tripTopic('marrowfield-tours', BookingCode.of(code))).toBe(topic);
   });
 
   it('tenant topic', () => {

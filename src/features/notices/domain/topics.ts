@@ -1,3 +1,5 @@
+import type { BookingCode } from '../../trip/domain/booking-code';
+
 /** The topic every traveller of the tenant is subscribed to. */
 export function tenantTopic(tenantId: string): string {
   return `tenant_${tenantId}`;
@@ -7,6 +9,6 @@ export function tenantTopic(tenantId: string): string {
  * The topic of one booking: every character a topic name cannot hold (anything but letters,
  * digits and _ - . ~ %) becomes "_".
  */
-export function tripTopic(tenantId: string, bookingCode: string): string {
-  return `trip_${tenantId}_${bookingCode.trim().toUpperCase()}`.replace(/[^A-Za-z0-9_\-.~%]/g, '_');
+export function tripTopic(tenantId: string, code: BookingCode): string {
+  return `trip_${tenantId}_${code}`.replace(/[^A-Za-z0-9_\-.~%]/g, '_');
 }

@@ -1,6 +1,7 @@
 import { CacheException } from '../../../core/error';
 import { isJsonObject, parseIsoDate, type JsonObject } from '../../../core/json';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
+import { BookingCode } from '../domain/booking-code';
 
 /** The part of an encrypted text box the trip cache needs. */
 export interface TripCacheBox {
@@ -19,8 +20,8 @@ export interface CachedTripJson {
 
 const activeKey = '_active_booking_code';
 
-function tripKey(code: string): string {
-  return `trip_${code.toUpperCase()}`;
+function tripKey(code: BookingCode): string {
+  return `trip_${code}`;
 }
 
 /** Local date-time without zone, with milliseconds: 2025-06-01T09:30:05.123. */
@@ -39,13 +40,13 @@ export class TripLocalDataSource {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async save(code: string, document: JsonObject): Promise<void> {
+  async save(code: BookingCode, document: JsonObject): Promise<void> {
     const entry = { syncedAt: localIsoTimestamp(this.now()), data: document };
     await this.box.put(tripKey(code), JSON.stringify(entry));
   }
 
   /** The stored entry, or null; `CacheException` when the stored text cannot be decoded. */
-  read(code: string): CachedTripJson | null {
+  read(code: BookingCode): CachedTripJson | null {
     const text = this.box.get(tripKey(code));
     if (text === undefined) return null;
     let decoded: unknown;
@@ -62,12 +63,12 @@ export class TripLocalDataSource {
     return { data, syncedAt: at };
   }
 
-  get activeBookingCode(): string | null {
-    return this.box.get(activeKey) ?? null;
+  get activeBookingCode(): BookingCode | null {
+    return BookingCode.parse(this.box.get(activeKey));
   }
 
-  async setActiveBookingCode(code: string): Promise<void> {
-    await this.box.put(activeKey, code.toUpperCase());
+  async setActiveBookingCode(code: BookingCode): Promise<void> {
+    await this.box.put(activeKey, code);
   }
 
   /** Deletes every trip and the active code, leaving none of them readable in the box's file. */

@@ -10,6 +10,7 @@ import {
   type Result,
 } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
+import { BookingCode } from '../domain/booking-code';
 import type { TripSnapshot } from '../domain/trip-snapshot';
 import {
   TripLocalDataSource,
@@ -88,7 +89,8 @@ function snapshotOf(result: Result<TripSnapshot>): TripSnapshot {
   );
 }
 
-async function withCachedTrip(code = 'AB12', answer?: () => JsonObject) {
+async function withCachedTrip(spelled = 'AB12', answer?: () => JsonObject) {
+  const code = BookingCode.of(spelled);
   const s = setup({ answer });
   await s.local.save(code, tripDocument(code, 'Cached title'));
   await s.local.setActiveBookingCode(code);

@@ -10,6 +10,7 @@ import {
 } from '../../../core/error';
 import type { NetworkInfo } from '../../../core/network/network-info';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
+import { BookingCode } from '../domain/booking-code';
 import type { TripRepository } from '../domain/trip-repository';
 import { TripSnapshot } from '../domain/trip-snapshot';
 import type { TripLocalDataSource } from './trip-local-data-source';
@@ -38,18 +39,18 @@ export class TripRepositoryImpl implements TripRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async loadTrip(code: string): Promise<Result<TripSnapshot>> {
-    const normalized = code.trim().toUpperCase();
+  async loadTrip(typed: string): Promise<Result<TripSnapshot>> {
+    const code = BookingCode.of(typed);
     const m = await loadMapper();
-    const cached = this.readCached(m, normalized);
+    const cached = this.readCached(m, code);
     if (!(await this.network.isOnline())) {
       return cached ? ok(cached) : err(new OfflineFailure());
     }
     try {
-      const document = await this.remote.fetchItinerary(normalized);
+      const document = await this.remote.fetchItinerary(code);
       const trip = m.TripMapper.fromJson(document);
-      await this.local.save(normalized, document);
-      await this.local.setActiveBookingCode(normalized);
+      await this.local.save(code, document);
+      await this.local.setActiveBookingCode(code);
       return ok(new TripSnapshot({ trip, syncedAt: this.now(), fromCache: false }));
     } catch (error) {
       if (isBadDocument(m, error)) {
@@ -74,7 +75,7 @@ export class TripRepositoryImpl implements TripRepository {
   }
 
   /** A broken entry counts as missing; it stays in the box until a good load overwrites it. */
-  private readCached(m: MapperModule, code: string): TripSnapshot | null {
+  private readCached(m: MapperModule, code: BookingCode): TripSnapshot | null {
     try {
       const entry = this.local.read(code);
       if (entry === null) return null;

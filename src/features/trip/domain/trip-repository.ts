@@ -3,7 +3,7 @@ import type { TripSnapshot } from './trip-snapshot';
 
 /** Loads trips by booking code, network first, with the device's copy as fall-back. */
 export interface TripRepository {
-  /** Normalizes the code itself (trimmed, upper case). */
+  /** Takes the code as typed, scanned or linked; it is brought to its normal form here. */
   loadTrip(code: string): Promise<Result<TripSnapshot>>;
   /** The cached active trip, or null when there is none or it cannot be read; never an `Err`. */
   restoreActiveTrip(): Promise<Result<TripSnapshot> | null>;

@@ -1,4 +1,5 @@
 import { optional, required, valueRecord, type RecordInit } from '../../../core/state';
+import { BookingCode } from './booking-code';
 import { calendarDate, sameCalendarDate } from './calendar-date';
 import type { ChecklistItem } from './checklist-item';
 import type { EmergencyNumber } from './emergency-number';
@@ -36,6 +37,11 @@ export type TripInit = RecordInit<typeof tripFields>;
 
 /** One booked trip. */
 export class Trip extends valueRecord(tripFields) {
+  /** The booking code as the device keys what belongs to the trip. */
+  get code(): BookingCode {
+    return BookingCode.of(this.bookingCode);
+  }
+
   titleIn(lang: string): string {
     return textIn(this.i18n, lang, 'title', this.title);
   }

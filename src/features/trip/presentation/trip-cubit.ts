@@ -1,6 +1,7 @@
 import { ServerFailure } from '../../../core/error';
 import { debugLog } from '../../../core/debug-log';
 import { Cubit } from '../../../core/state';
+import { BookingCode } from '../domain/booking-code';
 import type { TripRepository } from '../domain/trip-repository';
 import type { TripSession } from '../domain/trip-session';
 import type { TripSnapshot } from '../domain/trip-snapshot';
@@ -11,10 +12,6 @@ import {
   TripLoggedOut,
   type TripState,
 } from '../domain/trip-state';
-
-function normalize(code: string | null | undefined): string {
-  return (code ?? '').trim().toUpperCase();
-}
 
 function errorText(error: unknown): string {
   try {
@@ -36,23 +33,23 @@ export class TripCubit extends Cubit<TripState> implements TripSession {
 
   /** Decides the first state; `code` comes from the page address the app was opened with. */
   async start(code: string | null | undefined): Promise<void> {
-    const normalized = normalize(code);
-    if (normalized === '') {
+    const linked = BookingCode.parse(code);
+    if (linked === null) {
       await this._restore();
       return;
     }
     const active = await this._activeSnapshot();
-    if (active !== null && active.trip.bookingCode.toUpperCase() === normalized) {
+    if (active !== null && active.trip.code === linked) {
       this.emit(new TripLoaded(active, false));
       await this.refresh();
       return;
     }
-    await this.login(normalized);
+    await this.login(linked);
   }
 
-  /** Signs in with a booking code as typed; the repository normalizes it. */
+  /** Signs in with a booking code as typed or scanned (the repository normalizes it). */
   async login(code: string): Promise<void> {
-    if (code.trim() === '') return;
+    if (BookingCode.parse(code) === null) return;
     this.emit(new TripLoading());
     try {
       const result = await this.repository.loadTrip(code);
@@ -76,7 +73,7 @@ export class TripCubit extends Cubit<TripState> implements TripSession {
     const previous = current.snapshot;
     this.emit(new TripLoaded(previous, true));
     try {
-      const result = await this.repository.loadTrip(previous.trip.bookingCode);
+      const result = await this.repository.loadTrip(previous.trip.code);
       this.emit(
         new TripLoaded(
           result.fold(

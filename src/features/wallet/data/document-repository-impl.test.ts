@@ -19,6 +19,7 @@ import {
 import { HttpTransportError } from '../../../platform/http/http';
 import { TravelDocument } from '../../trip/domain/travel-document';
 import { DocumentRepositoryImpl } from './document-repository-impl';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 const pdf = new TextEncoder().encode('%PDF-1.7 voucher');
 
@@ -40,15 +41,15 @@ function failureOf<T>(result: Result<T>): Failure | null {
 describe('DocumentRepositoryImpl keys and paths', () => {
   it('keys documents under the upper-cased code with the id unchanged, and asks with both encoded', async () => {
     const { repo, store, paths } = await setup();
-    const result = await repo.download('demo trip', doc('hotel/1 a'));
+    const result = await repo.download(BookingCode.of('demo trip'), doc('hotel/1 a'));
     expect(result.ok && result.value).toEqual(pdf);
     expect(paths()).toEqual(['GET /v1/trips/DEMO%20TRIP/documents/hotel%2F1%20a']);
     expect(store.keys()).toEqual(['doc/DEMO TRIP/hotel/1 a']);
     // The code in lower and upper case finds the same document.
-    expect(repo.isStored('DEMO TRIP', doc('hotel/1 a'))).toBe(true);
-    expect(await repo.load('Demo Trip', doc('hotel/1 a'))).toEqual(pdf);
-    expect(repo.isStored('demo trip', doc('hotel'))).toBe(false);
-    expect(await repo.load('demo trip', doc('hotel'))).toBeUndefined();
+    expect(repo.isStored(BookingCode.of('DEMO TRIP'), doc('hotel/1 a'))).toBe(true);
+    expect(await repo.load(BookingCode.of('Demo Trip'), doc('hotel/1 a'))).toEqual(pdf);
+    expect(repo.isStored(BookingCode.of('demo trip'), doc('hotel'))).toBe(false);
+    expect(await repo.load(BookingCode.of('demo trip'), doc('hotel'))).toBeUndefined();
   });
 
   it('asks for the roadbook with the code unchanged and names the placeholder with it', async () => {
@@ -78,9 +79,9 @@ describe('DocumentRepositoryImpl keys and paths', () => {
 
   it('deleteAll removes the keys of one booking and leaves another booking’s', async () => {
     const { repo, store } = await setup();
-    await repo.download('aaa', doc('x'));
-    await repo.download('AAA', doc('y'));
-    await repo.download('AAAB', doc('x'));
+    await repo.download(BookingCode.of('aaa'), doc('x'));
+    await repo.download(BookingCode.of('AAA'), doc('y'));
+    await repo.download(BookingCode.of('AAAB'), doc('x'));
     await repo.deleteAll('aaa');
     expect(store.keys()).toEqual(['doc/AAAB/x']);
   });
@@ -102,16 +103,16 @@ describe('DocumentRepositoryImpl failures', () => {
     ['no body', () => fakeResponse(200), new ServerFailure('Leeres Dokument')],
   ] as const)('a download with %s fails and stores nothing', async (_name, handler, failure) => {
     const { repo, store } = await setup(handler as FakeHttpHandler);
-    expect(failureOf(await repo.download('ab', doc('d/1')))).toEqual(failure);
+    expect(failureOf(await repo.download(BookingCode.of('ab'), doc('d/1')))).toEqual(failure);
     expect(store.keys()).toEqual([]);
   });
 
   it('a failed download leaves the older copy in place', async () => {
     const { repo, http } = await setup();
-    await repo.download('ab', doc('d'));
+    await repo.download(BookingCode.of('ab'), doc('d'));
     http.handler = () => fakeResponse(500);
-    await repo.download('ab', doc('d'));
-    expect(await repo.load('ab', doc('d'))).toEqual(pdf);
+    await repo.download(BookingCode.of('ab'), doc('d'));
+    expect(await repo.load(BookingCode.of('ab'), doc('d'))).toEqual(pdf);
   });
 
   it.each([
@@ -138,6 +139,6 @@ describe('DocumentRepositoryImpl failures', () => {
 
   it('a failing store is not a failure: the error reaches the caller', async () => {
     const { repo } = await setup();
-    await expect(repo.download('ab', doc('x'.repeat(300)))).rejects.toThrow();
+    await expect(repo.download(BookingCode.of('ab'), doc('x'.repeat(300)))).rejects.toThrow();
   });
 });

@@ -12,12 +12,13 @@ import type { BlobStore } from '../../../core/storage';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 type DocumentApi = Pick<RemoteTravelApi, 'downloadDocument' | 'requestRoadbook'>;
 
-/** Booking codes key the store in upper case, so a code typed in lower case finds its documents. */
-function bookingPrefix(bookingCode: string): string {
-  return `doc/${bookingCode.toUpperCase()}/`;
+/** Booking codes key the store in their normal form, so a code typed in lower case finds its documents. */
+function bookingPrefix(bookingCode: BookingCode): string {
+  return `doc/${bookingCode}/`;
 }
 
 /** Documents from the backend, kept byte for byte in the encrypted "documents" store. */
@@ -27,25 +28,20 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     private readonly blobs: BlobStore,
   ) {}
 
-  async download(bookingCode: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async download(bookingCode: BookingCode, doc: TravelDocument): Promise<Result<Uint8Array>> {
     const fetched = await this.fetch(bookingCode, doc);
     if (fetched.ok) await this.store(bookingCode, doc, fetched.value);
     return fetched;
   }
 
   async fetch(
-    bookingCode: string,
+    bookingCode: BookingCode,
     doc: TravelDocument,
     signal?: AbortSignal,
   ): Promise<Result<Uint8Array>> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.remote.downloadDocument(
-        bookingCode.toUpperCase(),
-        doc.id,
-        undefined,
-        signal,
-      );
+      bytes = await this.remote.downloadDocument(bookingCode, doc.id, undefined, signal);
     } catch (error) {
       // An abort is the caller's own doing, never a failure to show.
       const failure = signal?.aborted
@@ -60,21 +56,21 @@ export class DocumentRepositoryImpl implements DocumentRepository {
     return ok(bytes);
   }
 
-  store(bookingCode: string, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
+  store(bookingCode: BookingCode, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
     return this.blobs.put(this._key(bookingCode, doc), bytes);
   }
 
-  load(bookingCode: string, doc: TravelDocument): Promise<Uint8Array | undefined> {
+  load(bookingCode: BookingCode, doc: TravelDocument): Promise<Uint8Array | undefined> {
     return this.blobs.get(this._key(bookingCode, doc));
   }
 
-  isStored(bookingCode: string, doc: TravelDocument): boolean {
+  isStored(bookingCode: BookingCode, doc: TravelDocument): boolean {
     return this.blobs.contains(this._key(bookingCode, doc));
   }
 
   /** Leaves nothing of the booking's documents in the box's file, not even deletion marks. */
   async deleteAll(bookingCode: string): Promise<void> {
-    const prefix = bookingPrefix(bookingCode);
+    const prefix = bookingPrefix(BookingCode.of(bookingCode));
     await this.blobs.deleteWhere((key) => key.startsWith(prefix));
     await compactAfterDelete(this.blobs, 'documents');
   }
@@ -96,7 +92,7 @@ export class DocumentRepositoryImpl implements DocumentRepository {
   }
 
   /** The booking's prefix and the document id unchanged. */
-  private _key(bookingCode: string, doc: TravelDocument): string {
+  private _key(bookingCode: BookingCode, doc: TravelDocument): string {
     return bookingPrefix(bookingCode) + doc.id;
   }
 }

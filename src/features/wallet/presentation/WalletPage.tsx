@@ -122,8 +122,8 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
 
   const openDocument = async (doc: TravelDocument, availableWhenBuilt: boolean) => {
     usage?.log('doc', doc.id);
-    if (!availableWhenBuilt) await cubit.download(code, doc);
-    const bytes = await repository.load(code, doc);
+    if (!availableWhenBuilt) await cubit.download(trip.code, doc);
+    const bytes = await repository.load(trip.code, doc);
     if (bytes) void navigator.push(viewer, { title: doc.titleIn(lang), bytes });
   };
 
@@ -133,11 +133,12 @@ function Wallet({ trip, cubit }: { trip: Trip; cubit: OfflineDownloadCubit }) {
     const result = await repository.requestRoadbook(code, lang);
     let bytes: Uint8Array | undefined;
     if (result.ok) {
-      await cubit.download(code, result.value);
+      await cubit.download(trip.code, result.value);
       bytes =
-        (await repository.load(code, result.value)) ?? (await repository.load(code, placeholder));
+        (await repository.load(trip.code, result.value)) ??
+        (await repository.load(trip.code, placeholder));
     } else {
-      bytes = await repository.load(code, placeholder);
+      bytes = await repository.load(trip.code, placeholder);
       if (!bytes) {
         messenger.show({ message: FailureText.localized(result.failure, l10n) });
         return;

@@ -10,6 +10,7 @@ import { roadbookDocument } from '../domain/document-repository';
 import { OfflineDownloadState } from '../domain/offline-download-state';
 import { deferred, FakeDocumentRepository } from '../testing/fake-document-repository';
 import { imageUrlsOf, OfflineDownloadCubit } from './offline-download-cubit';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 const doc = (id: string) => new TravelDocument({ id, title: id });
 
@@ -259,8 +260,8 @@ describe('OfflineDownloadCubit scan, single downloads and clear', () => {
   it('scan finds the stored documents and the roadbook placeholder, and forgets deleted ones', async () => {
     const { cubit, repo } = setup();
     const t = trip({ docs: ['d1', 'd2'] });
-    await cubit.download('ABC1', doc('d1'));
-    await cubit.download('abc1', roadbookDocument('abc1', 'fr'));
+    await cubit.download(BookingCode.of('ABC1'), doc('d1'));
+    await cubit.download(BookingCode.of('abc1'), roadbookDocument('abc1', 'fr'));
     await cubit.scan(t, 'fr');
     expect([...cubit.state.available].sort()).toEqual(['d1', 'roadbook-fr']);
     repo.stored.clear();
@@ -273,9 +274,9 @@ describe('OfflineDownloadCubit scan, single downloads and clear', () => {
     const { cubit, repo } = setup();
     const gate = deferred<'ok'>();
     repo.answer = (id) => (id === 'd1' ? gate.promise : 'missing');
-    const running = cubit.download('abc1', doc('d1'));
+    const running = cubit.download(BookingCode.of('abc1'), doc('d1'));
     expect([...cubit.state.inProgress]).toEqual(['d1']);
-    await cubit.download('abc1', doc('d2'));
+    await cubit.download(BookingCode.of('abc1'), doc('d2'));
     gate.resolve('ok');
     await running;
     const s = cubit.state;
@@ -373,7 +374,7 @@ describe('OfflineDownloadCubit mended faults', () => {
     const { cubit, repo } = setup();
     const answer = deferred<'ok'>();
     repo.answer = () => answer.promise;
-    const download = cubit.download('abc1', doc('d1'));
+    const download = cubit.download(BookingCode.of('abc1'), doc('d1'));
     await cubit.clear('abc1');
     answer.resolve('ok');
     await download;

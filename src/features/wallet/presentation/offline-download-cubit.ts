@@ -8,6 +8,7 @@ import type { TravelDocument } from '../../trip/domain/travel-document';
 import type { Trip } from '../../trip/domain/trip';
 import type { DocumentRepository } from '../domain/document-repository';
 import { OfflineDownloadState, withId } from '../domain/offline-download-state';
+import type { BookingCode } from '../../trip/domain/booking-code';
 
 /** Image requests of the offline run on their way at once. */
 const imagesInFlight = 3;
@@ -92,12 +93,14 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
   async scan(trip: Trip, lang: string): Promise<void> {
     const code = trip.bookingCode;
     const docs = [...trip.documents, this.documents.roadbookDocument(code, lang)];
-    const stored = docs.filter((doc) => this.documents.isStored(code, doc)).map((doc) => doc.id);
+    const stored = docs
+      .filter((doc) => this.documents.isStored(trip.code, doc))
+      .map((doc) => doc.id);
     this.emit(this.state.copyWith({ available: new Set(stored) }));
   }
 
   /** Downloads one document and records the outcome in the sets. */
-  download(bookingCode: string, doc: TravelDocument): Promise<void> {
+  download(bookingCode: BookingCode, doc: TravelDocument): Promise<void> {
     return this.track((generation, signal) => this._download(generation, signal, bookingCode, doc));
   }
 
@@ -141,7 +144,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
   private async _download(
     generation: number,
     signal: AbortSignal,
-    code: string,
+    code: BookingCode,
     doc: TravelDocument,
   ): Promise<void> {
     const live = () => generation === this.generation;
@@ -176,7 +179,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
   private async _fetchThenStore(
     generation: number,
     signal: AbortSignal,
-    code: string,
+    code: BookingCode,
     doc: TravelDocument,
     behind: WriteBehind,
     handled: () => void,
@@ -240,7 +243,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
     try {
       const missing = trip.documents.filter((doc) => !this.state.isAvailable(doc));
       for (const [i, doc] of missing.entries()) {
-        await this._fetchThenStore(generation, signal, code, doc, behind, () =>
+        await this._fetchThenStore(generation, signal, trip.code, doc, behind, () =>
           this.emit(this.state.copyWith({ progress: (i + 1) / missing.length })),
         );
         if (!live()) return;
@@ -252,7 +255,7 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
         await this._fetchThenStore(
           generation,
           signal,
-          code,
+          trip.code,
           roadbook.value,
           behind,
           () => undefined,

@@ -1,6 +1,7 @@
 import { OfflineFailure, ServerFailure, err, ok, type Result } from '../../../core/error';
 import type { TravelDocument } from '../../trip/domain/travel-document';
 import { roadbookDocument, type DocumentRepository } from '../domain/document-repository';
+import { BookingCode } from '../../trip/domain/booking-code';
 
 export type DocumentAnswer = 'ok' | 'offline' | 'missing' | 'storeFails' | Promise<'ok'>;
 
@@ -15,17 +16,17 @@ export class FakeDocumentRepository implements DocumentRepository {
   answer: (id: string) => DocumentAnswer = () => 'ok';
   roadbook: () => Result<TravelDocument> = () => err(new ServerFailure('roadbook_pending'));
 
-  private key(code: string, doc: TravelDocument) {
-    return `doc/${code.toUpperCase()}/${doc.id}`;
+  private key(code: BookingCode, doc: TravelDocument) {
+    return `doc/${code}/${doc.id}`;
   }
 
-  async download(code: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async download(code: BookingCode, doc: TravelDocument): Promise<Result<Uint8Array>> {
     const fetched = await this.fetch(code, doc);
     if (fetched.ok) await this.store(code, doc, fetched.value);
     return fetched;
   }
 
-  async fetch(_code: string, doc: TravelDocument): Promise<Result<Uint8Array>> {
+  async fetch(_code: BookingCode, doc: TravelDocument): Promise<Result<Uint8Array>> {
     this.downloads.push(doc.id);
     const answer = await this.answer(doc.id);
     if (answer === 'offline') return err(new OfflineFailure());
@@ -33,22 +34,22 @@ export class FakeDocumentRepository implements DocumentRepository {
     return ok(new TextEncoder().encode(`%PDF ${doc.id}`));
   }
 
-  async store(code: string, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
+  async store(code: BookingCode, doc: TravelDocument, bytes: Uint8Array): Promise<void> {
     if (this.answer(doc.id) === 'storeFails') throw new Error('Box kaputt');
     this.stored.set(this.key(code, doc), bytes);
     this.log.push(`put ${doc.id}`);
   }
 
-  async load(code: string, doc: TravelDocument) {
+  async load(code: BookingCode, doc: TravelDocument) {
     return this.stored.get(this.key(code, doc));
   }
 
-  isStored(code: string, doc: TravelDocument) {
+  isStored(code: BookingCode, doc: TravelDocument) {
     return this.stored.has(this.key(code, doc));
   }
 
   async deleteAll(code: string) {
-    const prefix = `doc/${code.toUpperCase()}/`;
+    const prefix = `doc/${BookingCode.of(code)}/`;
     for (const key of [...this.stored.keys()]) if (key.startsWith(prefix)) this.stored.delete(key);
     this.log.push(`deleteAll ${code}`);
   }
