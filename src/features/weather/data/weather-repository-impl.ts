@@ -1,5 +1,13 @@
 import { debugLog } from '../../../core/debug-log';
-import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import {
+  FailureMessages,
+  ServerFailure,
+  err,
+  failureOf,
+  ok,
+  type Failure,
+  type Result,
+} from '../../../core/error';
 import { parseIsoDate } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { TextBox } from '../../../core/storage';
@@ -29,13 +37,12 @@ interface Entry {
 
 type WeatherApi = Pick<RemoteTravelApi, 'fetchWeather'>;
 
-function isOrdinaryFailure(error: unknown): boolean {
-  return (
-    error instanceof OfflineException ||
-    error instanceof ServerException ||
-    error instanceof NotFoundException ||
-    error instanceof UnreadableWeatherDate
-  );
+/** A failed request or an answer with a date the app cannot read; null for a fault. */
+function weatherFailureOf(error: unknown): Failure | null {
+  if (error instanceof UnreadableWeatherDate) {
+    return new ServerFailure(FailureMessages.invalidAnswer(String(error)));
+  }
+  return failureOf(error);
 }
 
 /**
@@ -45,7 +52,7 @@ function isOrdinaryFailure(error: unknown): boolean {
  */
 export class WeatherRepositoryImpl implements WeatherRepository {
   private readonly cache = new Map<string, Entry>();
-  private readonly pending = new Map<string, Promise<Entry | null>>();
+  private readonly pending = new Map<string, Promise<Result<Entry>>>();
 
   constructor(
     private readonly api: WeatherApi,
@@ -55,18 +62,22 @@ export class WeatherRepositoryImpl implements WeatherRepository {
     this.loadKept();
   }
 
-  async forecast(lat: number, lng: number): Promise<readonly DayWeather[]> {
-    return (await this.entry(lat, lng))?.days ?? [];
-  }
-
-  async forDay(lat: number, lng: number, date: Date): Promise<DayWeather | null> {
-    return (await this.datedForDay(lat, lng, date))?.weather ?? null;
-  }
-
-  async datedForDay(lat: number, lng: number, date: Date): Promise<DatedDayWeather | null> {
+  async forecast(lat: number, lng: number): Promise<Result<readonly DayWeather[]>> {
     const entry = await this.entry(lat, lng);
-    const weather = entry?.days.find((d) => sameCalendarDate(d.date, date));
-    return entry && weather ? { weather, fetchedAt: entry.fetchedAt } : null;
+    return entry.ok ? ok(entry.value.days) : err(entry.failure);
+  }
+
+  async forDay(lat: number, lng: number, date: Date): Promise<Result<DayWeather | null>> {
+    const dated = await this.datedForDay(lat, lng, date);
+    return dated.ok ? ok(dated.value?.weather ?? null) : err(dated.failure);
+  }
+
+  async datedForDay(lat: number, lng: number, date: Date): Promise<Result<DatedDayWeather | null>> {
+    const entry = await this.entry(lat, lng);
+    if (!entry.ok) return err(entry.failure);
+    const { days, fetchedAt } = entry.value;
+    const weather = days.find((d) => sameCalendarDate(d.date, date));
+    return ok(weather ? { weather, fetchedAt } : null);
   }
 
   async clearKept(): Promise<void> {
@@ -76,11 +87,11 @@ export class WeatherRepositoryImpl implements WeatherRepository {
     await compactAfterDelete(this.settings, 'settings');
   }
 
-  private entry(lat: number, lng: number): Promise<Entry | null> {
+  private entry(lat: number, lng: number): Promise<Result<Entry>> {
     const key = placeKey(lat, lng);
     const cached = this.cache.get(key);
     if (cached && this.clock.now().getTime() - cached.fetchedAt.getTime() < weatherCacheMs) {
-      return Promise.resolve(cached);
+      return Promise.resolve(ok(cached));
     }
     const running = this.pending.get(key);
     if (running) return running;
@@ -96,18 +107,19 @@ export class WeatherRepositoryImpl implements WeatherRepository {
     lat: number,
     lng: number,
     before: Entry | null,
-  ): Promise<Entry | null> {
+  ): Promise<Result<Entry>> {
     let days: DayWeather[];
     try {
       days = DayWeather.listFromAnswer(await this.api.fetchWeather(lat, lng));
     } catch (error) {
-      if (isOrdinaryFailure(error)) return before;
-      throw error;
+      const failure = weatherFailureOf(error);
+      if (failure === null) throw error;
+      return before ? ok(before) : err(failure);
     }
     const entry: Entry = { fetchedAt: this.clock.now(), days };
     this.cache.set(key, entry);
     this.keep(key, entry);
-    return entry;
+    return ok(entry);
   }
 
   private keptKeys(): string[] {

@@ -1,3 +1,4 @@
+import type { Result } from '../../../core/error';
 import { ServiceToken } from '../../../core/ui/service-set';
 import type { TripDay } from '../../trip/domain/trip-day';
 import type { DayWeather } from './day-weather';
@@ -11,13 +12,16 @@ export interface DatedDayWeather {
   readonly fetchedAt: Date;
 }
 
-/** Daily forecasts per place, cached for an hour. */
+/**
+ * Daily forecasts per place, cached for an hour. A failed request answers the forecast held
+ * before it, and its failure only when none was.
+ */
 export interface WeatherRepository {
-  forecast(lat: number, lng: number): Promise<readonly DayWeather[]>;
-  /** The forecast's day on the calendar day of `date`, or none. */
-  forDay(lat: number, lng: number, date: Date): Promise<DayWeather | null>;
+  forecast(lat: number, lng: number): Promise<Result<readonly DayWeather[]>>;
+  /** The forecast's day on the calendar day of `date`, or null when the forecast lacks it. */
+  forDay(lat: number, lng: number, date: Date): Promise<Result<DayWeather | null>>;
   /** As `forDay`, with when the forecast was fetched. */
-  datedForDay(lat: number, lng: number, date: Date): Promise<DatedDayWeather | null>;
+  datedForDay(lat: number, lng: number, date: Date): Promise<Result<DatedDayWeather | null>>;
   /** Forgets the forecasts kept on the device. */
   clearKept(): Promise<void>;
 }

@@ -57,7 +57,8 @@ export function WeatherLine({ day, compact }: { day: TripDay; compact: boolean }
     let live = true;
     weather.datedForDay(lat, lng, new Date(time)).then(
       (result) => {
-        if (live) setFound(result);
+        // A failure shows nothing, like a forecast without the day.
+        if (live) setFound(result.ok ? result.value : null);
       },
       () => {
         if (live) setFound(null);
