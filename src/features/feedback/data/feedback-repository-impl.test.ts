@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OfflineException, ServerException } from '../../../core/error';
+import { OfflineException, ServerException, type Result } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import { TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
@@ -61,6 +61,9 @@ async function setup(writeMs = 2) {
   return { box, server, repository, reopen };
 }
 
+/** Whether the backend has the rating as the device now holds it. */
+const sentNow = (result: Result<boolean>) => result.ok && result.value;
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -77,9 +80,9 @@ describe('FeedbackRepositoryImpl', () => {
     let told = 0;
     repository.onSent(() => told++);
     server.mode = 'offline';
-    expect(await repository.submit(BookingCode.of('ab12'), 3, 'day', 4, 'Lovely', null)).toBe(
-      false,
-    );
+    expect(
+      sentNow(await repository.submit(BookingCode.of('ab12'), 3, 'day', 4, 'Lovely', null)),
+    ).toBe(false);
     expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|3|day')!)).toEqual({
       rating: 4,
@@ -98,7 +101,9 @@ describe('FeedbackRepositoryImpl', () => {
 
   it('posts a trip rating with day 0, target "trip" and the answer, in the member order', async () => {
     const { server, repository } = await setup();
-    expect(await repository.submit(BookingCode.of('solo7'), 0, 'trip', 5, '', true)).toBe(true);
+    expect(sentNow(await repository.submit(BookingCode.of('solo7'), 0, 'trip', 5, '', true))).toBe(
+      true,
+    );
     const { code, body } = server.posted[0]!;
     expect(code).toBe('SOLO7');
     expect(Object.keys(body)).toEqual([
@@ -151,8 +156,8 @@ describe('FeedbackRepositoryImpl', () => {
     // Posts of one key go one after another: the second waits for the first's answer.
     expect(server.posted).toHaveLength(1);
     server.releaseAll();
-    expect(await first).toBe(false);
-    expect(await second).toBe(false);
+    expect(sentNow(await first)).toBe(false);
+    expect(sentNow(await second)).toBe(false);
     // The old rating reached the backend, but the card shows the newer one: nothing to tell.
     expect(told).toBe(0);
     expect(JSON.parse(box.get('AB12|2|day')!)).toEqual({
@@ -182,6 +187,19 @@ describe('FeedbackRepositoryImpl', () => {
     expect(server.posted.map((p) => p.body.rating)).toEqual([3, 4]);
     const ratings = box.entries().filter(([key]) => !key.startsWith('_'));
     expect(ratings.every(([, v]) => JSON.parse(v).sent === true)).toBe(true);
+  });
+
+  it.each<[string, () => Error, string]>([
+    ['no connection', () => new OfflineException(), 'OfflineFailure(offline)'],
+    ['a refusal', () => new ServerException('ungültig', 422), 'ServerFailure(ungültig)'],
+    ['a server error', () => new ServerException('kaputt', 503), 'ServerFailure(kaputt)'],
+  ])('a send that fails with %s answers its failure', async (_, failing, expected) => {
+    const { server, repository } = await setup();
+    server.api.sendFeedback = async () => {
+      throw failing();
+    };
+    const result = await repository.submit(BookingCode.of('AB12'), 1, 'day', 3, '', null);
+    expect(result.fold(String, () => 'sent')).toBe(expected);
   });
 
   it('passes on errors that are not failed requests', async () => {
@@ -230,7 +248,7 @@ describe('FeedbackRepositoryImpl', () => {
       );
       await sleep(delay);
       server.releaseAll();
-      expect(await Promise.all([first, second])).toEqual([false, true]);
+      expect((await Promise.all([first, second])).map(sentNow)).toEqual([false, true]);
       expect(server.posted.map((p) => p.body.rating)).toEqual([2, 5]);
       expect(server.mostInFlight).toBe(1);
       const stored = '{"rating":5,"comment":"Sunny after all","sent":true,"recommend":true}';

@@ -1,4 +1,4 @@
-import { isRefusedRequest, isRequestFailure } from '../../../core/error';
+import { err, failureOf, isRefusedRequest, ok, type Result } from '../../../core/error';
 import type { JsonObject } from '../../../core/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { TextBox } from '../../../core/storage';
@@ -30,7 +30,10 @@ function parseKey(key: string): RatingKey | null {
  * overlapping flushes and a new rating meet safely and reach the backend in order.
  */
 export class FeedbackRepositoryImpl implements FeedbackRepository {
-  private readonly sending = new Map<string, { rating: TripFeedback; done: Promise<boolean> }>();
+  private readonly sending = new Map<
+    string,
+    { rating: TripFeedback; done: Promise<Result<boolean>> }
+  >();
   private readonly sentListeners = new Set<() => void>();
   private id: string | null = null;
 
@@ -54,7 +57,7 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     rating: number,
     comment: string,
     recommend: boolean | null,
-  ): Promise<boolean> {
+  ): Promise<Result<boolean>> {
     const key = this._key(code, day, target);
     await this.write(key, new TripFeedback(rating, comment, false, recommend));
     return this._send(key);
@@ -89,14 +92,14 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
    * Posts what the key holds once the posts of the key before are done; true once the backend
    * has the rating the key held when this was asked.
    */
-  _send(key: string): Promise<boolean> {
+  _send(key: string): Promise<Result<boolean>> {
     const stored = this.read(key);
     const parsed = parseKey(key);
-    if (!stored || !parsed) return Promise.resolve(false);
+    if (!stored || !parsed) return Promise.resolve(ok(false));
     const running = this.sending.get(key);
     // The same rating already waiting or on its way: that post answers for this one too.
     if (running && running.rating.sameRating(stored)) return running.done;
-    const turn = running ? running.done.catch(() => false) : Promise.resolve(false);
+    const turn = running ? running.done.catch(() => undefined) : Promise.resolve();
     const done = turn
       .then(() => this.post(key, parsed))
       .finally(() => {
@@ -106,10 +109,10 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     return done;
   }
 
-  private async post(key: string, at: RatingKey): Promise<boolean> {
+  private async post(key: string, at: RatingKey): Promise<Result<boolean>> {
     const rating = this.read(key);
-    if (!rating) return false;
-    if (rating.sent) return true;
+    if (!rating) return ok(false);
+    if (rating.sent) return ok(true);
     const body: JsonObject = {
       dayNumber: at.day,
       target: at.target,
@@ -121,18 +124,18 @@ export class FeedbackRepositoryImpl implements FeedbackRepository {
     try {
       await this.api.sendFeedback(at.code, body);
     } catch (error) {
+      const failure = failureOf(error);
+      if (failure === null) throw error;
       if (isRefusedRequest(error)) {
         // Sending it again would be refused again: it leaves the queue, the traveller keeps it.
         debugLog(
           `Bewertung für Tag ${at.day} (${at.target}) vom Server abgelehnt, wird nicht erneut gesendet: ${String(error)}`,
         );
         await this.markSent(key, rating);
-        return false;
       }
-      if (isRequestFailure(error)) return false;
-      throw error;
+      return err(failure);
     }
-    return this.markSent(key, rating);
+    return ok(await this.markSent(key, rating));
   }
 
   /**

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { OfflineFailure, err, ok } from '../../../core/error';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { baseDesign } from '../../../core/theme/brand-design';
 import { L10nProvider } from '../../../core/ui/l10n-context';
@@ -27,7 +28,7 @@ function repository(saved: TripFeedback | null = null, accept = true) {
     submit: async (_c, _d, _t, rating, comment, recommend) => {
       submitted.push({ rating, comment, recommend });
       stored = new TripFeedback(rating, comment, accept, recommend);
-      return accept;
+      return accept ? ok(true) : err(new OfflineFailure());
     },
     flush: async () => {
       if (stored && !stored.sent) stored = stored.withSent(true);

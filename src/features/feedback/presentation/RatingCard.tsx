@@ -79,7 +79,7 @@ export function RatingCard(props: RatingCardProps) {
     if (!shown.current) return;
     setSending(false);
     setEditing(false);
-    setSent(accepted);
+    setSent(accepted.ok && accepted.value);
   };
 
   const [left, top, right, bottom] = margin;
