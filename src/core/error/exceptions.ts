@@ -28,9 +28,10 @@ export class OfflineException extends Error {
   }
 }
 
+/** What the device holds could not be read or written; `reason` says what went wrong. */
 export class CacheException extends Error {
   override readonly name = 'CacheException';
-  constructor() {
+  constructor(readonly reason: string | null = null) {
     super('CacheException');
   }
 }

@@ -33,6 +33,12 @@ describe('failureOf', () => {
       'ServerFailure(too_many_attempts)',
     ],
     ['unreadable cache', new CacheException(), {}, 'CacheFailure(cache)'],
+    [
+      'a box write that failed',
+      new CacheException('Box „diary“ ist geschlossen'),
+      {},
+      'CacheFailure(Box „diary“ ist geschlossen)',
+    ],
     ['any other error', new TypeError('x is undefined'), signIn, null],
     ['a thrown string', 'boom', {}, null],
   ];

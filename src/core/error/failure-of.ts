@@ -30,7 +30,7 @@ export function failureOf(error: unknown, choices: FailureChoices = {}): Failure
     const refused = choices.tooManyAttempts === true && error.statusCode === 429;
     return new ServerFailure(refused ? FailureMessages.tooManyAttempts : error.message);
   }
-  if (error instanceof CacheException) return new CacheFailure();
+  if (error instanceof CacheException) return new CacheFailure(error.reason ?? undefined);
   return null;
 }
 

@@ -41,8 +41,8 @@ export class BookingNotFoundFailure extends Failure {
 /** What the device holds could not be read or written. */
 export class CacheFailure extends Failure {
   readonly kind = 'cache' as const;
-  constructor() {
-    super('cache');
+  constructor(message = 'cache') {
+    super(message);
   }
 }
 

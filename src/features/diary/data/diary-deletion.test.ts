@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
 import { MemoryFileDirectory } from '../../../platform/files/memory';
+import { addedPhoto } from '../testing/memory-diary';
 import { DiaryStore } from './diary-store';
 import { BookingCode } from '../../trip/domain/booking-code';
 
@@ -19,9 +20,11 @@ describe('DiaryStore.deleteDiary', () => {
     );
     await store.setText(BookingCode.of('gone1'), 1, 'Cliffs of Moher');
     await store.setText(BookingCode.of('GONE1'), 2, 'Dingle');
-    const photo = await store.addPhoto(BookingCode.of('GONE1'), 2, Uint8Array.of(7, 7, 7));
+    const photo = addedPhoto(
+      await store.addPhoto(BookingCode.of('GONE1'), 2, Uint8Array.of(7, 7, 7)),
+    );
     await store.setText(BookingCode.of('KEPT2'), 1, 'Kept text');
-    const kept = await store.addPhoto(BookingCode.of('KEPT2'), 1, Uint8Array.of(9));
+    const kept = addedPhoto(await store.addPhoto(BookingCode.of('KEPT2'), 1, Uint8Array.of(9)));
     const revision = store.revision.value;
     const late = store.setText(BookingCode.of('GONE1'), 3, 'Kerry on its way');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPhotoId } from '../domain/photo-id';
-import { slowDiaryStore } from '../testing/memory-diary';
+import { addedPhoto, slowDiaryStore } from '../testing/memory-diary';
 import { BookingCode } from '../../trip/domain/booking-code';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -38,8 +38,8 @@ describe('DiaryStore', () => {
 
   it('the same picture twice gives two ids and two blobs; removing one keeps the other', async () => {
     const { store } = await slowDiaryStore(writeMs);
-    const a = await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1, 2, 3));
-    const b = await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1, 2, 3));
+    const a = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1, 2, 3)));
+    const b = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1, 2, 3)));
     expect(a).not.toBe(b);
     expect(store.entry(BookingCode.of('AB12'), 1).photos).toEqual([a, b]);
     expect(store.entry(BookingCode.of('AB12'), 1).text).toBe('');
@@ -54,7 +54,7 @@ describe('DiaryStore', () => {
 
   it('removing the last photo of a day without text removes the entry and its blob', async () => {
     const { store } = await slowDiaryStore(writeMs);
-    const id = await store.addPhoto(BookingCode.of('AB12'), 4, bytes(9));
+    const id = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 4, bytes(9)));
     await store.removePhoto(BookingCode.of('AB12'), 4, id);
     expect(store.daysWithEntries(BookingCode.of('AB12'))).toEqual([]);
     expect(store.photos.keys()).toEqual([]);
@@ -64,7 +64,7 @@ describe('DiaryStore', () => {
     const { store } = await slowDiaryStore(writeMs);
     const adding = store.addPhoto(BookingCode.of('AB12'), 2, bytes(7, 7));
     await store.setText(BookingCode.of('AB12'), 2, 'Dingle');
-    const id = await adding;
+    const id = addedPhoto(await adding);
     expect(store.entry(BookingCode.of('AB12'), 2).text).toBe('Dingle');
     expect(store.entry(BookingCode.of('AB12'), 2).photos).toEqual([id]);
   });
@@ -74,7 +74,7 @@ describe('DiaryStore', () => {
     await store.setText(BookingCode.of('AB12'), 1, 'x');
     await store.setText(BookingCode.of('AB12'), 1, 'x');
     expect(store.revision.value).toBe(2);
-    const id = await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1));
+    const id = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 1, bytes(1)));
     await store.removePhoto(BookingCode.of('AB12'), 1, 'not-there');
     await store.removePhoto(BookingCode.of('AB12'), 1, id);
     expect(store.revision.value).toBe(5);
@@ -86,7 +86,8 @@ describe('DiaryStore', () => {
     const adding = store.addPhoto(BookingCode.of('AB12'), 2, bytes(7, 7));
     await sleep(delay);
     const saving = store.setText(BookingCode.of('AB12'), 2, 'Dingle');
-    const [id] = await Promise.all([adding, saving]);
+    const [added] = await Promise.all([adding, saving]);
+    const id = addedPhoto(added);
     for (const seen of [store, await reopen()]) {
       expect(seen.entry(BookingCode.of('AB12'), 2).text).toBe('Dingle');
       expect(seen.entry(BookingCode.of('AB12'), 2).photos).toEqual([id]);
@@ -96,9 +97,9 @@ describe('DiaryStore', () => {
 
   it.each(delays)('two photo removals %i ms apart remove both, bytes and ids', async (delay) => {
     const { store, reopen } = await slowDiaryStore(writeMs);
-    const a = await store.addPhoto(BookingCode.of('AB12'), 5, bytes(1));
-    const b = await store.addPhoto(BookingCode.of('AB12'), 5, bytes(2));
-    const c = await store.addPhoto(BookingCode.of('AB12'), 5, bytes(3));
+    const a = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 5, bytes(1)));
+    const b = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 5, bytes(2)));
+    const c = addedPhoto(await store.addPhoto(BookingCode.of('AB12'), 5, bytes(3)));
     const first = store.removePhoto(BookingCode.of('AB12'), 5, a);
     await sleep(delay);
     await Promise.all([first, store.removePhoto(BookingCode.of('AB12'), 5, c)]);

@@ -1,4 +1,6 @@
+import type { Result } from '../../../core/error';
 import { RevisionCounter } from '../../../core/state';
+import { boxStep } from '../../../core/storage/box-step';
 import type { BlobStore, TextBox } from '../../../core/storage';
 import { DiaryEntry } from '../domain/diary-entry';
 import { newPhotoId, secureRandomBytes, type RandomBytes } from '../domain/photo-id';
@@ -25,13 +27,15 @@ export class DiaryStore {
    * Deletes the booking's whole diary for good, photos included; both files are then rewritten,
    * so neither its entries nor their deletion marks stay readable on the device.
    */
-  async deleteDiary(bookingCode: BookingCode): Promise<void> {
-    const prefix = `${bookingCode}|`;
-    await this.photos.deleteWhere((key) => key.startsWith(prefix));
-    await this.box.deleteAll(this.box.keys().filter((key) => key.startsWith(prefix)));
-    await this.box.compact();
-    await this.photos.compact();
-    this.revision.bump();
+  deleteDiary(bookingCode: BookingCode): Promise<Result<void>> {
+    return boxStep(async () => {
+      const prefix = `${bookingCode}|`;
+      await this.photos.deleteWhere((key) => key.startsWith(prefix));
+      await this.box.deleteAll(this.box.keys().filter((key) => key.startsWith(prefix)));
+      await this.box.compact();
+      await this.photos.compact();
+      this.revision.bump();
+    });
   }
 
   /** The entry key: the booking code, "|", the day number. */
@@ -47,25 +51,33 @@ export class DiaryStore {
     return entryOf(this.box.get(this._key(bookingCode, dayNumber)));
   }
 
-  setText(bookingCode: BookingCode, dayNumber: number, text: string): Promise<void> {
-    return this._save(bookingCode, dayNumber, (entry) => entry.withText(text));
+  setText(bookingCode: BookingCode, dayNumber: number, text: string): Promise<Result<void>> {
+    return boxStep(() => this._save(bookingCode, dayNumber, (entry) => entry.withText(text)));
   }
 
   /** Stores the bytes first, then appends the new id to the entry as it is by then. */
-  async addPhoto(bookingCode: BookingCode, dayNumber: number, bytes: Uint8Array): Promise<string> {
-    const id = newPhotoId(this.random);
-    await this.photos.put(this.photoKey(bookingCode, dayNumber, id), bytes);
-    await this._save(bookingCode, dayNumber, (entry) => entry.withPhotos([...entry.photos, id]));
-    return id;
+  addPhoto(
+    bookingCode: BookingCode,
+    dayNumber: number,
+    bytes: Uint8Array,
+  ): Promise<Result<string>> {
+    return boxStep(async () => {
+      const id = newPhotoId(this.random);
+      await this.photos.put(this.photoKey(bookingCode, dayNumber, id), bytes);
+      await this._save(bookingCode, dayNumber, (entry) => entry.withPhotos([...entry.photos, id]));
+      return id;
+    });
   }
 
   /** Deletes the bytes first, then the first occurrence of the id from the entry. */
-  async removePhoto(bookingCode: BookingCode, dayNumber: number, photoId: string): Promise<void> {
-    const key = this.photoKey(bookingCode, dayNumber, photoId);
-    await this.photos.deleteWhere((k) => k === key);
-    await this._save(bookingCode, dayNumber, (entry) => {
-      const at = entry.photos.indexOf(photoId);
-      return at < 0 ? entry : entry.withPhotos(entry.photos.filter((_, i) => i !== at));
+  removePhoto(bookingCode: BookingCode, dayNumber: number, photoId: string): Promise<Result<void>> {
+    return boxStep(async () => {
+      const key = this.photoKey(bookingCode, dayNumber, photoId);
+      await this.photos.deleteWhere((k) => k === key);
+      await this._save(bookingCode, dayNumber, (entry) => {
+        const at = entry.photos.indexOf(photoId);
+        return at < 0 ? entry : entry.withPhotos(entry.photos.filter((_, i) => i !== at));
+      });
     });
   }
 

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { debugLog } from '../../../core/debug-log';
+import { logUnfinished } from './log-unfinished';
 import { useL10n } from '../../../core/ui/l10n-context';
 import type { DiaryStore } from '../data/diary-store';
 import { diaryTexts } from './diary-texts';
@@ -28,9 +28,7 @@ export function DeleteDiaryButton({
   const confirm = async () => {
     setBusy(true);
     try {
-      await store.deleteDiary(bookingCode);
-    } catch (error) {
-      debugLog('Tagebuch nicht gelöscht: ' + String(error));
+      await logUnfinished(store.deleteDiary(bookingCode), 'Tagebuch nicht gelöscht');
     } finally {
       setBusy(false);
       setAsking(false);

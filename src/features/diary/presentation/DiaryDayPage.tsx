@@ -20,6 +20,7 @@ import { ImagePickerKey } from '../domain/image-picker-key';
 import { diaryTexts } from './diary-texts';
 import { Thumb } from './Thumb';
 import { useLoadedTrip } from './use-loaded-trip';
+import { logUnfinished } from './log-unfinished';
 import { BookingCode } from '../../trip/domain/booking-code';
 
 /** A burst of typing is saved this long after its last keystroke. */
@@ -55,9 +56,10 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
   const entry = store.entry(code, day.dayNumber);
 
   const save = (value: string) => {
-    store.setText(code, day.dayNumber, value).catch((error: unknown) => {
-      debugLog('Tagebuchtext konnte nicht gespeichert werden: ' + String(error));
-    });
+    void logUnfinished(
+      store.setText(code, day.dayNumber, value),
+      'Tagebuchtext konnte nicht gespeichert werden',
+    );
   };
 
   useEffect(() => {
@@ -105,7 +107,11 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
           ? [await picker.pickFromCamera()].filter((image) => image !== null)
           : await picker.pickFromGallery();
       for (const image of picked) {
-        await store.addPhoto(code, day.dayNumber, await image.bytes());
+        const added = await store.addPhoto(code, day.dayNumber, await image.bytes());
+        if (!added.ok) {
+          debugLog('Fotos konnten nicht hinzugefügt werden: ' + added.failure.toString());
+          break;
+        }
       }
     } catch (error) {
       if (!(error instanceof ImagePickerPlatformError)) throw error;
@@ -142,9 +148,10 @@ export const DiaryDayPage: PageComponent<DiaryDayArgs> = ({ args }) => {
                 label={`${s.photo} ${i + 1}`}
                 read={() => store.photos.get(store.photoKey(code, day.dayNumber, id))}
                 onRemove={() => {
-                  store.removePhoto(code, day.dayNumber, id).catch((error: unknown) => {
-                    debugLog('Foto konnte nicht entfernt werden: ' + String(error));
-                  });
+                  void logUnfinished(
+                    store.removePhoto(code, day.dayNumber, id),
+                    'Foto konnte nicht entfernt werden',
+                  );
                 }}
               />
             ))}

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Result } from '../../../core/error';
 import path from 'node:path';
 import { BlobStore, LazyBytesBox, TextBox } from '../../../core/storage';
 import { SlowDirectory } from '../../../core/storage/testing/test-directories';
@@ -47,4 +48,14 @@ export async function repositoryPdfAssets(): Promise<DiaryPdfAssets> {
     heading: await load(diaryPdfAssetPaths.heading),
     logo: await load('assets/branding/tarnwick/logo.png'),
   };
+}
+
+/** The id of a photo the store added; a failure to add it fails the test. */
+export function addedPhoto(result: Result<string>): string {
+  return result.fold(
+    (failure) => {
+      throw new Error(`photo not added: ${failure.toString()}`);
+    },
+    (id) => id,
+  );
 }
