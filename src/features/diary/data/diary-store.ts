@@ -10,7 +10,8 @@ import type { BookingCode } from '../../trip/domain/booking-code';
  * The private travel diary: one entry per booking code and day in the encrypted "diary" box,
  * the photo bytes as picked in the encrypted photo blob store. Every write changes the entry as
  * the box holds it at that moment, writes still on their way included, so a text save and a photo
- * addition of the same day both survive, whatever their timing.
+ * addition of the same day both survive, whatever their timing. Writes answer a cache failure when
+ * a box fails them.
  */
 export class DiaryStore {
   /** Grows by one after every completed save, also of an unchanged entry. */
