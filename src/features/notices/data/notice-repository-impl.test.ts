@@ -18,6 +18,20 @@ describe('NoticeRepositoryImpl', () => {
     ]);
   });
 
+  it('writes to a closed box answer a cache failure', async () => {
+    const { box, repository } = await memoryNotices();
+    await repository.add(notice({ id: 'a' }));
+    await box.close();
+    const failures = await Promise.all([
+      repository.add(notice({ id: 'b' })),
+      repository.markRead('a'),
+      repository.clear(),
+    ]);
+    expect(failures.map((r) => r.fold(String, () => 'written'))).toEqual(
+      Array(3).fill('CacheFailure(BoxClosedError: Box „notices“ ist geschlossen)'),
+    );
+  });
+
   it('watch delivers the new list after markRead; an unknown id changes nothing', async () => {
     const { repository } = await memoryNotices();
     await repository.add(notice({ id: 'a' }));

@@ -1,8 +1,10 @@
 import { debugLog } from '../../../core/debug-log';
+import type { Result } from '../../../core/error';
 import { ListenerSet, type Listener } from '../../../core/state';
 import type { TextBox } from '../../../core/storage';
 import type { Clock } from '../../../core/time/clock';
 import { decodeNotice, newestFirst, type Notice } from '../domain/notice';
+import { boxStep } from '../../../core/storage/box-step';
 import { compactAfterDelete } from '../../../core/storage/compact-after-delete';
 import type { BookingCode } from '../../trip/domain/booking-code';
 
@@ -11,7 +13,7 @@ const heldBookingKey = '_held_booking';
 
 /**
  * The "notices" box: every notice under its id, as the JSON text of `toJson()`, and the booking
- * they belong to.
+ * they belong to. Writes answer a cache failure when the box fails them.
  */
 export class NoticeRepositoryImpl {
   private readonly listeners = new ListenerSet<Notice[]>();
@@ -63,35 +65,30 @@ export class NoticeRepositoryImpl {
   }
 
   /** Writes the notice under its id, replacing one stored there. */
-  add(notice: Notice): Promise<void> {
+  add(notice: Notice): Promise<Result<void>> {
     return this.addAll([notice]);
   }
 
   /** Writes the notices in one step; a later one with the same id replaces an earlier one. */
-  async addAll(notices: readonly Notice[]): Promise<void> {
-    if (notices.length === 0) return;
-    const entries = new Map<string, string>();
-    for (const n of notices) entries.set(n.id, JSON.stringify(n.toJson()));
-    await this.box.putAll(entries);
-    this.changed();
+  addAll(notices: readonly Notice[]): Promise<Result<void>> {
+    return boxStep(() => this.put(notices));
   }
 
-  /** Resolves once every notice written before is on the disk, not only handed to the system. */
-  flush(): Promise<void> {
-    return this.box.flush();
+  /** Answers once every notice written before is on the disk, not only handed to the system. */
+  flush(): Promise<Result<void>> {
+    return boxStep(() => this.box.flush());
   }
 
-  async markRead(id: string): Promise<void> {
-    const stored = this.find(id);
-    if (!stored || stored.read) return;
-    await this.add(stored.markRead());
+  markRead(id: string): Promise<Result<void>> {
+    return boxStep(async () => {
+      const stored = this.find(id);
+      if (stored && !stored.read) await this.put([stored.markRead()]);
+    });
   }
 
   /** Deletes every notice, leaving none readable in the box's file. */
-  async clear(): Promise<void> {
-    await this.box.clear();
-    await compactAfterDelete(this.box, 'notices');
-    this.changed();
+  clear(): Promise<Result<void>> {
+    return boxStep(() => this.clearBox());
   }
 
   /**
@@ -99,16 +96,32 @@ export class NoticeRepositoryImpl {
    * so a booking loaded after another (from its link) starts with its own. Notices stored before
    * the box named its booking are taken as this one's.
    */
-  async holdFor(code: BookingCode): Promise<void> {
-    const held = this.box.get(heldBookingKey);
-    if (held === code) return;
-    if (held !== undefined) await this.clear();
-    await this.box.put(heldBookingKey, code);
+  holdFor(code: BookingCode): Promise<Result<void>> {
+    return boxStep(async () => {
+      const held = this.box.get(heldBookingKey);
+      if (held === code) return;
+      if (held !== undefined) await this.clearBox();
+      await this.box.put(heldBookingKey, code);
+    });
   }
 
   /** Whether the box holds the notices of `code` (named by `holdFor`, not cleared since). */
   holds(code: BookingCode): boolean {
     return this.box.get(heldBookingKey) === code;
+  }
+
+  private async put(notices: readonly Notice[]): Promise<void> {
+    if (notices.length === 0) return;
+    const entries = new Map<string, string>();
+    for (const n of notices) entries.set(n.id, JSON.stringify(n.toJson()));
+    await this.box.putAll(entries);
+    this.changed();
+  }
+
+  private async clearBox(): Promise<void> {
+    await this.box.clear();
+    await compactAfterDelete(this.box, 'notices');
+    this.changed();
   }
 
   private changed(): void {

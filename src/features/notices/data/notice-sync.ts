@@ -2,24 +2,19 @@ import { parseIsoDate, textForm, type JsonObject } from '../../../core/json';
 import { JsonShapeError } from '../../../core/network/json';
 import type { RemoteTravelApi } from '../../../core/network/remote-travel-api';
 import type { Clock } from '../../../core/time/clock';
-import {
-  CacheException,
-  NotFoundException,
-  OfflineException,
-  ServerException,
-} from '../../../core/error';
+import { debugLog } from '../../../core/debug-log';
+import { failureOf, type Failure } from '../../../core/error';
 import type { NoticeBooking, NoticeSyncing } from '../domain/keys';
 import { Notice, noticeCategoryNamed } from '../domain/notice';
 import type { NoticeRepositoryImpl } from './notice-repository-impl';
 
 function isApiException(error: unknown): boolean {
-  return (
-    error instanceof ServerException ||
-    error instanceof NotFoundException ||
-    error instanceof OfflineException ||
-    error instanceof CacheException ||
-    error instanceof JsonShapeError
-  );
+  return failureOf(error) !== null || error instanceof JsonShapeError;
+}
+
+function notSynced(failure: Failure): number {
+  debugLog(`Nachrichten nicht abgeglichen: ${failure.toString()}`);
+  return 0;
 }
 
 function text(value: unknown): string {
@@ -52,7 +47,8 @@ export class NoticeSync implements NoticeSyncing {
 
   async sync(booking: NoticeBooking, lang: string): Promise<number> {
     // Another booking's notices go before this one's come.
-    await this.repository.holdFor(booking.code);
+    const held = await this.repository.holdFor(booking.code);
+    if (!held.ok) return notSynced(held.failure);
     let answer: JsonObject[];
     try {
       answer = await this.api.fetchNotices(booking.bookingCode, lang);
@@ -66,7 +62,7 @@ export class NoticeSync implements NoticeSyncing {
     const known = new Set(this.repository.all().map((n) => n.id));
     const now = this.clock.now();
     const fresh = answer.map((json) => officeNotice(json, now)).filter((n) => !known.has(n.id));
-    await this.repository.addAll(fresh);
-    return fresh.length;
+    const added = await this.repository.addAll(fresh);
+    return added.ok ? fresh.length : notSynced(added.failure);
   }
 }

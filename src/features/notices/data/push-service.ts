@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/debug-log';
 import { detach } from '../../../core/detach';
+import { CacheException, type Result } from '../../../core/error';
 import type { Clock } from '../../../core/time/clock';
 import {
   PushNotConfiguredError,
@@ -29,6 +30,14 @@ export interface PushServiceDeps {
   readonly topics: TopicRegistry;
   readonly clock: Clock;
   readonly hooks?: PendingImportHooks;
+}
+
+/**
+ * Throws the failure of a box step: an import keeps its inbox file, and a sign-out stops, until
+ * the box has what they hand it.
+ */
+function stored(result: Result<void>): void {
+  if (!result.ok) throw new CacheException(result.failure.message);
 }
 
 /**
@@ -100,7 +109,7 @@ export class PushService implements PushTopics {
    */
   async forgetNotices(): Promise<void> {
     await this.deps.inbox.drain(() => Promise.resolve());
-    await this.deps.repository.clear();
+    stored(await this.deps.repository.clear());
   }
 
   noticeFromMessage(message: PushMessage): Notice {
@@ -115,9 +124,9 @@ export class PushService implements PushTopics {
   async importPending(): Promise<void> {
     await this.deps.inbox.drain(async (file: DrainedFile) => {
       const notices = file.leftover ? this.unstored(file.notices) : file.notices;
-      await this.deps.repository.addAll(notices);
+      stored(await this.deps.repository.addAll(notices));
       // The file goes only once its notices would survive a power cut.
-      await this.deps.repository.flush();
+      stored(await this.deps.repository.flush());
       await this.deps.hooks?.beforeDelete?.(file.name);
     });
     await this.importDelivered();
@@ -130,8 +139,10 @@ export class PushService implements PushTopics {
   private async importDelivered(): Promise<void> {
     const delivered = await this.messaging?.deliveredMessages?.();
     if (!delivered || delivered.length === 0) return;
-    await this.deps.repository.addAll(
-      this.unstored(delivered.map((m) => this.noticeFromMessage(m))),
+    stored(
+      await this.deps.repository.addAll(
+        this.unstored(delivered.map((m) => this.noticeFromMessage(m))),
+      ),
     );
   }
 
@@ -140,8 +151,8 @@ export class PushService implements PushTopics {
     return notices.filter((n) => !stored.has(n.id));
   }
 
-  private store(message: PushMessage): Promise<void> {
-    return this.deps.repository.add(this.noticeFromMessage(message));
+  private async store(message: PushMessage): Promise<void> {
+    stored(await this.deps.repository.add(this.noticeFromMessage(message)));
   }
 
   private topic(change: (messaging: PushMessaging) => Promise<void>): Promise<void> {

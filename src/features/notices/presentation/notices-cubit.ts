@@ -1,3 +1,4 @@
+import { debugLog } from '../../../core/debug-log';
 import { Cubit, ObservableValue, type Observable } from '../../../core/state';
 import type { NoticeRepositoryImpl } from '../data/notice-repository-impl';
 import type { NoticeList } from '../domain/keys';
@@ -20,8 +21,10 @@ export class NoticesCubit extends Cubit<readonly Notice[]> implements NoticeList
     return this.unreadCount;
   }
 
-  markRead(id: string): Promise<void> {
-    return this.repository.markRead(id);
+  async markRead(id: string): Promise<void> {
+    const marked = await this.repository.markRead(id);
+    if (!marked.ok)
+      debugLog(`Nachricht nicht als gelesen gespeichert: ${marked.failure.toString()}`);
   }
 
   close(): void {
