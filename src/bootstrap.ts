@@ -1,6 +1,6 @@
 import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RoamkitApp } from './app/RoamkitApp';
+import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
@@ -28,14 +28,11 @@ import { LazyWebImagePicker } from './platform/image-picker/lazy-web';
 import { LazyWebQrScanner } from './platform/qr-scanner/lazy-web';
 import { LazyWebShare } from './platform/share/lazy-web';
 import { WebUrlLauncher } from './platform/url-launcher/web';
-import { OpfsDirectory } from './core/storage/opfs/opfs-files';
+import type { OpfsDirectory } from './core/storage/opfs/opfs-files';
 import { requestPersistentStorage } from './platform/storage-persistence/web';
-import { WebKeyStore } from './platform/secure-key-store/web';
 import { WebTabChannel } from './platform/tab-channel/web';
 import { createTenantConfig } from './tenant/tenant-config';
-
-/** The box directory below the origin's private file system. */
-const boxDirectory = 'boxes';
+import { openBoxDirectory, webKeyStore } from './storage-head-start';
 
 /** The tabs of the app talk over this channel when one hands the boxes to another. */
 const handoverChannelName = 'boxes-handover';
@@ -121,7 +118,7 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
-    keyStore: new WebKeyStore(),
+    keyStore: webKeyStore(),
     tabChannel: (name) => new WebTabChannel(name),
     urlLauncher: new WebUrlLauncher(),
     connectivity: new WebConnectivity(),
@@ -157,7 +154,7 @@ async function start(
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
-  const openDirectory = async () => (directory = await OpfsDirectory.open(boxDirectory));
+  const openDirectory = async () => (directory = await openBoxDirectory());
   const building = buildServices(config, {
     ...platform,
     pageAddress,
@@ -168,6 +165,8 @@ async function start(
       import('./platform/http/worker-pool').then((m) => new m.WorkerPoolHttpTransport({ size: 4 })),
     ),
     document: page,
+    // A signed-in start fetches the trip screen's code while the later boxes open.
+    onStoredTrip: () => void preloadFirstScreen().catch(() => undefined),
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
   const services = await building.catch((error: unknown) => {

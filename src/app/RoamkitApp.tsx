@@ -19,7 +19,10 @@ import { ServiceSetProvider } from '../core/ui/service-set';
 import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
-import { createRootHolders, type RootHolders } from './root-holders';
+import { createRootHolders, preloadParts, type RootHolders } from './root-holders';
+import { featureModules } from './feature-modules';
+import { loadMapper } from '../features/trip/data/trip-repository-impl';
+import type { ScreenToken } from '../core/ui/screen-token';
 import { firstScreenParts } from '../features/home/domain/home-tabs';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
@@ -133,7 +136,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     const show = () => {
       if (live) startTransition(() => setShellReady(true));
     };
-    const shell = preloadShell(root);
+    const shell = preloadShell((token) => root.preloadScreen(token));
     shell.then(show, show);
     // Code that did not come is fetched again when its screen is shown.
     preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell).catch(
@@ -170,7 +173,9 @@ function StartProgress() {
  * load starts in a task of its own (announcing a chunk and its imports to the browser is work
  * too), and they run side by side.
  */
-async function preloadShell(root: RootHolders): Promise<void> {
+async function preloadShell(
+  preloadScreen: (token: ScreenToken<never>) => Promise<void>,
+): Promise<void> {
   const loads: Array<Promise<void>> = [];
   const add = (load: Promise<void>) => {
     // Awaited together below; a failure while the others start is not an unhandled one.
@@ -180,7 +185,7 @@ async function preloadShell(root: RootHolders): Promise<void> {
   add(HomeShell.preload());
   for (const token of firstScreenParts) {
     await nextTask();
-    add(root.preloadScreen(token));
+    add(preloadScreen(token));
   }
   await Promise.all(loads);
 }
@@ -192,11 +197,22 @@ async function preloadShell(root: RootHolders): Promise<void> {
 export async function preloadTripScreens(
   root: RootHolders,
   after?: Promise<void>,
-  shell: Promise<void> = preloadShell(root),
+  shell: Promise<void> = preloadShell((token) => root.preloadScreen(token)),
 ): Promise<void> {
   await shell;
   await after;
   await root.preloadScreens();
+}
+
+/**
+ * What a signed-in start shows first: the trip document's mapper, the home shell and its first
+ * tab's parts. Start-up asks for it once the trips box shows a trip, while the later boxes open;
+ * the screens' own preloads then find the code loaded.
+ */
+export async function preloadFirstScreen(): Promise<void> {
+  const mapper = loadMapper();
+  mapper.catch(() => undefined);
+  await Promise.all([mapper, preloadShell((token) => preloadParts(featureModules, token))]);
 }
 
 const HomeShell = lazyComponent<HomeShellProps>(

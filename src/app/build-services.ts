@@ -39,6 +39,11 @@ export interface StartupPlatform extends PlatformServices {
   /** A transport for downloads of many small files; absent: `http` serves them too. */
   readonly bulkHttp?: HttpTransport;
   readonly clock?: Clock;
+  /**
+   * Told as soon as the trips box shows a signed-in trip, before the later boxes open: the start
+   * can fetch the trip screen's code meanwhile.
+   */
+  readonly onStoredTrip?: () => void;
 }
 
 /**
@@ -57,6 +62,7 @@ export async function buildServices(
     http,
     bulkHttp = http,
     clock = systemClock,
+    onStoredTrip,
     ...platformServices
   } = platform;
   const entries: ServiceEntry[] = [];
@@ -110,12 +116,14 @@ export async function buildServices(
     blobStores.set(name, new BlobStore(await hive.openBlobBox(name, encrypted)));
 
   await openText(BoxNames.trips);
+  const tripsLocal = new TripLocalDataSource(opened(textBoxes, BoxNames.trips));
+  if (tripsLocal.activeBookingCode !== null) onStoredTrip?.();
   await openText(BoxNames.notices);
 
   const api = new RemoteTravelApi(new ApiClient(config.apiBaseUrl, config.tenantId, http));
   const tripRepository = new TripRepositoryImpl(
     api,
-    new TripLocalDataSource(opened(textBoxes, BoxNames.trips)),
+    tripsLocal,
     new ConnectivityNetworkInfo(platform.connectivity),
   );
 

@@ -97,13 +97,7 @@ export function createRootHolders(
     }
   });
   reactions = sessionReactions(modules, (m) => m.session?.(set));
-  /** The parts (those `which` picks) whose code loads on first use. */
-  const lazyParts = (which: (part: PartEntry) => boolean = () => true) =>
-    modules
-      .flatMap((m) => m.parts ?? [])
-      .filter(which)
-      .map((p) => p.component)
-      .filter(isLazyComponent);
+  const lazyParts = () => lazyPartsOf(modules);
 
   return {
     navigator,
@@ -115,9 +109,7 @@ export function createRootHolders(
     services: set,
     reactions,
     startCode,
-    preloadScreen: async (token) => {
-      await Promise.all(lazyParts((p) => (p.token as unknown) === token).map((c) => c.preload()));
-    },
+    preloadScreen: (token) => preloadParts(modules, token),
     preloadScreens: async () => {
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
@@ -128,4 +120,26 @@ export function createRootHolders(
       }
     },
   };
+}
+
+/** The modules' parts (those `which` picks) whose code loads on first use. */
+function lazyPartsOf(
+  modules: readonly FeatureModule[],
+  which: (part: PartEntry) => boolean = () => true,
+) {
+  return modules
+    .flatMap((m) => m.parts ?? [])
+    .filter(which)
+    .map((p) => p.component)
+    .filter(isLazyComponent);
+}
+
+/** Fetches the code of the modules' parts registered under `token`. */
+export async function preloadParts<P>(
+  modules: readonly FeatureModule[],
+  token: ScreenToken<P>,
+): Promise<void> {
+  await Promise.all(
+    lazyPartsOf(modules, (p) => (p.token as unknown) === token).map((c) => c.preload()),
+  );
 }

@@ -21,7 +21,8 @@ import type * as Mapper from './trip-mapper';
 type MapperModule = typeof Mapper;
 
 /** The mapper and its readers load with the first trip read, not with the sign-in screen. */
-const loadMapper = (): Promise<MapperModule> => import('./trip-mapper');
+/** The trip document's mapper, kept out of the sign-in screen's code. */
+export const loadMapper = (): Promise<MapperModule> => import('./trip-mapper');
 
 /**
  * A document the app cannot read, whether a field is missing or of another JSON type. A wrongly
