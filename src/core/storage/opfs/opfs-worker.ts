@@ -410,21 +410,33 @@ function fileNameOf(request: OpfsRequest): string | undefined {
 }
 
 // Requests that wait on OPFS (open, rename…) must not let later ones overtake them: a write sent
-// right after an open has to find its handle. So they run one after the other.
+// right after an open has to find its handle. So they run one after the other, except box
+// openings sent one after another: each touches only its own box's files and hands out handles
+// only in its answer, so they run side by side (their waits on the file system overlap), and the
+// next other request waits for all of them.
 let queue: Promise<void> = Promise.resolve();
+let openings: Array<Promise<void>> = [];
+
+async function answer(request: OpfsRequest): Promise<void> {
+  try {
+    const { value, transfer } = await handle(request);
+    scope.postMessage({ id: request.id, ok: true, value }, transfer);
+  } catch (error) {
+    scope.postMessage({
+      id: request.id,
+      ok: false,
+      error: wireError(error, fileNameOf(request)),
+    });
+  }
+}
 
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      const { value, transfer } = await handle(request);
-      scope.postMessage({ id: request.id, ok: true, value }, transfer);
-    } catch (error) {
-      scope.postMessage({
-        id: request.id,
-        ok: false,
-        error: wireError(error, fileNameOf(request)),
-      });
-    }
-  });
+  if (request.op === 'openLog') {
+    openings.push(queue.then(() => answer(request)));
+    return;
+  }
+  const before = openings;
+  openings = [];
+  queue = Promise.all([queue, ...before]).then(() => answer(request));
 };
