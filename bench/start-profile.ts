@@ -42,6 +42,9 @@ try {
     const page = await first.context.newPage();
     await first.context.setOffline(offline);
     const cdp = await first.context.newCDPSession(page);
+    // BENCH_CPU=4: the page's thread as slow as the phone benchmark's.
+    const cpu = Number(process.env.BENCH_CPU ?? 1);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await page.addInitScript({

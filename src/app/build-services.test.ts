@@ -107,6 +107,36 @@ describe('buildServices', () => {
     },
   );
 
+  it('tells a start with a stored trip so once the trips box is open, before the later stages', async () => {
+    const keyStore = new MemorySecureKeyStore();
+    const dir = new MemoryFileDirectory();
+    const http = new FakeHttpTransport(() => fakeJsonResponse(trip));
+    const seen: string[] = [];
+    const modules: FeatureModule[] = [
+      {
+        name: 'probe',
+        services: [
+          {
+            stage: 'trips',
+            build: (c) => void c.textBox('trips').put('_active_booking_code', 'DEMOTRIP'),
+          },
+          { stage: 'documents', build: () => void seen.push('documents stage') },
+        ],
+      },
+    ];
+    const start = () =>
+      buildServices(
+        config,
+        { ...platform(keyStore, dir, http), onStoredTrip: () => seen.push('stored trip') },
+        modules,
+      );
+    await (await start()).close();
+    expect(seen).toEqual(['documents stage']);
+    seen.length = 0;
+    await (await start()).close();
+    expect(seen).toEqual(['stored trip', 'documents stage']);
+  });
+
   it('on a fresh device creates and stores the box key and opens every box in the fixed order', async () => {
     const keyStore = new MemorySecureKeyStore();
     const opened: string[] = [];
