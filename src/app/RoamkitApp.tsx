@@ -136,7 +136,9 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
     const show = () => {
       if (live) startTransition(() => setShellReady(true));
     };
-    const shell = preloadShell((token) => root.preloadScreen(token));
+    // On a signed-in start the code was asked for while the boxes opened: no second round of
+    // tasks to wait through.
+    const shell = firstScreenCode ?? preloadShell((token) => root.preloadScreen(token));
     shell.then(show, show);
     // Code that did not come is fetched again when its screen is shown.
     preloadTripScreens(root, signingIn ? undefined : shellShown.wait(), shell).catch(
@@ -209,11 +211,15 @@ export async function preloadTripScreens(
  * tab's parts. Start-up asks for it once the trips box shows a trip, while the later boxes open;
  * the screens' own preloads then find the code loaded.
  */
-export async function preloadFirstScreen(): Promise<void> {
-  const mapper = loadMapper();
-  mapper.catch(() => undefined);
-  await Promise.all([mapper, preloadShell((token) => preloadParts(featureModules, token))]);
+export function preloadFirstScreen(): Promise<void> {
+  firstScreenCode ??= Promise.all([
+    loadMapper(),
+    preloadShell((token) => preloadParts(featureModules, token)),
+  ]).then(() => undefined);
+  return firstScreenCode;
 }
+
+let firstScreenCode: Promise<void> | null = null;
 
 const HomeShell = lazyComponent<HomeShellProps>(
   () => import('../features/home/presentation/HomeShell').then((m) => m.HomeShell),
