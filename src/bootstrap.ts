@@ -44,9 +44,11 @@ const handoverChannelName = 'boxes-handover';
  * other tab lets go of its files first), instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
-  const localizations = loadMuiLocalizations().catch((error: unknown) => {
-    debugLog('MUI-Texte nicht geladen: ' + String(error));
-  });
+  let localizations: Promise<void> | null = null;
+  const loadLocalizations = () =>
+    (localizations ??= loadMuiLocalizations().catch((error: unknown) => {
+      debugLog('MUI-Texte nicht geladen: ' + String(error));
+    }));
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
   let adapters: PlatformAdapters;
@@ -78,7 +80,7 @@ export async function bootstrap(): Promise<void> {
 
   const run = async () => {
     try {
-      const services = await start(root, adapters, page, localizations);
+      const services = await start(root, adapters, page, loadLocalizations);
       serveHandover(tabs, async () => {
         // The screens go first, so nothing new is written while the files close.
         showFailure('locked');
@@ -144,7 +146,7 @@ async function start(
   root: Root,
   adapters: PlatformAdapters,
   page: WebDocument,
-  localizations: Promise<void>,
+  loadLocalizations: () => Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   void appShell.register();
@@ -154,7 +156,14 @@ async function start(
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
 
   let directory: OpfsDirectory | null = null;
-  const openDirectory = async () => (directory = await openBoxDirectory());
+  const openDirectory = async () => {
+    directory = await openBoxDirectory();
+    // MUI's texts make their number formats as they load, one long task: started once the
+    // directory is there, it runs while the storage worker opens the boxes instead of holding
+    // up the worker's first answers.
+    void loadLocalizations();
+    return directory;
+  };
   const building = buildServices(config, {
     ...platform,
     pageAddress,
@@ -174,7 +183,7 @@ async function start(
     throw error;
   });
 
-  await localizations;
+  await loadLocalizations();
   // A transition: React may yield to the browser while it builds the first screen, instead of
   // one long block of work.
   startTransition(() => root.render(createElement(RoamkitApp, { config, services })));
