@@ -1,4 +1,4 @@
-import { NotFoundException, OfflineException, ServerException } from '../../../core/error';
+import { isRequestFailure } from '../../../core/error';
 import type { BytesFetcher, StagedBytesFetcher } from '../../../core/network/bytes-fetcher';
 import type { TileCache } from '../../../platform/tile-cache/tile-cache';
 import type { BlobStore } from '../../../core/storage';
@@ -12,15 +12,6 @@ import { prefetchStaged } from './staged-tile-prefetch';
 
 /** Margin around the trip's region at the overview levels, in degrees. */
 const regionMargin = 0.3;
-
-/** What the tile client raises when a request fails below or at HTTP: counted, never thrown. */
-function isRequestFailure(error: unknown): boolean {
-  return (
-    error instanceof OfflineException ||
-    error instanceof ServerException ||
-    error instanceof NotFoundException
-  );
-}
 
 /** How a prefetcher is set up beyond its store and client. */
 export interface TilePrefetcherOptions {
