@@ -11,7 +11,6 @@ import { nextTask } from './base/async/next-task';
 import { debugLog } from './base/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
-import { loadMuiLocalizations } from './core/theme/mui-localization';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
@@ -48,11 +47,6 @@ const handoverChannelName = 'boxes-handover';
  * other tab lets go of its files first), instead of running on in-memory copies.
  */
 export async function bootstrap(): Promise<void> {
-  let localizations: Promise<void> | null = null;
-  const loadLocalizations = () =>
-    (localizations ??= loadMuiLocalizations().catch((error: unknown) => {
-      debugLog('MUI-Texte nicht geladen: ' + String(error));
-    }));
   const page = new WebDocument();
   const root = createRoot(page.mountPoint());
   let adapters: PlatformAdapters;
@@ -84,7 +78,7 @@ export async function bootstrap(): Promise<void> {
 
   const run = async () => {
     try {
-      const services = await start(root, adapters, page, loadLocalizations);
+      const services = await start(root, adapters, page);
       serveHandover(tabs, async () => {
         // The screens go first, so nothing new is written while the files close.
         showFailure('locked');
@@ -150,7 +144,6 @@ async function start(
   root: Root,
   adapters: PlatformAdapters,
   page: WebDocument,
-  loadLocalizations: () => Promise<void>,
 ): Promise<AppServices> {
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   const href = pageAddress.href();
@@ -167,10 +160,6 @@ async function start(
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => {
     directory = await openBoxDirectory();
-    // MUI's texts make their number formats as they load, one long task: started once the
-    // directory is there, it runs while the storage worker opens the boxes instead of holding
-    // up the worker's first answers.
-    void loadLocalizations();
     return directory;
   };
   // Its workers hand the tiles' bytes to the storage worker themselves, where there is one. As
@@ -203,7 +192,6 @@ async function start(
     throw error;
   });
 
-  await loadLocalizations();
   // A transition: React may yield to the browser while it builds the first screen, instead of
   // one long block of work.
   startTransition(() => root.render(createElement(RoamkitApp, { config, services })));

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { CSSObject } from '@mui/material/styles';
 import { baseDesign } from './brand-design';
 import { AppTheme, m3Roles } from './app-theme';
-import { loadMuiLocalizations } from './mui-localization';
 
 function rootStyle(
   theme: ReturnType<typeof AppTheme.light>,
@@ -138,13 +137,10 @@ describe('AppTheme.light', () => {
 
   it.each([
     ['de', 'Schließen'],
+    ['en', 'Close'],
     ['fr', 'Fermer'],
-  ] as const)(
-    'gives MUI components their texts in %s, once start-up has loaded them',
-    async (lang, close) => {
-      await loadMuiLocalizations();
-      const alert = AppTheme.light(baseDesign, lang).components?.MuiAlert?.defaultProps;
-      expect(alert?.closeText).toBe(close);
-    },
-  );
+  ] as const)('gives MUI components their texts in %s, from the first theme on', (lang, close) => {
+    const alert = AppTheme.light(baseDesign, lang).components?.MuiAlert?.defaultProps;
+    expect(alert?.closeText).toBe(close);
+  });
 });

@@ -1,19 +1,18 @@
 import type { Localization } from '@mui/material/locale';
 import type { LanguageCode } from '../../l10n/app-localizations';
 
-let byLanguage: Partial<Record<LanguageCode, Localization>> = {};
-
 /**
- * Loads MUI's own component texts (pagination, close buttons, …). Start-up loads them while the
- * boxes open: the module makes number formats as it loads, the first of which readies the
- * browser's locale data, a long block of work the first screen's script should not carry.
+ * MUI's own texts of the components the app and the console use (the alert's close button), as
+ * plain data. MUI's locale module holds every language and makes number formats as it loads, a
+ * long task on a phone for texts the screens never show.
  */
-export async function loadMuiLocalizations(): Promise<void> {
-  const { deDE, enUS, frFR } = await import('@mui/material/locale');
-  byLanguage = { de: deDE, en: enUS, fr: frFR };
-}
+const closeText: Record<LanguageCode, string> = {
+  de: 'Schließen',
+  en: 'Close',
+  fr: 'Fermer',
+};
 
-/** MUI's component texts in the app language; MUI's English ones until they are loaded. */
+/** MUI's component texts in the app language. */
 export function muiLocalization(language: LanguageCode): Localization {
-  return byLanguage[language] ?? {};
+  return { components: { MuiAlert: { defaultProps: { closeText: closeText[language] } } } };
 }
