@@ -1,6 +1,7 @@
 import {
   CacheException,
   FailureMessages,
+  type Failure,
   OfflineFailure,
   ServerFailure,
   err,
@@ -43,10 +44,12 @@ export class TripRepositoryImpl implements TripRepository {
   async loadTrip(typed: string): Promise<Result<TripSnapshot>> {
     const code = BookingCode.of(typed);
     const m = await loadMapper();
-    const cached = this.readCached(m, code);
-    if (!(await this.network.isOnline())) {
-      return cached ? ok(cached) : err(new OfflineFailure());
-    }
+    // The device's copy is read only where it answers: online its parse was wasted work.
+    const orCached = (failure: Failure): Result<TripSnapshot> => {
+      const cached = this.readCached(m, code);
+      return cached ? ok(cached) : err(failure);
+    };
+    if (!(await this.network.isOnline())) return orCached(new OfflineFailure());
     try {
       const document = await this.remote.fetchItinerary(code);
       const trip = m.TripMapper.fromJson(document);
@@ -60,7 +63,7 @@ export class TripRepositoryImpl implements TripRepository {
       const failure = failureOf(error, { tooManyAttempts: true });
       if (failure === null) throw error;
       // Only an unknown code drops the copy: the network failing keeps the trip the device has.
-      return cached && failure.kind !== 'bookingNotFound' ? ok(cached) : err(failure);
+      return failure.kind === 'bookingNotFound' ? err(failure) : orCached(failure);
     }
   }
 

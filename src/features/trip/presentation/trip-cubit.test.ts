@@ -130,6 +130,31 @@ describe('TripCubit.start', () => {
   });
 });
 
+describe('TripCubit.start with a trip on the device', () => {
+  it.each([
+    ['restored', null],
+    ['opened by its own link', 'irl2025'],
+  ])('%s: shows it at once and refreshes it only once told', async (_case, code) => {
+    Object.assign(repo, { active: ok(cached), loads: [ok(fresh)] });
+    let release: () => void = () => {};
+    const shown = new Promise<void>((resolve) => (release = resolve));
+    const started = cubit.start(code, () => shown);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toEqual(['loaded cached']);
+    expect(repo.loadCalls).toEqual([]);
+    release();
+    await started;
+    expect(published).toEqual(['loaded cached', 'loaded cached refreshing', 'loaded fresh']);
+    expect(repo.loadCalls).toEqual(['IRL2025']);
+  });
+
+  it('a sign-in by another code does not wait', async () => {
+    Object.assign(repo, { active: ok(cached), loads: [ok(other)] });
+    await cubit.start('ab12', () => new Promise<void>(() => {}));
+    expect(published).toEqual(['loading', 'loaded other']);
+  });
+});
+
 describe('TripCubit.login', () => {
   it('does nothing for a code of blanks only', async () => {
     await cubit.login(' \t ');

@@ -31,16 +31,24 @@ export class TripCubit extends Cubit<TripState> implements TripSession {
     super(new TripInitial());
   }
 
-  /** Decides the first state; `code` comes from the page address the app was opened with. */
-  async start(code: string | null | undefined): Promise<void> {
+  /**
+   * Decides the first state; `code` comes from the page address the app was opened with. A trip
+   * from the device is refreshed in the background once `refreshAfter` resolves (the trip on
+   * screen), so its fetch, parse and save do not hold up the first frame.
+   */
+  async start(
+    code: string | null | undefined,
+    refreshAfter: () => Promise<void> = () => Promise.resolve(),
+  ): Promise<void> {
     const linked = BookingCode.parse(code);
     if (linked === null) {
-      await this._restore();
+      await this._restore(refreshAfter);
       return;
     }
     const active = await this._activeSnapshot();
     if (active !== null && active.trip.code === linked) {
       this.emit(new TripLoaded(active, false));
+      await refreshAfter();
       await this.refresh();
       return;
     }
@@ -97,10 +105,12 @@ export class TripCubit extends Cubit<TripState> implements TripSession {
     this.emit(new TripLoggedOut(null));
   }
 
-  private async _restore(): Promise<void> {
+  private async _restore(refreshAfter: () => Promise<void>): Promise<void> {
     const active = await this._activeSnapshot();
     this.emit(active === null ? new TripLoggedOut(null) : new TripLoaded(active, false));
-    if (this.state instanceof TripLoaded) await this.refresh();
+    if (!(this.state instanceof TripLoaded)) return;
+    await refreshAfter();
+    await this.refresh();
   }
 
   /** The cached active trip, or null; an unreadable cache counts as none. */
