@@ -1,6 +1,12 @@
 import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { preloadFirstScreen, RoamkitApp } from './app/RoamkitApp';
+import {
+  firstScreenReady,
+  preloadFirstScreen,
+  RoamkitApp,
+  startSessionOnce,
+} from './app/RoamkitApp';
+import { createRootHolders } from './app/root-holders';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
@@ -36,6 +42,9 @@ import { requestPersistentStorage } from './platform/storage-persistence/web';
 import { WebTabChannel } from './platform/tab-channel/web';
 import { createTenantConfig } from './tenant/tenant-config';
 import { openBoxDirectory, webKeyStore } from './storage-head-start';
+
+/** How long the first render waits for the first real screen before it shows a progress page. */
+const firstScreenWaitMs = 400;
 
 /** The tabs of the app talk over this channel when one hands the boxes to another. */
 const handoverChannelName = 'boxes-handover';
@@ -192,8 +201,16 @@ async function start(
     throw error;
   });
 
+  // The session starts before the first render, which then shows the first real screen (for a
+  // trip on the device, its shell) instead of a progress page replaced a moment later. The launch
+  // screen stays meanwhile; a session that takes longer gets the progress page.
+  const holders = createRootHolders(config, services);
+  startSessionOnce(holders);
+  await firstScreenReady(holders, firstScreenWaitMs);
   // A transition: React may yield to the browser while it builds the first screen, instead of
   // one long block of work.
-  startTransition(() => root.render(createElement(RoamkitApp, { config, services })));
+  startTransition(() =>
+    root.render(createElement(RoamkitApp, { config, services, root: holders })),
+  );
   return services;
 }

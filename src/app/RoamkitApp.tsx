@@ -16,7 +16,12 @@ import { lazyComponent, type LazyComponent } from '../core/ui/lazy-component';
 import { LoadRetryContext } from '../core/ui/LoadFailureBoundary';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { ServiceSetProvider } from '../core/ui/service-set';
-import { TripInitial, TripLoaded, TripLoading } from '../features/trip/domain/trip-state';
+import {
+  TripInitial,
+  TripLoaded,
+  TripLoading,
+  type TripState,
+} from '../features/trip/domain/trip-state';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, firstScreenPartsOf, type RootHolders } from './root-holders';
@@ -25,7 +30,6 @@ import { loadMapper } from '../features/trip/data/trip-repository-impl';
 import { heroPhoto } from '../features/home/domain/hero-photo';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
 import { SessionWorkflow } from './session-workflow';
-import { ShellShown } from './shell-shown';
 import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
 
 export interface RoamkitAppProps {
@@ -33,14 +37,16 @@ export interface RoamkitAppProps {
   readonly services: AppServices;
   /** Hands the root's state holders out once they exist (component tests, tools). */
   readonly onRoot?: (root: RootHolders) => void;
+  /** Holders made before the first render (start-up starts their session ahead of it). */
+  readonly root?: RootHolders;
 }
 
 /**
  * The application root: offers the configuration and the services to every screen, holds the
  * session, theme and language, and switches between start, sign-in and the home shell.
  */
-export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
-  const [root] = useState(() => createRootHolders(config, services));
+export function RoamkitApp({ config, services, onRoot, root: given }: RoamkitAppProps) {
+  const [root] = useState(() => given ?? createRootHolders(config, services));
   useEffect(() => {
     onRoot?.(root);
   }, [root, onRoot]);
@@ -95,7 +101,7 @@ export function RoamkitApp({ config, services, onRoot }: RoamkitAppProps) {
 /** Switches screens on the session and runs the work around it for the root's whole life. */
 function Root({ root, services }: { root: RootHolders; services: AppServices }) {
   const state = useObservable(root.tripCubit);
-  const [shellShown] = useState(() => new ShellShown());
+  const { shellShown } = root;
 
   useEffect(() => {
     const workflow = new SessionWorkflow({
@@ -125,7 +131,9 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
   // one by one, so no tab waits for its own code later.
   const wantsTripScreens = state instanceof TripLoading || state instanceof TripLoaded;
   const signingIn = state instanceof TripLoading;
-  const [shellReady, setShellReady] = useState(false);
+  // With its code here, a restored trip's shell is the first thing rendered: no progress page in
+  // between, one render to the title.
+  const [shellReady, setShellReady] = useState(() => state instanceof TripLoaded && shellLoaded);
   useEffect(() => {
     if (!wantsTripScreens) return;
     let live = true;
@@ -236,11 +244,39 @@ export function preloadFirstScreen(): Promise<void> {
   firstScreenCode ??= Promise.all([
     loadMapper(),
     preloadShell(firstScreenPartsOf(featureModules)),
-  ]).then(() => undefined);
+  ]).then(() => {
+    shellLoaded = true;
+  });
   return firstScreenCode;
 }
 
 let firstScreenCode: Promise<void> | null = null;
+/** Whether the first screen's code is in, so the shell renders without suspending. */
+let shellLoaded = false;
+
+/**
+ * Resolves once the root's first render can show the real first screen: the session decided
+ * and, for a trip on the device, the home shell's code in. At the latest after `maxWaitMs`; the
+ * root then shows its progress page until they are.
+ */
+export function firstScreenReady(root: RootHolders, maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let off = () => {};
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(done, maxWaitMs);
+    const check = (state: TripState) => {
+      if (state instanceof TripInitial) return;
+      if (state instanceof TripLoaded) preloadFirstScreen().then(done, done);
+      else done();
+    };
+    off = root.tripCubit.subscribe(check);
+    check(root.tripCubit.state);
+  });
+}
 
 const HomeShell = lazyComponent<HomeShellProps>(
   () => import('../features/home/presentation/HomeShell').then((m) => m.HomeShell),
@@ -249,9 +285,12 @@ const HomeShell = lazyComponent<HomeShellProps>(
 
 const started = new WeakSet<RootHolders>();
 
-/** The session starts once per root, without waiting; it decides the first real screen. */
-function startSessionOnce(root: RootHolders): void {
+/**
+ * The session starts once per root, without waiting; it decides the first real screen. A trip
+ * from the device is refreshed once the shell is on screen.
+ */
+export function startSessionOnce(root: RootHolders): void {
   if (started.has(root)) return;
   started.add(root);
-  void root.tripCubit.start(root.startCode);
+  void root.tripCubit.start(root.startCode, () => root.shellShown.wait());
 }

@@ -18,6 +18,7 @@ import type { AppServices } from './app-services';
 import { featureModules } from './feature-modules';
 import { partEntries } from './module-parts';
 import { sessionReactions, type ModuleReactions } from './session-workflow';
+import { ShellShown } from './shell-shown';
 
 /** What the root builds once and keeps for its whole life. */
 export interface RootHolders {
@@ -27,6 +28,8 @@ export interface RootHolders {
   readonly design: DesignController;
   readonly homeNav: HomeNav;
   readonly tripCubit: TripCubit;
+  /** Whether the home shell is on screen; work the traveller does not see at once waits for it. */
+  readonly shellShown: ShellShown;
   readonly services: ServiceSet;
   /** The modules' session reactions, in module-list order. */
   readonly reactions: readonly ModuleReactions[];
@@ -104,6 +107,7 @@ export function createRootHolders(
     design,
     homeNav,
     tripCubit,
+    shellShown: new ShellShown(),
     services: set,
     reactions,
     startCode,
