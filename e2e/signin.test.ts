@@ -147,6 +147,35 @@ describe('sign-in', () => {
     expect(await page.getByRole('status').count()).toBe(0);
   });
 
+  it('a reload goes from the launch screen straight to the trip, and asks for the trip only once its title is on screen', async () => {
+    const { page, errors } = await open('DEMOTRIP');
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    await waitForAppShell(page);
+    await page.addInitScript(() => {
+      const seen = window as unknown as { progressBefore?: boolean; titleAt?: number };
+      seen.progressBefore = false;
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-shell="app-bar"] h1')?.textContent?.trim()) {
+          seen.titleAt = performance.now();
+          observer.disconnect();
+        } else if (document.querySelector('[role="progressbar"]')) seen.progressBefore = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+    await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+    const { progressBefore, titleAt, tripAsked } = await page.evaluate(() => {
+      const seen = window as unknown as { progressBefore: boolean; titleAt: number };
+      const trip = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/v1/trips/DEMOTRIP'));
+      return { ...seen, tripAsked: trip?.startTime };
+    });
+    expect(progressBefore).toBe(false);
+    expect(tripAsked).toBeGreaterThan(titleAt);
+    expect(errors).toEqual([]);
+  });
+
   it('offline, a reload shows the saved trip with the strip of its last sync time', async () => {
     const { page, context } = await open('DEMOTRIP');
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();

@@ -96,6 +96,50 @@ describe('RoamkitApp', () => {
   });
 });
 
+describe('the first render of a start that began its session ahead', () => {
+  /** Whether a progress indicator was put on the page before its first real screen. */
+  function watchProgress(): () => boolean {
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      // The shell's own refresh indicator comes after its first frame.
+      const first = document.querySelector('[data-shell="app-bar"] h1, input');
+      if (first === null) seen ||= document.querySelector('[role="progressbar"]') !== null;
+      else observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      return seen;
+    };
+  }
+
+  it.each([
+    ['a trip on the device: its shell', sampleSnapshot(), 'Ireland’s Sunny South'],
+    ['no trip: the sign-in screen', null, null],
+  ])('%s, with no progress page before it', async (_case, active, title) => {
+    const repository = new FakeTripRepository();
+    repository.active = active;
+    const progress = watchProgress();
+    await renderApp({ repository, firstScreenWaitMs: 2_000 });
+    expect(document.querySelector('[data-shell="app-bar"] h1')?.textContent ?? null).toBe(title);
+    expect(screen.queryByLabelText('Booking code') !== null).toBe(title === null);
+    expect(progress()).toBe(false);
+  });
+
+  it('shows the progress page after the wait when the session takes longer, then the screen', async () => {
+    const repository = new FakeTripRepository();
+    let release: () => void = () => {};
+    repository.restoreActiveTrip = () => new Promise((resolve) => (release = () => resolve(null)));
+    const began = Date.now();
+    await renderApp({ repository, firstScreenWaitMs: 50 });
+    expect(Date.now() - began).toBeGreaterThanOrEqual(45);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByLabelText('Booking code')).toBeTruthy();
+  });
+});
+
 describe('frameContentWidth', () => {
   it.each([
     [390, 390],

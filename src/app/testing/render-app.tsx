@@ -23,8 +23,8 @@ import { createTenantConfig } from '../../tenant/tenant-config';
 import type { FeatureModule } from '../../app-contract/feature-module';
 import type { AppServices } from '../app-services';
 import { buildServices } from '../build-services';
-import { RoamkitApp, preloadTripScreens } from '../RoamkitApp';
-import type { RootHolders } from '../root-holders';
+import { firstScreenReady, RoamkitApp, preloadTripScreens, startSessionOnce } from '../RoamkitApp';
+import { createRootHolders, type RootHolders } from '../root-holders';
 import type { Trip } from '../../features/trip/domain/trip';
 import { TripSnapshot } from '../../features/trip/domain/trip-snapshot';
 import { sampleSnapshot } from '../../features/trip/testing/trip-fixtures';
@@ -67,6 +67,11 @@ export interface RenderOptions {
   readonly imagePicker?: FakeImagePicker;
   /** The module list the app is built from; the app's own when left out. */
   readonly modules?: readonly FeatureModule[];
+  /**
+   * As start-up does: the session starts before the first render, which waits at most this long
+   * for the first real screen. Left out, the app renders at once and starts its session itself.
+   */
+  readonly firstScreenWaitMs?: number;
 }
 
 export async function renderApp(options: RenderOptions = {}): Promise<AppHarness> {
@@ -123,8 +128,16 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
   };
   let result: RenderResult | undefined;
   let root: RootHolders | undefined;
+  let ahead: RootHolders | undefined;
+  if (options.firstScreenWaitMs !== undefined) {
+    ahead = createRootHolders(config, services);
+    startSessionOnce(ahead);
+    await firstScreenReady(ahead, options.firstScreenWaitMs);
+  }
   await act(async () => {
-    result = render(<RoamkitApp config={config} services={services} onRoot={(r) => (root = r)} />);
+    result = render(
+      <RoamkitApp config={config} services={services} root={ahead} onRoot={(r) => (root = r)} />,
+    );
   });
   const holders = root!;
   // The screens that load on first use, loaded up front: tests read the screen right after a change.
