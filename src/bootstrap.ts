@@ -17,6 +17,7 @@ import { nextTask } from './base/async/next-task';
 import { debugLog } from './base/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
+import { prepareDateFormats } from './core/ui/date-format';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
@@ -192,8 +193,13 @@ async function start(
     bulkHttp: lazyTransport(bulkPool),
     bulkStaging: lazyStagingTransport(bulkPool, () => directory !== null),
     document: page,
-    // A signed-in start fetches the trip screen's code while the later boxes open.
-    onStoredTrip: () => void preloadFirstScreen().catch(() => undefined),
+    // A signed-in start fetches the trip screen's code while the later boxes open, and readies
+    // the dates it shows.
+    onStoredTrip: () => {
+      preloadFirstScreen().catch(() => undefined);
+      const language = LocaleController.startLocale(href, config.supportedLocales);
+      void nextTask().then(() => prepareDateFormats(language));
+    },
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
   const services = await building.catch((error: unknown) => {

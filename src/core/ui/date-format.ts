@@ -24,3 +24,15 @@ export function formatDate(date: Date, skeleton: DateSkeleton, lang: LanguageCod
   }
   return formatter.format(date);
 }
+
+/**
+ * Makes the language's formatters of these skeletons ahead. A page's first date formatter readies
+ * the browser's locale data, a long task on a phone: made while start-up waits for its boxes, it
+ * stays out of the first screen's render.
+ */
+export function prepareDateFormats(
+  lang: LanguageCode,
+  skeletons: readonly DateSkeleton[] = ['MMMd', 'yMMMd'],
+): void {
+  for (const skeleton of skeletons) formatDate(new Date(0), skeleton, lang);
+}
