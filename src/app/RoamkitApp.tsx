@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, type ThemeOptions } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { nextTask } from '../base/async/next-task';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
@@ -54,16 +54,8 @@ export function RoamkitApp({ config, services, onRoot, root: given }: RoamkitApp
   const language = useObservable(root.locale.locale);
 
   const themeOptions = useThemeOptions(design);
-  const theme = useMemo(
-    () =>
-      createTheme(themeOf(themeOptions, language), {
-        components: {
-          // Dialogs, sheets and menus open inside the app's frame, not over the whole window.
-          MuiModal: { defaultProps: { container: framePortalContainer } },
-        },
-      }),
-    [themeOptions, language],
-  );
+  // One theme made from the options: making a theme of a made theme merges it all again.
+  const theme = useMemo(() => themeOf(inFrame(themeOptions), language), [themeOptions, language]);
 
   useEffect(() => {
     services.platform.document.setLanguage(language);
@@ -96,6 +88,21 @@ export function RoamkitApp({ config, services, onRoot, root: given }: RoamkitApp
       </ServiceSetProvider>
     </LoadRetryContext.Provider>
   );
+}
+
+/** Dialogs, sheets and menus open inside the app's frame, not over the whole window. */
+function inFrame(options: ThemeOptions): ThemeOptions {
+  const modal = options.components?.MuiModal;
+  return {
+    ...options,
+    components: {
+      ...options.components,
+      MuiModal: {
+        ...modal,
+        defaultProps: { ...modal?.defaultProps, container: framePortalContainer },
+      },
+    },
+  };
 }
 
 /** Switches screens on the session and runs the work around it for the root's whole life. */
