@@ -1,3 +1,4 @@
+import { nextTask } from '../base/async/next-task';
 import { MediaCache } from '../core/media/media-cache';
 import { ApiClient } from '../core/network/api-client';
 import { ConnectivityNetworkInfo } from '../core/network/network-info';
@@ -150,11 +151,16 @@ export async function buildServices(
   /** What the root builds itself at a stage, before the modules' factories of that stage. */
   const rootWork: Partial<Record<StartupStage, () => void>> = {
     trips: () => {
-      tripRepository = new TripRepositoryImpl(
+      const repository = new TripRepositoryImpl(
         api,
         tripsLocal ?? new TripLocalDataSource(context.textBox(tripsBox)),
         new ConnectivityNetworkInfo(platform.connectivity),
       );
+      tripRepository = repository;
+      // A signed-in start parses its trip while the later boxes open, in a task of its own.
+      if (tripsLocal?.activeBookingCode != null) {
+        void nextTask().then(() => repository.readActiveTripAhead());
+      }
     },
     // Images and tiles fetch absolute URLs: their own client, without base URL, headers or
     // time-outs.

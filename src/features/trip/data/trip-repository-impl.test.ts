@@ -253,6 +253,49 @@ describe('TripRepositoryImpl.restoreActiveTrip', () => {
   });
 });
 
+describe('TripRepositoryImpl.readActiveTripAhead', () => {
+  const titleOf = (result: Result<TripSnapshot> | null) =>
+    result === null ? null : snapshotOf(result).trip.title;
+
+  it.each<
+    [
+      string,
+      (s: Awaited<ReturnType<typeof withCachedTrip>>) => Promise<unknown>,
+      string | null,
+      number,
+    ]
+  >([
+    ['nothing between: the start takes what was read ahead', async () => {}, 'Cached title', 1],
+    [
+      'a load between: the start reads the trip it saved',
+      (s) => s.repo.loadTrip('ab12'),
+      'Wild Atlantic Way',
+      2,
+    ],
+    ['a sign-out between: nothing', (s) => s.repo.logout(), null, 0],
+  ])('%s', async (_case, between, title, reads) => {
+    const s = await withCachedTrip('AB12');
+    let gets = 0;
+    const get = s.box.get.bind(s.box);
+    s.box.get = (key) => {
+      if (key === 'trip_AB12') gets++;
+      return get(key);
+    };
+    s.repo.readActiveTripAhead();
+    await between(s);
+    expect(titleOf(await s.repo.restoreActiveTrip())).toBe(title);
+    expect(gets).toBe(reads);
+  });
+
+  it('comes too late once the start has read the trip itself', async () => {
+    const s = await withCachedTrip('AB12');
+    await s.repo.restoreActiveTrip();
+    s.repo.readActiveTripAhead();
+    await s.local.save(BookingCode.of('AB12'), tripDocument('AB12', 'Saved later'));
+    expect(titleOf(await s.repo.restoreActiveTrip())).toBe('Saved later');
+  });
+});
+
 describe('localIsoTimestamp', () => {
   it('writes local time with milliseconds and no zone', () => {
     expect(localIsoTimestamp(new Date(2025, 5, 1, 9, 30, 5, 123))).toBe('2025-06-01T09:30:05.123');

@@ -34,6 +34,11 @@ function isBadDocument(m: MapperModule, error: unknown): boolean {
 
 /** Network first; the encrypted cache answers when the network cannot. */
 export class TripRepositoryImpl implements TripRepository {
+  /** The active trip read ahead of the session's start; any write makes it stale. */
+  private readAhead: Promise<Result<TripSnapshot> | null> | null = null;
+  /** Once the session asked for the active trip, a read ahead comes too late. */
+  private restoreAsked = false;
+
   constructor(
     private readonly remote: Pick<RemoteTravelApi, 'fetchItinerary'>,
     private readonly local: TripLocalDataSource,
@@ -42,6 +47,7 @@ export class TripRepositoryImpl implements TripRepository {
   ) {}
 
   async loadTrip(typed: string): Promise<Result<TripSnapshot>> {
+    this.readAhead = null;
     const code = BookingCode.of(typed);
     const m = await loadMapper();
     // The device's copy is read only where it answers: online its parse was wasted work.
@@ -67,7 +73,26 @@ export class TripRepositoryImpl implements TripRepository {
     }
   }
 
-  async restoreActiveTrip(): Promise<Result<TripSnapshot> | null> {
+  /**
+   * Reads the active trip now, for the session's start to take: start-up calls it while its
+   * later boxes open, so the parse is not between the last box and the first screen.
+   */
+  readActiveTripAhead(): void {
+    if (this.restoreAsked) return;
+    const reading = this.readActiveTrip();
+    // A failure reaches the start that takes it.
+    reading.catch(() => undefined);
+    this.readAhead = reading;
+  }
+
+  restoreActiveTrip(): Promise<Result<TripSnapshot> | null> {
+    this.restoreAsked = true;
+    const ahead = this.readAhead;
+    this.readAhead = null;
+    return ahead ?? this.readActiveTrip();
+  }
+
+  private async readActiveTrip(): Promise<Result<TripSnapshot> | null> {
     const code = this.local.activeBookingCode;
     if (code === null) return null;
     const cached = this.readCached(await loadMapper(), code);
@@ -75,6 +100,7 @@ export class TripRepositoryImpl implements TripRepository {
   }
 
   async logout(): Promise<void> {
+    this.readAhead = null;
     await this.local.clear();
   }
 
