@@ -161,18 +161,23 @@ describe('sign-in', () => {
         } else if (document.querySelector('[role="progressbar"]')) seen.progressBefore = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
-    await page.reload();
-    await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
-    await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 10_000 });
-    const { progressBefore, titleAt, tripAsked } = await page.evaluate(() => {
-      const seen = window as unknown as { progressBefore: boolean; titleAt: number };
-      const trip = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('/v1/trips/DEMOTRIP'));
-      return { ...seen, tripAsked: trip?.startTime };
-    });
-    expect(progressBefore).toBe(false);
-    expect(tripAsked).toBeGreaterThan(titleAt);
+    for (const width of [390, 1024]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 768 });
+      await page.reload();
+      await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+      await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+      const { progressBefore, titleAt, tripAsked } = await page.evaluate(() => {
+        const seen = window as unknown as { progressBefore: boolean; titleAt: number };
+        const trip = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/v1/trips/DEMOTRIP'));
+        return { ...seen, tripAsked: trip?.startTime };
+      });
+      expect({ width, progressBefore }).toEqual({ width, progressBefore: false });
+      expect(tripAsked).toBeGreaterThan(titleAt);
+      await screenshot(page, `restart-${width}`);
+      await expectAccessible(page, `restart-${width}`);
+    }
     expect(errors).toEqual([]);
   });
 
