@@ -17,7 +17,6 @@ import { nextTask } from './base/async/next-task';
 import { debugLog } from './base/debug-log';
 import { randomHex } from './core/random/random-hex';
 import { BoxLockedError } from './core/storage';
-import { prepareDateFormats } from './core/ui/date-format';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
@@ -198,7 +197,8 @@ async function start(
     onStoredTrip: () => {
       preloadFirstScreen().catch(() => undefined);
       const language = LocaleController.startLocale(href, config.supportedLocales);
-      void nextTask().then(() => prepareDateFormats(language));
+      // Its module comes with the shell's code; not part of the sign-in screen's.
+      void import('./core/ui/date-format').then((m) => m.prepareDateFormats(language));
     },
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
