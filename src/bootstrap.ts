@@ -197,8 +197,11 @@ async function start(
     onStoredTrip: () => {
       preloadFirstScreen().catch(() => undefined);
       const language = LocaleController.startLocale(href, config.supportedLocales);
-      // Its module comes with the shell's code; not part of the sign-in screen's.
-      void import('./core/ui/date-format').then((m) => m.prepareDateFormats(language));
+      // Its module comes with the shell's code; not part of the sign-in screen's. A failed fetch
+      // leaves the formats to the screen.
+      import('./core/ui/date-format')
+        .then((m) => m.prepareDateFormats(language))
+        .catch(() => undefined);
     },
   });
   // A start that failed half-way (another tab holds a later box) lets go of what it opened.
