@@ -7,13 +7,16 @@
  * cache holds after it; then signed-in restarts to the trip title, throttled and not. Medians of
  * the rounds into bench/RESULTS.md.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
+import { tenantId } from '../server/app';
 import { startServer } from '../server/start-server';
 import { buildAppFor, measuredCommit } from './app-build';
 import { median } from './median';
 import { recordResults } from './results-file';
-import { slowPhoneLink, startThrottlingProxy } from './throttling-proxy';
+import { slowPhoneLink, startThrottlingProxy, type LoggedRequest } from './throttling-proxy';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const restartsPerRound = 3;
@@ -25,6 +28,11 @@ const code = 'DEMOTRIP';
 const title = '[data-shell="app-bar"] h1';
 
 interface Round {
+  /** The trip title first shown. */
+  shownMs: number;
+  /** The app's call to register its service worker, and its script fetched and run. */
+  registerMs: number | null;
+  registeredMs: number | null;
   controlledMs: number | null;
   /** Null: the service worker never activated during the run (a failed install). */
   activatedMs: number | null;
@@ -68,6 +76,38 @@ function selfTimeByFile(profile: {
     .join(', ');
 }
 
+/**
+ * With BENCH_REQUEST_LOG=1: every request of a round's first visit, times from the navigation, as
+ * a tab-separated file beside the build (bench/.artifacts/phone-requests-<round>.tsv).
+ */
+const loggingRequests = process.env.BENCH_REQUEST_LOG === '1';
+let roundNumber = 0;
+
+function writeRequestLog(requests: readonly LoggedRequest[], navStart: number, marks: Marks): void {
+  const at = (t: number | null) => (t === null ? '' : (t - navStart).toFixed(0));
+  const lines = [
+    `# controlled ${marks.controlledAt?.toFixed(0) ?? '-'} ms, activated ${marks.activatedAt?.toFixed(0) ?? '-'} ms, title ${marks.shownAt?.toFixed(0) ?? '-'} ms`,
+    ['sent', 'first byte', 'done', 'bytes', 'conn', 'dest', 'method', 'path'].join('\t'),
+    ...requests.map((r) =>
+      [
+        at(r.sentAt),
+        at(r.answeredAt),
+        at(r.doneAt),
+        r.downBytes,
+        r.connection,
+        r.destination,
+        r.method,
+        r.path,
+      ].join('\t'),
+    ),
+  ];
+  const dir = path.join(import.meta.dirname, '.artifacts');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `phone-requests-${roundNumber}.tsv`);
+  writeFileSync(file, lines.join('\n') + '\n');
+  console.log(`  requests: ${file}`);
+}
+
 /** The page's main-thread task time so far (CDP's TaskDuration), in ms. */
 async function mainThreadTime(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -83,6 +123,17 @@ async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
 /** Notes in the page when the service worker took control and when the title first showed. */
 const watchScript = `
   window.phoneBench = {};
+  const container = navigator.serviceWorker;
+  if (container) {
+    const register = container.register.bind(container);
+    // When the app asked for its service worker, and when the browser had fetched and run its script.
+    container.register = (...args) => {
+      window.phoneBench.registerAt ??= performance.now();
+      const registering = register(...args);
+      registering.then(() => { window.phoneBench.registeredAt ??= performance.now(); }, () => {});
+      return registering;
+    };
+  }
   navigator.serviceWorker?.addEventListener('controllerchange', () => {
     window.phoneBench.controlledAt ??= performance.now();
   });
@@ -106,6 +157,8 @@ const watchScript = `
   }).observe(document, { childList: true, subtree: true, characterData: true });`;
 
 type Marks = {
+  registerAt?: number;
+  registeredAt?: number;
   controlledAt?: number;
   activatedAt?: number;
   shownAt?: number;
@@ -131,6 +184,12 @@ const distDir = process.env.BENCH_DIST ?? buildAppFor('phone');
 const measured = process.env.BENCH_LABEL ?? measuredCommit();
 const server = await startServer({ port: 0, distDir });
 const proxy = await startThrottlingProxy(server.port);
+// The demo backend's first trip lookup starts its database, which holds its thread (and the
+// proxy's, the same process) for about a second: a deployed backend is warm.
+await fetch(`http://127.0.0.1:${server.port}/v1/trips/${code}`, {
+  headers: { 'X-Tenant-Id': tenantId },
+}).then((response) => response.arrayBuffer());
+await new Promise((resolve) => setTimeout(resolve, 3000));
 const linkBytesPerMs = (slowPhoneLink.downKbitPerS * 1000) / 8 / 1000;
 
 const step = (what: string) => {
@@ -193,7 +252,16 @@ async function firstVisitRound(): Promise<Round> {
     step('download done');
     // What follows only reads the page's state: at full speed.
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const { controlledAt, activatedAt, failedInstalls } = await marks(page);
+    const seen = await marks(page);
+    const { controlledAt, activatedAt, failedInstalls, registerAt, registeredAt, shownAt } = seen;
+    if (loggingRequests) {
+      roundNumber++;
+      writeRequestLog(
+        proxy.requests().filter((r) => r.sentAt >= navStart - 1000),
+        navStart,
+        seen,
+      );
+    }
     if (failedInstalls) console.log(`  ${failedInstalls} install(s) of the service worker failed`);
     const tiles = await withLimit(
       120_000,
@@ -254,6 +322,9 @@ async function firstVisitRound(): Promise<Round> {
       }
     }
     return {
+      shownMs: shownAt ?? 0,
+      registerMs: registerAt ?? null,
+      registeredMs: registeredAt ?? null,
       controlledMs: controlledAt ?? null,
       activatedMs: activatedAt ?? null,
       complete: labels.at(-1) === 'Available offline',
@@ -275,7 +346,7 @@ async function firstVisitRound(): Promise<Round> {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const roundLine = (r: Round, i: number) =>
-  `  round ${i + 1}: controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${r.activatedMs === null ? 'never' : s(r.activatedMs)}, download ${s(r.downloadMs)}${r.complete ? '' : ' (not everything stored)'} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), page main thread ${s(r.mainThreadMs)} (${s(r.mainThreadAfterTitleMs)} after the title), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
+  `  round ${i + 1}: title ${s(r.shownMs)}, registered ${r.registerMs === null ? 'never' : s(r.registerMs)} (script run ${r.registeredMs === null ? 'never' : s(r.registeredMs)}), controlled ${r.controlledMs === null ? 'never' : s(r.controlledMs)}, activated ${r.activatedMs === null ? 'never' : s(r.activatedMs)}, download ${s(r.downloadMs)}${r.complete ? '' : ' (not everything stored)'} for ${(r.downloadBytes / 1e6).toFixed(2)} MB (link ${s(r.linkMs)}), page main thread ${s(r.mainThreadMs)} (${s(r.mainThreadAfterTitleMs)} after the title), restarts ${r.restartThrottled.map((t) => t.toFixed(0)).join('/')} ms throttled, ${r.restartPlain.map((t) => t.toFixed(0)).join('/')} ms not`;
 const verdict = (ok: boolean, target: string) => (ok ? `ok (${target})` : `MISSED (${target})`);
 
 try {

@@ -132,11 +132,50 @@ class LinkDirection {
   }
 }
 
+/** One request through the proxy: when it arrived and when the last byte of its answer left. */
+export interface LoggedRequest {
+  readonly connection: number;
+  readonly method: string;
+  readonly path: string;
+  /** Its Sec-Fetch-Dest ("document", "script", "empty" for a fetch, …). */
+  readonly destination: string;
+  /** Epoch ms. */
+  readonly sentAt: number;
+  answeredAt: number | null;
+  doneAt: number | null;
+  downBytes: number;
+}
+
+const requestLine = /^([A-Z]+) (\S+) HTTP\/1\.[01]\r\n/;
+
+/**
+ * Notes the request that starts `chunk`, if one does. HTTP/1.1 answers come in request order on a
+ * connection and Chromium does not pipeline: the bytes down until the next request are this one's.
+ */
+function requestOf(chunk: Buffer, connection: number): LoggedRequest | null {
+  const head = chunk.subarray(0, 4096).toString('latin1');
+  const line = requestLine.exec(head);
+  if (!line) return null;
+  const destination = /\r\nsec-fetch-dest: *([^\r]*)/i.exec(head)?.[1] ?? '';
+  return {
+    connection,
+    method: line[1]!,
+    path: line[2]!,
+    destination,
+    sentAt: performance.timeOrigin + performance.now(),
+    answeredAt: null,
+    doneAt: null,
+    downBytes: 0,
+  };
+}
+
 export interface ThrottlingProxy {
   /** e.g. http://127.0.0.1:41234 */
   readonly origin: string;
   /** Bytes the link carried so far, server to browser and back. */
   bytes(): { down: number; up: number };
+  /** Every request so far, in the order they reached the proxy. */
+  requests(): readonly LoggedRequest[];
   /** Off: new bytes pass at once (the same origin, so the same profile, unthrottled). */
   setThrottled(on: boolean): void;
   close(): Promise<void>;
@@ -150,9 +189,13 @@ export async function startThrottlingProxy(
   const down = new LinkDirection((link.downKbitPerS * 1000) / 8 / 1000, oneWay);
   const up = new LinkDirection((link.upKbitPerS * 1000) / 8 / 1000, oneWay);
   const sockets = new Set<net.Socket>();
+  const log: LoggedRequest[] = [];
+  let connections = 0;
 
   const server = net.createServer((client) => {
     sockets.add(client);
+    const connection = ++connections;
+    let current: LoggedRequest | null = null;
     // The handshake's round trip before the first request byte leaves.
     let openAt = performance.now() + (down.throttled ? link.roundTripMs : 0);
     let upstream: net.Socket | null = null;
@@ -192,11 +235,22 @@ export async function startThrottlingProxy(
     );
     const toClient = down.queue(
       (chunk) => {
-        if (!client.destroyed) client.write(chunk);
+        if (client.destroyed) return;
+        client.write(chunk);
+        if (!current) return;
+        const now = performance.timeOrigin + performance.now();
+        current.answeredAt ??= now;
+        current.doneAt = now;
+        current.downBytes += chunk.length;
       },
       () => upstream?.resume(),
     );
     client.on('data', (chunk) => {
+      const request = requestOf(chunk, connection);
+      if (request) {
+        current = request;
+        log.push(request);
+      }
       const wait = openAt - performance.now();
       openAt = 0;
       const send = () => {
@@ -221,6 +275,7 @@ export async function startThrottlingProxy(
   return {
     origin: `http://127.0.0.1:${port}`,
     bytes: () => ({ down: down.bytes, up: up.bytes }),
+    requests: () => log,
     setThrottled(on) {
       // What waits still leaves at the link's rate, in order.
       down.throttled = on;

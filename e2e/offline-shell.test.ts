@@ -40,13 +40,34 @@ describe('the offline app shell', () => {
   });
 
   it('right after the first sign-in the service worker controls the page, and a reload without network shows the trip', async () => {
-    const { page, context } = await app().open('DEMOTRIP');
+    // One file of the install comes slowly, so the install ends well after the first screen's
+    // images have come. What happened first: the worker taking the page, or the offline
+    // download's first document.
+    await app().controls.slow('/favicon.svg', 2_500);
+    const order: string[] = [];
+    const { page, context } = await app().open('DEMOTRIP', null, {
+      before: async ({ page, context }) => {
+        await page.exposeBinding('noteControlled', () => void order.push('controlled'));
+        await page.addInitScript(() => {
+          const note = (window as unknown as { noteControlled: () => void }).noteControlled;
+          navigator.serviceWorker.addEventListener('controllerchange', () => note(), {
+            once: true,
+          });
+        });
+        context.on('request', (request) => {
+          if (/\/v1\/trips\/[^/]+\/documents\//.test(request.url())) order.push('document');
+        });
+      },
+    });
     const trip = await tripFacts(app().demo, 'DEMOTRIP');
     await shellTitle(page).filter({ hasText: trip.title }).waitFor();
     // No older version exists on a first visit, so nothing waits for the page to close.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 10_000,
     });
+    // The download leaves the link to the install: it starts once the page is controlled.
+    await expect.poll(() => order.includes('document'), { timeout: 10_000 }).toBe(true);
+    expect(order[0]).toBe('controlled');
     await context.setOffline(true);
     await page.reload();
     await shellTitle(page).filter({ hasText: trip.title }).waitFor();

@@ -186,6 +186,7 @@ async function start(
   );
   const building = buildServices(config, {
     ...platform,
+    appShell,
     pageAddress,
     boxDirectory: openDirectory,
     http,

@@ -29,7 +29,7 @@ import { featureModules } from './feature-modules';
 import { loadMapper } from '../features/trip/data/trip-repository-impl';
 import { heroPhoto } from '../features/home/domain/hero-photo';
 import type { HomeShellProps } from '../features/home/presentation/HomeShell';
-import { SessionWorkflow } from './session-workflow';
+import { SessionWorkflow, firstScreenSettled } from './session-workflow';
 import { WideScreenFrame, framePortalContainer } from './WideScreenFrame';
 
 export interface RoamkitAppProps {
@@ -120,7 +120,7 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
       onSignedOut: () => root.navigator.popToFirst(),
       shown: () => shellShown.wait(),
       connection: new ConnectivityNetworkInfo(services.platform.connectivity),
-      settled: () => services.platform.document.imagesSettled(5_000),
+      settled: () => firstScreenSettled(services.platform),
     });
     workflow.start();
     const offResume = services.platform.lifecycle.onResume(() => workflow.resume());

@@ -13,6 +13,7 @@ import {
 } from '../features/trip/domain/trip-state';
 import {
   SessionWorkflow,
+  firstScreenSettled,
   noticeSyncIntervalMs,
   sessionReactions,
   type Timers,
@@ -20,6 +21,8 @@ import {
 import { buildServiceSet } from '../core/ui/service-set';
 import { TravelerSelection } from '../features/wallet/domain/traveler-selection';
 import { walletModule } from '../features/wallet/module';
+import { FakeDocument } from '../platform/document/fake';
+import type { AppShell } from '../platform/app-shell/app-shell';
 
 class FakeSession extends Cubit<TripState> {
   refreshes = 0;
@@ -365,5 +368,48 @@ describe('the wallet module around the session', () => {
     for (const state of rest) session.set(state);
     expect(selection.of('A')).toBeNull();
     workflow.dispose();
+  });
+});
+
+describe('firstScreenSettled', () => {
+  /** A wait that ends when told, noting the longest wait it was given. */
+  function gate() {
+    let open = () => {};
+    const waits: number[] = [];
+    const wait = (maxWaitMs: number) => {
+      waits.push(maxWaitMs);
+      return new Promise<void>((resolve) => (open = resolve));
+    };
+    return { wait, waits, open: () => open() };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the images, then the app shell', ['images', 'shell']],
+    ['the app shell, then the images', ['shell', 'images']],
+  ] as const)('waits for both, bounded (5 s, 10 s): %s', async (_, order) => {
+    const images = gate();
+    const shell = gate();
+    const document = Object.assign(new FakeDocument(), { imagesSettled: images.wait });
+    const appShell: AppShell = { register: () => Promise.resolve(), ready: shell.wait };
+    let done = false;
+    void firstScreenSettled({ document, appShell }).then(() => (done = true));
+    expect([images.waits, shell.waits]).toEqual([[5_000], [10_000]]);
+    (order[0] === 'images' ? images : shell).open();
+    await flush();
+    expect(done).toBe(false);
+    (order[1] === 'images' ? images : shell).open();
+    await flush();
+    expect(done).toBe(true);
+  });
+
+  it('without an app shell waits for the images alone', async () => {
+    const images = gate();
+    const document = Object.assign(new FakeDocument(), { imagesSettled: images.wait });
+    let done = false;
+    void firstScreenSettled({ document }).then(() => (done = true));
+    images.open();
+    await flush();
+    expect(done).toBe(true);
   });
 });

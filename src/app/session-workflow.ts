@@ -10,6 +10,26 @@ import {
   type TripState,
 } from '../features/trip/domain/trip-state';
 import type { LanguageCode } from '../l10n/app-localizations';
+import type { PlatformServices } from '../platform/platform-services';
+
+/** The longest the offline download waits for the first screen's images. */
+export const imagesWaitMs = 5_000;
+/** The longest it waits for the app's own files to be kept for offline use. */
+export const appShellWaitMs = 10_000;
+
+/**
+ * Resolves once the first screen's images have come and the app shell is kept for starts without
+ * a connection, each wait bounded: on a slow link the offline download would otherwise take the
+ * connections from both, and the first visit would work offline only long after.
+ */
+export function firstScreenSettled(
+  platform: Pick<PlatformServices, 'document' | 'appShell'>,
+): Promise<void> {
+  return Promise.all([
+    platform.document.imagesSettled(imagesWaitMs),
+    platform.appShell?.ready(appShellWaitMs),
+  ]).then(() => undefined);
+}
 
 /** Every 300 seconds while a trip is loaded (and on, harmlessly, after a sign-out). */
 export const noticeSyncIntervalMs = 300_000;
@@ -59,8 +79,9 @@ export interface SessionWorkflowDeps {
   /** Tells whether the device is online after every change of its connection. */
   readonly connection?: { onChange(listener: (online: boolean) => void): () => void };
   /**
-   * Resolves once the first screen's images have come; `afterFirstSync` (the offline download)
-   * waits for it, so it does not take the link from them. Without it that work follows at once.
+   * Resolves once the first screen's images have come and the app shell is kept (see
+   * `firstScreenSettled`); `afterFirstSync` (the offline download) waits for it, so it does not
+   * take the link from them. Without it that work follows at once.
    */
   readonly settled?: () => Promise<void>;
 }

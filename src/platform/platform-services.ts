@@ -1,3 +1,4 @@
+import type { AppShell } from './app-shell/app-shell';
 import type { TileCache } from './tile-cache/tile-cache';
 import type { Connectivity } from './connectivity/connectivity';
 import type { AppDocument } from './document/document';
@@ -27,6 +28,8 @@ export interface PlatformServices {
   readonly push?: PushPlatform;
   /** The service worker's cache of map tiles; absent where there is none. */
   readonly tileCache?: TileCache;
+  /** What keeps the app's files for starts without a connection; absent: nothing to wait for. */
+  readonly appShell?: AppShell;
   /**
    * The app's private support directory (the pending notices inbox); a directory in memory when
    * absent.

@@ -5,4 +5,8 @@ export class CapacitorAppShell implements AppShell {
   register(): Promise<void> {
     return Promise.resolve();
   }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
 }

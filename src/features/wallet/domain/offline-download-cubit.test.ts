@@ -146,6 +146,21 @@ describe('OfflineDownloadCubit runs', () => {
     ]);
   });
 
+  it.each([
+    // Tiles, then the map progress steps the tab shows (after "map 0"), in percent.
+    [3, [33, 67, 100]],
+    [1000, Array.from({ length: 100 }, (_, i) => i + 1)],
+    [2122, Array.from({ length: 100 }, (_, i) => i + 1)],
+  ])('the map phase of %i tiles changes state once per shown percent', async (total, percents) => {
+    const { cubit, tiles, steps } = setup();
+    tiles.total = total;
+    await cubit.downloadAll(trip({ docs: [] }), 'de');
+    const map = steps.filter((step) => step.startsWith('map '));
+    expect(map[0]).toBe('map 0');
+    expect(map.slice(1).map((step) => Math.round(Number(step.slice(4)) * 100))).toEqual(percents);
+    expect(steps.at(-1)).toBe('done 1');
+  });
+
   it('with every document stored goes straight to the roadbook, and downloads the roadbook again', async () => {
     const { cubit, steps, repo } = setup();
     repo.roadbook = () => ok(roadbookDocument('abc1', 'en'));

@@ -302,11 +302,17 @@ export class OfflineDownloadCubit extends Cubit<OfflineDownloadState> {
       this.emit(this.state.copyWith({ imagesReady: imagesOk }));
 
       this.emit(this.state.copyWith({ phase: 'map', progress: 0 }));
+      // One new state per percent the progress shows, not one per tile: thousands of them, each
+      // drawn again by the documents tab, held the page's thread through the whole download.
+      let shownPercent = 0;
       const failedTiles = this.tiles
         ? await this.tiles.prefetch(
             trip,
             (done, total) => {
-              if (live()) this.emit(this.state.copyWith({ progress: done / total }));
+              const percent = Math.round((done / total) * 100);
+              if (!live() || percent === shownPercent) return;
+              shownPercent = percent;
+              this.emit(this.state.copyWith({ progress: done / total }));
             },
             signal,
           )
