@@ -5,6 +5,7 @@ import { checkWebPushPublicKey } from './src/platform/push/web-push-key.ts';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 import { baseThemeOptions } from './tools/build/base-theme-options.ts';
 import { benchBarePage } from './tools/build/bench-bare-page.ts';
+import { chunkGroups } from './tools/build/chunk-groups.ts';
 import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
 import { operatorConsole } from './tools/build/operator-console.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -15,6 +16,32 @@ import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 const nativeCode =
   /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor|push\/absent-firebase-web)\.ts$/;
 
+const featureModule = /\/src\/features\/[^/]+\/module\.ts$/;
+
+/**
+ * Lazy code that every start loads together: the start-up stages' services (a feature's
+ * `module.ts` loading anything but its screens) and the trip document's mapper; then the home
+ * shell with the parts of its first frame. Every trip screen is reached through the shell, so
+ * the code they share with it may travel with it.
+ */
+const lazyGroups = chunkGroups([
+  {
+    name: 'start-services',
+    root: (id, importer) =>
+      (featureModule.test(importer) && !/\/presentation\/|\/prefetch-test-hook\.ts$/.test(id)) ||
+      id.endsWith('/src/features/trip/data/trip-mapper.ts'),
+    after: () => true,
+  },
+  {
+    name: 'HomeShell',
+    root: (id) =>
+      /\/src\/features\/(home\/presentation\/(HomeShell|OverviewPage)|itinerary\/presentation\/TodayBriefing|checklist\/presentation\/ChecklistTile|weather\/presentation\/WeatherLine|nearby\/presentation\/NearbyToggle)\.tsx$/.test(
+        id,
+      ),
+    after: (_id, importer) => featureModule.test(importer),
+  },
+]);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
@@ -23,6 +50,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      lazyGroups.plugin,
       muiWithoutCssVariables(),
       baseThemeOptions(),
       qrWorkerFile(),
@@ -97,6 +125,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       rollupOptions: {
         output: {
+          codeSplitting: lazyGroups.codeSplitting,
           // Chunks of native code alone are named so, to keep them out of the web precache.
           chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
             chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeCode.test(id))
