@@ -112,13 +112,11 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   const share = new LazyWebShare();
   // Start-up reads the push inbox and starts push while the boxes open: both chunks are
   // fetched beside the services' code, not when their stage comes, from the next task on so
-  // the page's first (the script and the start) stays short. So are the geolocation's, the file
-  // chooser's and the share sheet's: a tap then finds them loaded.
+  // the page's first (the script and the start) stays short. The geolocation's, the file
+  // chooser's and the share sheet's wait for the first screen (`preloadForTaps`): before it they
+  // would share the link with what that screen shows.
   void nextTask().then(() => {
     push.preload();
-    location.preload();
-    imagePicker.preload();
-    share.preload();
     supportDirectoryCode().catch(() => undefined);
   });
   return {
@@ -136,6 +134,11 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     share,
     tileCache: new WebTileCache(),
     push,
+    preloadForTaps: () => {
+      location.preload();
+      imagePicker.preload();
+      share.preload();
+    },
     // Only the pending push inbox lives there: its code loads when that is first read.
     supportDirectory: async () => {
       const { OpfsAsyncDirectory, supportDirectoryName } = await supportDirectoryCode();
@@ -159,7 +162,7 @@ async function start(
   // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
   // held up the start more than it saved.
   const http = new EarlyAnswerTransport(new WebHttpTransport());
-  sendSignInAhead(config, http, href);
+  sendSignInAhead(config, http, href, page);
   void appShell.register();
   void requestPersistentStorage();
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));

@@ -32,7 +32,10 @@ export interface RootHolders {
   readonly reactions: readonly ModuleReactions[];
   /** The booking code of the page address, for the session's start. */
   readonly startCode: string | null;
-  /** Fetches the code of every screen and part that loads on first use (the trip screens). */
+  /**
+   * Fetches the code of every screen and part that loads on first use (the trip screens), and of
+   * the platform's adapters that wait for a tap.
+   */
   preloadScreens(): Promise<void>;
   /** The parts the home shell's first frame shows (marked `firstScreen`), to fetch before it. */
   readonly firstScreenParts: readonly LazyComponent<never>[];
@@ -109,6 +112,7 @@ export function createRootHolders(
     startCode,
     firstScreenParts: firstScreenPartsOf(modules),
     preloadScreens: async () => {
+      platform.preloadForTaps?.();
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
       for (const part of lazyParts()) {

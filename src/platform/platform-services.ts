@@ -32,4 +32,10 @@ export interface PlatformServices {
    * absent.
    */
   readonly supportDirectory?: () => Promise<FileDirectory>;
+  /**
+   * Fetches the code of the adapters that wait for a tap (geolocation, file chooser, share sheet),
+   * so the tap finds it loaded; the app calls it once its first screen is shown. Absent where
+   * that code is at hand.
+   */
+  readonly preloadForTaps?: () => void;
 }
