@@ -39,6 +39,8 @@ const lazyGroups = chunkGroups([
         id,
       ),
     after: (_id, importer) => featureModule.test(importer),
+    // What the sign-in screen's lazy parts (snack bar, scanner) share with it: one chunk more.
+    sharedEarly: 'shell-common',
   },
 ]);
 

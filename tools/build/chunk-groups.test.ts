@@ -33,6 +33,7 @@ const shell: ChunkGroup = {
   name: 'shell',
   root: (id) => id === 'shell' || id === 'overview',
   after: (_id, importer) => importer === 'module',
+  sharedEarly: 'shell-early',
 };
 
 describe('groupOfModules', () => {
@@ -79,7 +80,7 @@ describe('groupOfModules', () => {
       },
     },
     {
-      what: 'code that the entry may load before the shell stays out of the shell',
+      what: 'code that the entry may load before the shell goes to a chunk beside it',
       lines: [
         'main: module, login |',
         'login: | scanner',
@@ -89,7 +90,10 @@ describe('groupOfModules', () => {
         'dialog: |',
         'list: |',
       ],
-      groups: { main: 'index', login: 'index', module: 'index', shell: 'shell', list: 'shell' },
+      groups: {
+        ...{ main: 'index', login: 'index', module: 'index' },
+        ...{ shell: 'shell', list: 'shell', dialog: 'shell-early' },
+      },
     },
   ])('$what', ({ lines, groups }) => {
     expect(Object.fromEntries(groupOfModules(graphOf(lines), [services, shell]))).toEqual(groups);

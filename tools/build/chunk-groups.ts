@@ -21,12 +21,15 @@ export interface ChunkGroup {
    * out of it: loading it there would load the whole group early.
    */
   readonly after?: (id: string, importer: string) => boolean;
+  /**
+   * Where those modules go instead: one chunk of this name, loaded beside the group, rather than
+   * the automatic splitting's many small ones (absent: left to it).
+   */
+  readonly sharedEarly?: string;
 }
 
 /** The group of the entry's own code, kept together as without groups. */
 export const entryGroup = 'index';
-
-const bundlerRuntime = '\0rolldown/runtime.js';
 
 function closure(
   graph: ReadonlyMap<string, GraphModule>,
@@ -74,7 +77,9 @@ export function groupOfModules(
       initial,
     );
     for (const id of closure(graph, roots, initial)) {
-      if (!assigned.has(id) && !early.has(id)) assigned.set(id, group.name);
+      if (assigned.has(id)) continue;
+      if (!early.has(id)) assigned.set(id, group.name);
+      else if (group.sharedEarly !== undefined) assigned.set(id, group.sharedEarly);
     }
   }
   return assigned;
@@ -104,12 +109,12 @@ export function chunkGroups(groups: readonly ChunkGroup[]) {
     },
   };
   const codeSplitting = {
-    groups: [{ name: entryGroup }, ...groups].map((group) => ({
-      name: group.name,
-      // The bundler's own helpers go with the entry too, not into a chunk of their own.
-      test: (id: string) => {
-        return (assigned.get(id) ?? (id === bundlerRuntime ? entryGroup : null)) === group.name;
-      },
+    groups: [
+      entryGroup,
+      ...groups.flatMap((g) => (g.sharedEarly === undefined ? [g.name] : [g.name, g.sharedEarly])),
+    ].map((name) => ({
+      name,
+      test: (id: string) => assigned.get(id) === name,
       // What the entry holds stays there; the rest of a group's imports are in it already.
       includeDependenciesRecursively: false,
     })),
