@@ -3,6 +3,7 @@ import { RemoteTravelApi } from '../core/network/remote-travel-api';
 import { heroPhoto } from '../features/home/domain/hero-photo';
 import { loadMapper } from '../features/trip/data/trip-repository-impl';
 import { BookingCode } from '../features/trip/domain/booking-code';
+import type { Trip } from '../features/trip/domain/trip';
 import type { AppDocument } from '../platform/document/document';
 import type { EarlyAnswerTransport } from '../platform/http/early-answers';
 import { queryParameter } from '../platform/page-address/page-address';
@@ -28,28 +29,29 @@ export function sendSignInAhead(
   const code = linkCode(href);
   if (code === null) return;
   const api = new RemoteTravelApi(new ApiClient(config.apiBaseUrl, config.tenantId, http));
-  const prefetch = page?.prefetch?.bind(page);
   try {
     http.sendAhead(
       api.itineraryRequest(code),
-      prefetch &&
-        ((body) =>
-          void heroPhotoOf(body).then((photo) => {
-            if (photo) prefetch({ images: [photo], fontFaces: [], imagePriority: 'high' });
-          })),
+      page && ((body) => void prefetchHeroPhoto(body, page)),
     );
   } catch {
     // A code that can name no trip: the sign-in tells the traveller.
   }
 }
 
-/** The header photo of the trip document in `body`; none for a document the app cannot read. */
-async function heroPhotoOf(body: Uint8Array): Promise<string | undefined> {
+/**
+ * For a trip document the app can read: its header photo. (The home shell's code waits for the
+ * sign-in: run beside the boxes' opening it lengthens the busy stretches more than it saves.)
+ */
+async function prefetchHeroPhoto(body: Uint8Array, page: AppDocument): Promise<void> {
+  let trip: Trip;
   try {
     const { TripMapper } = await loadMapper();
-    return heroPhoto(TripMapper.fromJson(JSON.parse(new TextDecoder().decode(body))));
+    trip = TripMapper.fromJson(JSON.parse(new TextDecoder().decode(body)));
   } catch {
     // The sign-in reports what is wrong with it.
-    return undefined;
+    return;
   }
+  const photo = heroPhoto(trip);
+  if (photo) page.prefetch?.({ images: [photo], fontFaces: [], imagePriority: 'high' });
 }

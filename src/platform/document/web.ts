@@ -36,8 +36,18 @@ export class WebDocument implements AppDocument {
    */
   prefetch(assets: PrefetchedAssets): void {
     for (const url of assets.images) {
+      if (assets.imagePriority) {
+        // A preload starts at once, from this script, where an image element's load waits for a
+        // later step of its own.
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = url;
+        link.fetchPriority = assets.imagePriority;
+        document.head.append(link);
+        continue;
+      }
       const image = new Image();
-      if (assets.imagePriority) image.fetchPriority = assets.imagePriority;
       image.src = url;
     }
     for (const face of assets.fontFaces) document.fonts.load(face).catch(() => undefined);
