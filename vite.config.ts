@@ -17,10 +17,17 @@ const nativeCode =
   /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor|push\/absent-firebase-web)\.ts$/;
 
 const featureModule = /\/src\/features\/[^/]+\/module\.ts$/;
+/**
+ * Lazy code of every start besides the stages': the trip mapper, the push adapter, the push
+ * inbox's directory. (MUI's texts keep a chunk of their own: their one long task runs when the
+ * start asks for them, not with this chunk's.)
+ */
+const startCode =
+  /\/src\/(features\/trip\/data\/trip-mapper|platform\/push\/web|platform\/files\/opfs\/opfs-async)\.ts$/;
 
 /**
  * Lazy code that every start loads together: the start-up stages' services (a feature's
- * `module.ts` loading anything but its screens) and the trip document's mapper; then the home
+ * `module.ts` loading anything but its screens) and `startCode`; then the home
  * shell with the parts of its first frame. Every trip screen is reached through the shell, so
  * the code they share with it may travel with it.
  */
@@ -29,7 +36,7 @@ const lazyGroups = chunkGroups([
     name: 'start-services',
     root: (id, importer) =>
       (featureModule.test(importer) && !/\/presentation\/|\/prefetch-test-hook\.ts$/.test(id)) ||
-      id.endsWith('/src/features/trip/data/trip-mapper.ts'),
+      startCode.test(id),
     after: () => true,
   },
   {
@@ -41,6 +48,12 @@ const lazyGroups = chunkGroups([
     after: (_id, importer) => featureModule.test(importer),
     // What the sign-in screen's lazy parts (snack bar, scanner) share with it: one chunk more.
     sharedEarly: 'shell-common',
+  },
+  // Fetched once the first frame is painted, with what it does not share with the shell.
+  {
+    name: 'snack-bar',
+    root: (id) => id.endsWith('/src/core/ui/SnackBarView.tsx'),
+    after: () => true,
   },
 ]);
 

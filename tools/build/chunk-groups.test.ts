@@ -95,7 +95,27 @@ describe('groupOfModules', () => {
         ...{ shell: 'shell', list: 'shell', dialog: 'shell-early' },
       },
     },
+    {
+      what: 'a later group’s root that the entry may load first counts as early for the shell',
+      lines: [
+        'main: module, messenger |',
+        'messenger: | snack',
+        'module: | shell',
+        'snack: button, close |',
+        'shell: button, list |',
+        'button: |',
+        'close: |',
+        'list: |',
+      ],
+      groups: {
+        ...{ main: 'index', messenger: 'index', module: 'index' },
+        ...{ shell: 'shell', list: 'shell', button: 'shell-early' },
+        ...{ snack: 'snack', close: 'snack' },
+      },
+    },
   ])('$what', ({ lines, groups }) => {
-    expect(Object.fromEntries(groupOfModules(graphOf(lines), [services, shell]))).toEqual(groups);
+    const snack: ChunkGroup = { name: 'snack', root: (id) => id === 'snack', after: () => true };
+    const assigned = groupOfModules(graphOf(lines), [services, shell, snack]);
+    expect(Object.fromEntries(assigned)).toEqual(groups);
   });
 });

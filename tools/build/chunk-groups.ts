@@ -62,14 +62,15 @@ export function groupOfModules(
   );
   const assigned = new Map<string, string>();
   for (const id of initial) assigned.set(id, entryGroup);
-  for (const group of groups) {
+  for (const [index, group] of groups.entries()) {
     const roots = lazyEdges.filter((e) => group.root(e.id, e.importer)).map((e) => e.id);
     const before = lazyEdges.filter(
       (e) =>
         initial.has(e.importer) &&
         !group.root(e.id, e.importer) &&
         !(group.after?.(e.id, e.importer) ?? false) &&
-        !groups.some((other) => other !== group && other.root(e.id, e.importer)),
+        // The groups before this one took their roots' modules already.
+        !groups.slice(0, index).some((other) => other.root(e.id, e.importer)),
     );
     const early = closure(
       graph,
