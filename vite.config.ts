@@ -1,11 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webManifestFile } from './src/platform/document/web-manifest.ts';
 import { checkWebPushPublicKey } from './src/platform/push/web-push-key.ts';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 import { baseThemeOptions } from './tools/build/base-theme-options.ts';
 import { benchBarePage } from './tools/build/bench-bare-page.ts';
 import { chunkGroups } from './tools/build/chunk-groups.ts';
+import { deferredManifestLink } from './tools/build/deferred-manifest-link.ts';
 import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
 import { operatorConsole } from './tools/build/operator-console.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -76,6 +78,7 @@ export default defineConfig(({ mode }) => {
         srcDir: 'src/sw',
         filename: 'service-worker.ts',
         injectRegister: false,
+        manifestFilename: webManifestFile,
         manifest: {
           name: 'Tarnwick',
           short_name: 'Tarnwick',
@@ -106,6 +109,7 @@ export default defineConfig(({ mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      deferredManifestLink(webManifestFile),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
       operatorConsole('dist-sourcemaps'),

@@ -128,13 +128,17 @@ describe('sign-in', () => {
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
   });
 
-  it('a link asks for the header photo as soon as the trip is in, and its first screen comes in a few scripts', async () => {
+  it('a link asks for the header photo as soon as the trip is in, its first screen comes in a few scripts, the manifest after it', async () => {
     const requested: string[] = [];
     const { page, errors } = await open('DEMOTRIP', null, {
       before: async ({ page }) => {
         page.on('request', (request) => {
           const { pathname } = new URL(request.url());
-          if (request.resourceType() === 'script' || pathname.startsWith('/images/')) {
+          if (
+            request.resourceType() === 'script' ||
+            pathname.startsWith('/images/') ||
+            pathname === '/manifest.webmanifest'
+          ) {
             requested.push(pathname);
           }
         });
@@ -155,6 +159,9 @@ describe('sign-in', () => {
     expect(heroPhoto).toBeGreaterThanOrEqual(0);
     expect(shellCode).toBeGreaterThan(heroPhoto);
     expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1280);
+    // The web manifest (and the icon the browser fetches with it) waits for the first screen.
+    expect(requested).not.toContain('/manifest.webmanifest');
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     for (const width of [390, 1024]) {
       await page.setViewportSize({ width, height: 844 });
       await screenshot(page, `link-overview-${width}`);

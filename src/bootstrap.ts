@@ -15,7 +15,7 @@ import { loadMuiLocalizations } from './core/theme/mui-localization';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
-import { WebDocument } from './platform/document/web';
+import { WebDocument, linkWebManifest } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { EarlyAnswerTransport } from './platform/http/early-answers';
 import { WebHttpTransport } from './platform/http/web';
@@ -24,6 +24,7 @@ import { loadOnce } from './base/async/load-once';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
+import { queryParameter } from './platform/page-address/page-address';
 import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
@@ -113,12 +114,15 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   // Start-up reads the push inbox and starts push while the boxes open: both chunks are
   // fetched beside the services' code, not when their stage comes, from the next task on so
   // the page's first (the script and the start) stays short. The geolocation's, the file
-  // chooser's and the share sheet's wait for the first screen (`preloadForTaps`): before it they
-  // would share the link with what that screen shows.
+  // chooser's and the share sheet's wait for the first screen (`afterFirstScreen`): before it they
+  // would share the link with what that screen shows. So does, on an e-mail's link, the web
+  // manifest, whose icon the browser fetches at once.
   void nextTask().then(() => {
     push.preload();
     supportDirectoryCode().catch(() => undefined);
   });
+  const byLink = queryParameter(new WebPageAddress().href(), 'code') !== null;
+  if (!byLink) linkWebManifest();
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
@@ -134,10 +138,11 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     share,
     tileCache: new WebTileCache(),
     push,
-    preloadForTaps: () => {
+    afterFirstScreen: () => {
       location.preload();
       imagePicker.preload();
       share.preload();
+      linkWebManifest();
     },
     // Only the pending push inbox lives there: its code loads when that is first read.
     supportDirectory: async () => {

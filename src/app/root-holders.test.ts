@@ -115,7 +115,7 @@ describe('removing the trip', () => {
 });
 
 describe('the first screen', () => {
-  it('fetches before the shell only the lazy parts marked for it, in module order, the rest and the tap adapters after', async () => {
+  it('fetches before the shell only the lazy parts marked for it, in module order, the rest and what the platform leaves after', async () => {
     const loaded: string[] = [];
     const load = (name: string) => async () => {
       loaded.push(name);
@@ -136,7 +136,7 @@ describe('the first screen', () => {
     const services = appServices(new FakeTripRepository());
     const withTaps: AppServices = {
       ...services,
-      platform: { ...services.platform, preloadForTaps: () => loaded.push('tap adapters') },
+      platform: { ...services.platform, afterFirstScreen: () => loaded.push('tap adapters') },
     };
     const root = createRootHolders(createTenantConfig('https://app.test', {}), withTaps, modules);
     for (const code of root.firstScreenParts) await code.preload();

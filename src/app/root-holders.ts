@@ -33,8 +33,8 @@ export interface RootHolders {
   /** The booking code of the page address, for the session's start. */
   readonly startCode: string | null;
   /**
-   * Fetches the code of every screen and part that loads on first use (the trip screens), and of
-   * the platform's adapters that wait for a tap.
+   * Fetches the code of every screen and part that loads on first use (the trip screens), and
+   * does what the platform leaves until the first screen.
    */
   preloadScreens(): Promise<void>;
   /** The parts the home shell's first frame shows (marked `firstScreen`), to fetch before it. */
@@ -112,7 +112,7 @@ export function createRootHolders(
     startCode,
     firstScreenParts: firstScreenPartsOf(modules),
     preloadScreens: async () => {
-      platform.preloadForTaps?.();
+      platform.afterFirstScreen?.();
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
       for (const part of lazyParts()) {

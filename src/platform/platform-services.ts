@@ -33,9 +33,9 @@ export interface PlatformServices {
    */
   readonly supportDirectory?: () => Promise<FileDirectory>;
   /**
-   * Fetches the code of the adapters that wait for a tap (geolocation, file chooser, share sheet),
-   * so the tap finds it loaded; the app calls it once its first screen is shown. Absent where
-   * that code is at hand.
+   * What waits for the app's first screen (called once it is shown): the code of the adapters
+   * that wait for a tap (geolocation, file chooser, share sheet), so the tap finds it loaded; on
+   * an e-mail's link, the web manifest. Absent where nothing waits.
    */
-  readonly preloadForTaps?: () => void;
+  readonly afterFirstScreen?: () => void;
 }

@@ -1,4 +1,14 @@
 import type { AppDocument, PrefetchedAssets } from './document';
+import { webManifestFile } from './web-manifest';
+
+/** Links the web manifest, once: the browser then fetches it and the icon it installs with. */
+export function linkWebManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `/${webManifestFile}`;
+  document.head.append(link);
+}
 
 export class WebDocument implements AppDocument {
   setLanguage(language: string): void {
