@@ -1,10 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webManifestFile } from './src/platform/document/web-manifest.ts';
 import { checkWebPushPublicKey } from './src/platform/push/web-push-key.ts';
 import { checkApiBaseUrl } from './src/tenant/api-base-url.ts';
 import { baseThemeOptions } from './tools/build/base-theme-options.ts';
 import { benchBarePage } from './tools/build/bench-bare-page.ts';
+import { chunkGroups } from './tools/build/chunk-groups.ts';
+import { deferredManifestLink } from './tools/build/deferred-manifest-link.ts';
 import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
 import { operatorConsole } from './tools/build/operator-console.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -15,6 +18,47 @@ import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
 const nativeCode =
   /\/node_modules\/(@capacitor|@capacitor-firebase|@capacitor-mlkit|@aparajita)\/|\/src\/platform\/(capacitor-platform|plugin-listener|[^/]+\/capacitor|push\/absent-firebase-web)\.ts$/;
 
+const featureModule = /\/src\/features\/[^/]+\/module\.ts$/;
+/**
+ * Lazy code of every start besides the stages': the trip mapper, the push adapter, the push
+ * inbox's directory. (MUI's texts keep a chunk of their own: their one long task runs when the
+ * start asks for them, not with this chunk's.)
+ */
+const startCode =
+  /\/src\/(features\/trip\/data\/trip-mapper|platform\/push\/web|platform\/files\/opfs\/opfs-async)\.ts$/;
+
+/**
+ * Lazy code that every start loads together: the start-up stages' services (a feature's
+ * `module.ts` loading anything but its screens) and `startCode`; then the home
+ * shell with the parts of its first frame. Every trip screen is reached through the shell, so
+ * the code they share with it may travel with it.
+ */
+const lazyGroups = chunkGroups([
+  {
+    name: 'start-services',
+    root: (id, importer) =>
+      (featureModule.test(importer) && !/\/presentation\/|\/prefetch-test-hook\.ts$/.test(id)) ||
+      startCode.test(id),
+    after: () => true,
+  },
+  {
+    name: 'HomeShell',
+    root: (id) =>
+      /\/src\/features\/(home\/presentation\/(HomeShell|OverviewPage)|itinerary\/presentation\/TodayBriefing|checklist\/presentation\/ChecklistTile|weather\/presentation\/WeatherLine|nearby\/presentation\/NearbyToggle)\.tsx$/.test(
+        id,
+      ),
+    after: (_id, importer) => featureModule.test(importer),
+    // What the sign-in screen's lazy parts (snack bar, scanner) share with it: one chunk more.
+    sharedEarly: 'shell-common',
+  },
+  // Fetched once the first frame is painted, with what it does not share with the shell.
+  {
+    name: 'snack-bar',
+    root: (id) => id.endsWith('/src/core/ui/SnackBarView.tsx'),
+    after: () => true,
+  },
+]);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
@@ -23,6 +67,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      lazyGroups.plugin,
       muiWithoutCssVariables(),
       baseThemeOptions(),
       qrWorkerFile(),
@@ -33,6 +78,7 @@ export default defineConfig(({ mode }) => {
         srcDir: 'src/sw',
         filename: 'service-worker.ts',
         injectRegister: false,
+        manifestFilename: webManifestFile,
         manifest: {
           name: 'Tarnwick',
           short_name: 'Tarnwick',
@@ -63,6 +109,7 @@ export default defineConfig(({ mode }) => {
         },
         devOptions: { enabled: false },
       }),
+      deferredManifestLink(webManifestFile),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
       operatorConsole('dist-sourcemaps'),
@@ -97,6 +144,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       rollupOptions: {
         output: {
+          codeSplitting: lazyGroups.codeSplitting,
           // Chunks of native code alone are named so, to keep them out of the web precache.
           chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
             chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => nativeCode.test(id))

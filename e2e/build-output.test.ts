@@ -40,10 +40,30 @@ describe('the built app', () => {
   it('keeps the trip screens and the colour generator out of the sign-in scripts', () => {
     const scripts = signInScripts();
     // The photo pager comes with the day page.
-    for (const lazy of ['HomeShell', 'OverviewPage', 'DayDetailPage', 'app-theme']) {
+    for (const lazy of ['HomeShell', 'DayDetailPage', 'app-theme']) {
       const chunk = files.find((f) => new RegExp(`^assets/${lazy}-[\\w-]+\\.js$`).test(f));
       expect(chunk, `a chunk of its own for ${lazy}`).toBeDefined();
       expect(scripts).not.toContain(chunk);
+    }
+  });
+
+  it('sends the home shell with its first tab and the parts of its first frame in one chunk', () => {
+    const scripts = signInScripts();
+    // Texts of the overview tab, of the day card on it and of the day page.
+    const holding = (text: string) =>
+      files.filter(
+        (f) => f.endsWith('.js') && readFileSync(path.join(dist, f), 'utf8').includes(text),
+      );
+    const shell = files.filter((f) => /^assets\/HomeShell-[\w-]+\.js$/.test(f));
+    expect(holding('Open another trip')).toEqual(shell);
+    expect(holding('Today on the road')).toEqual(shell);
+    // What the first frame does not show stays out of it: the day page, the rating form.
+    for (const text of ['Open day route in navigation', 'Your rating of the whole trip']) {
+      expect(holding(text)).toHaveLength(1);
+      expect(holding(text)).not.toEqual(shell);
+    }
+    for (const text of ['Open another trip', 'Today on the road']) {
+      expect(scripts.filter((f) => holding(text).includes(f))).toEqual([]);
     }
   });
 

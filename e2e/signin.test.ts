@@ -128,6 +128,48 @@ describe('sign-in', () => {
     await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
   });
 
+  it('a link asks for the header photo as soon as the trip is in, its first screen comes in a few scripts, the manifest after it', async () => {
+    const requested: string[] = [];
+    const { page, errors } = await open('DEMOTRIP', null, {
+      before: async ({ page }) => {
+        page.on('request', (request) => {
+          const { pathname } = new URL(request.url());
+          if (
+            request.resourceType() === 'script' ||
+            pathname.startsWith('/images/') ||
+            pathname === '/manifest.webmanifest'
+          ) {
+            requested.push(pathname);
+          }
+        });
+      },
+    });
+    const photo = page.locator('header[data-hero] img');
+    await photo.waitFor();
+    await photo.evaluate(
+      (image: HTMLImageElement) =>
+        image.complete || new Promise((resolve) => image.addEventListener('load', resolve)),
+    );
+    // The other screens' code follows one chunk at a time once the first screen has its
+    // pictures: what came before is the first screen's (about 100 scripts when split finely).
+    const scripts = requested.filter((url) => url.endsWith('.js'));
+    expect(scripts.length, scripts.join(', ')).toBeLessThanOrEqual(20);
+    const heroPhoto = requested.indexOf('/images/d1-kilkenny-castle.jpg');
+    const shellCode = requested.findIndex((url) => /^\/assets\/HomeShell-[\w-]+\.js$/.test(url));
+    expect(heroPhoto).toBeGreaterThanOrEqual(0);
+    expect(shellCode).toBeGreaterThan(heroPhoto);
+    expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1280);
+    // The web manifest (and the icon the browser fetches with it) waits for the first screen.
+    expect(requested).not.toContain('/manifest.webmanifest');
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+    for (const width of [390, 1024]) {
+      await page.setViewportSize({ width, height: 844 });
+      await screenshot(page, `link-overview-${width}`);
+      await expectAccessible(page, `link-overview-${width}`);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('a typed code with blanks signs in; a reload shows the trip at once and refreshes it behind', async () => {
     const { page } = await open();
     await bookingCodeField(page).fill(' demotrip ');

@@ -20,7 +20,7 @@ import { BoxLockedError } from './core/storage';
 import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
-import { WebDocument } from './platform/document/web';
+import { WebDocument, linkWebManifest } from './platform/document/web';
 import { WebConnectivity } from './platform/connectivity/web';
 import { EarlyAnswerTransport } from './platform/http/early-answers';
 import { WebHttpTransport } from './platform/http/web';
@@ -29,6 +29,7 @@ import { loadOnce } from './base/async/load-once';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
+import { queryParameter } from './platform/page-address/page-address';
 import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
@@ -115,15 +116,16 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
   const share = new LazyWebShare();
   // Start-up reads the push inbox and starts push while the boxes open: both chunks are
   // fetched beside the services' code, not when their stage comes, from the next task on so
-  // the page's first (the script and the start) stays short. So are the geolocation's, the file
-  // chooser's and the share sheet's: a tap then finds them loaded.
+  // the page's first (the script and the start) stays short. The geolocation's, the file
+  // chooser's and the share sheet's wait for the first screen (`afterFirstScreen`): before it they
+  // would share the link with what that screen shows. So does, on an e-mail's link, the web
+  // manifest, whose icon the browser fetches at once.
   void nextTask().then(() => {
     push.preload();
-    location.preload();
-    imagePicker.preload();
-    share.preload();
     supportDirectoryCode().catch(() => undefined);
   });
+  const byLink = queryParameter(new WebPageAddress().href(), 'code') !== null;
+  if (!byLink) linkWebManifest();
   return {
     appShell: new WebAppShell(),
     pageAddress: new WebPageAddress(),
@@ -139,6 +141,12 @@ async function chooseAdapters(): Promise<PlatformAdapters> {
     share,
     tileCache: new WebTileCache(),
     push,
+    afterFirstScreen: () => {
+      location.preload();
+      imagePicker.preload();
+      share.preload();
+      linkWebManifest();
+    },
     // Only the pending push inbox lives there: its code loads when that is first read.
     supportDirectory: async () => {
       const { OpfsAsyncDirectory, supportDirectoryName } = await supportDirectoryCode();
@@ -161,7 +169,7 @@ async function start(
   // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
   // held up the start more than it saved.
   const http = new EarlyAnswerTransport(new WebHttpTransport());
-  sendSignInAhead(config, http, href);
+  sendSignInAhead(config, http, href, page);
   void appShell.register();
   void requestPersistentStorage();
   void nextTask().then(() => page.prefetch(firstScreenAssets(config)));

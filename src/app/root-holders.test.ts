@@ -115,7 +115,7 @@ describe('removing the trip', () => {
 });
 
 describe('the first screen', () => {
-  it('fetches before the shell only the lazy parts marked for it, in module order', async () => {
+  it('fetches before the shell only the lazy parts marked for it, in module order, the rest and what the platform leaves after', async () => {
     const loaded: string[] = [];
     const load = (name: string) => async () => {
       loaded.push(name);
@@ -133,14 +133,16 @@ describe('the first screen', () => {
       },
       { name: 'guest', parts: [lazyPart(token('tile'), load('tile'), { firstScreen: true })] },
     ];
-    const root = createRootHolders(
-      createTenantConfig('https://app.test', {}),
-      appServices(new FakeTripRepository()),
-      modules,
-    );
+    const services = appServices(new FakeTripRepository());
+    const withTaps: AppServices = {
+      ...services,
+      platform: { ...services.platform, afterFirstScreen: () => loaded.push('tap adapters') },
+    };
+    const root = createRootHolders(createTenantConfig('https://app.test', {}), withTaps, modules);
     for (const code of root.firstScreenParts) await code.preload();
     expect(loaded).toEqual(['tab', 'tile']);
+    // After the first screen: the other screens, and the adapters a tap needs.
     await root.preloadScreens();
-    expect(loaded).toEqual(['tab', 'tile', 'page']);
+    expect(loaded).toEqual(['tab', 'tile', 'tap adapters', 'page']);
   });
 });

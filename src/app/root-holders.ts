@@ -35,7 +35,10 @@ export interface RootHolders {
   readonly reactions: readonly ModuleReactions[];
   /** The booking code of the page address, for the session's start. */
   readonly startCode: string | null;
-  /** Fetches the code of every screen and part that loads on first use (the trip screens). */
+  /**
+   * Fetches the code of every screen and part that loads on first use (the trip screens), and
+   * does what the platform leaves until the first screen.
+   */
   preloadScreens(): Promise<void>;
   /** The parts the home shell's first frame shows (marked `firstScreen`), to fetch before it. */
   readonly firstScreenParts: readonly LazyComponent<never>[];
@@ -113,6 +116,7 @@ export function createRootHolders(
     startCode,
     firstScreenParts: firstScreenPartsOf(modules),
     preloadScreens: async () => {
+      platform.afterFirstScreen?.();
       // One at a time, each in its own task: fetching and running the code of every screen at
       // once blocked the first frames of the shell.
       for (const part of lazyParts()) {

@@ -34,4 +34,6 @@ export interface PlatformAdapters {
   readonly tileCache?: TileCache;
   /** The private support directory of the pending notices inbox. */
   readonly supportDirectory?: () => Promise<FileDirectory>;
+  /** See `PlatformServices.afterFirstScreen`. */
+  readonly afterFirstScreen?: () => void;
 }

@@ -35,4 +35,10 @@ export interface PlatformServices {
    * absent.
    */
   readonly supportDirectory?: () => Promise<FileDirectory>;
+  /**
+   * What waits for the app's first screen (called once it is shown): the code of the adapters
+   * that wait for a tap (geolocation, file chooser, share sheet), so the tap finds it loaded; on
+   * an e-mail's link, the web manifest. Absent where nothing waits.
+   */
+  readonly afterFirstScreen?: () => void;
 }

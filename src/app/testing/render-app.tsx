@@ -120,7 +120,10 @@ export async function renderApp(options: RenderOptions = {}): Promise<AppHarness
     modules: built.modules,
     entries: [
       ...built.entries,
-      serviceEntry(MediaCache, { get: async () => undefined } as unknown as MediaCache),
+      serviceEntry(MediaCache, {
+        get: async () => undefined,
+        has: () => false,
+      } as unknown as MediaCache),
       serviceEntry(ServiceKeys.usage, usage),
       serviceEntry(AppPauseKey, lifecycle),
       ...(options.entries ?? []),

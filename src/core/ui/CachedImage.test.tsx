@@ -14,14 +14,15 @@ afterEach(() => {
 const photo = 'https://media.example.org/cliffs.jpg';
 const other = 'https://media.example.org/lake.jpg';
 
-/** A cache answering from a map; `get` resolves when the test says so. */
-function cacheOf(entries: Record<string, Uint8Array>) {
+/** A cache answering from a map; `holds` are the keys it says it has (the map's unless given). */
+function cacheOf(entries: Record<string, Uint8Array>, holds = Object.keys(entries)) {
   const asked: string[] = [];
   const cache: MediaLookup = {
     get: (url) => {
       asked.push(url);
       return Promise.resolve(entries[url]);
     },
+    has: (url) => holds.includes(url),
   };
   return { cache, asked };
 }
@@ -92,7 +93,11 @@ describe('CachedImage', () => {
 
   it.each([
     ['a cache miss', cacheOf({}).cache],
-    ['a failing cache', { get: () => Promise.reject(new Error('box closed')) } as MediaLookup],
+    ['a key whose bytes are gone', cacheOf({}, [photo]).cache],
+    [
+      'a failing cache',
+      { get: () => Promise.reject(new Error('box closed')), has: () => true } as MediaLookup,
+    ],
     ['no cache at all', null],
   ])('loads the network URL on %s', async (_, cache) => {
     const urls = objectUrls();
@@ -105,9 +110,26 @@ describe('CachedImage', () => {
     expect(urls.created).toEqual([]);
   });
 
+  it.each([
+    ['the cache does not hold', cacheOf({ [other]: new Uint8Array([1]) })],
+    ['there is no cache for', null],
+  ])('draws a picture %s from the network in its first render, without a look-up', (_, found) => {
+    const view = render(
+      <WithCache cache={found?.cache ?? null}>
+        <CachedImage url={photo} priority="high" />
+      </WithCache>,
+    );
+    expect(img(view.container)?.getAttribute('src')).toBe(photo);
+    expect(img(view.container)?.getAttribute('fetchpriority')).toBe('high');
+    expect(found?.asked ?? []).toEqual([]);
+  });
+
   it('shows only the placeholder while looking up and after a load error', async () => {
     let answer: (bytes: Uint8Array | undefined) => void = () => {};
-    const cache: MediaLookup = { get: () => new Promise((resolve) => (answer = resolve)) };
+    const cache: MediaLookup = {
+      get: () => new Promise((resolve) => (answer = resolve)),
+      has: () => true,
+    };
     const view = await show(
       <WithCache cache={cache}>
         <CachedImage url={photo} />

@@ -4,8 +4,11 @@ import { MediaCache } from '../media/media-cache';
 import { creditLabel } from './credit-label';
 import { useOptionalService } from './service-set';
 
-/** What an image needs of the media cache: a look-up that never goes to the network. */
-export type MediaLookup = Pick<MediaCache, 'get'>;
+/**
+ * What an image needs of the media cache: whether it holds a URL (from the keys in memory) and a
+ * look-up that never goes to the network.
+ */
+export type MediaLookup = Pick<MediaCache, 'get' | 'has'>;
 
 /** How the picture fills its box; `cover` fills it completely and crops what overflows. */
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -26,6 +29,11 @@ type Source =
   | { readonly url: string; readonly kind: 'looking' }
   | { readonly url: string; readonly kind: 'cache' | 'network'; readonly src: string };
 
+const fromNetwork = (url: string): Source => ({ url, kind: 'network', src: url });
+
+const sourceBeforeLookup = (cache: MediaLookup | undefined, url: string): Source =>
+  cache?.has(url) ? { url, kind: 'looking' } : fromNetwork(url);
+
 /** Light grey of the empty box: black at 12 %. */
 export const imagePlaceholderColor = 'rgba(0, 0, 0, 0.12)';
 
@@ -42,17 +50,23 @@ export function CachedImage({
   priority = 'auto',
 }: CachedImageProps) {
   const cache: MediaLookup | undefined = useOptionalService(MediaCache);
-  const [source, setSource] = useState<Source>({ url, kind: 'looking' });
+  // A picture the cache does not hold (its keys are in memory) loads from the network in the first
+  // frame, not after a look-up in the storage worker (busy while a first visit saves the trip).
+  const [source, setSource] = useState<Source>(() => sourceBeforeLookup(cache, url));
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    const lookup = cache ? cache.get(url).catch(() => undefined) : Promise.resolve(undefined);
+    const lookup = cache?.has(url)
+      ? cache.get(url).catch(() => undefined)
+      : Promise.resolve(undefined);
     void lookup.then((bytes) => {
       if (!live) return;
       if (bytes === undefined) {
-        setSource({ url, kind: 'network', src: url });
+        setSource((shown) =>
+          shown.url === url && shown.kind === 'network' ? shown : fromNetwork(url),
+        );
         return;
       }
       // The bytes stay in memory only while the image shows them.
@@ -65,15 +79,15 @@ export function CachedImage({
     };
   }, [url, cache]);
 
-  // What was found for a previous URL is never drawn: until this URL's answer, the placeholder.
-  const current = source.url === url ? source : null;
-  const src = current !== null && current.kind !== 'looking' ? current.src : null;
+  // What was found for a previous URL is never drawn: a new URL starts as a first render does.
+  const current = source.url === url ? source : sourceBeforeLookup(cache, url);
+  const src = current.kind !== 'looking' ? current.src : null;
   const showImage = src !== null && src !== failedSrc;
   const label = credit ? creditLabel(credit) : null;
 
   return (
     <Box
-      data-image-source={current?.kind ?? 'looking'}
+      data-image-source={current.kind}
       sx={{
         position: 'relative',
         width: '100%',

@@ -11,10 +11,10 @@ export const feedbackModule: FeatureModule = {
     lazyPart(ItinerarySlots.ratings, () =>
       import('./presentation/FeedbackSection').then((m) => m.FeedbackSection),
     ),
-    lazyPart(
-      OverviewSlots.tripRating,
-      () => import('./presentation/TripRatingCard').then((m) => m.TripRatingCard),
-      { firstScreen: true },
+    // Shown only once the trip is over: its form (text field, chips) would weigh on every
+    // trip's first screen, so it loads when shown.
+    lazyPart(OverviewSlots.tripRating, () =>
+      import('./presentation/TripRatingCard').then((m) => m.TripRatingCard),
     ),
   ],
   services: [

@@ -1,4 +1,14 @@
 import type { AppDocument, PrefetchedAssets } from './document';
+import { webManifestFile } from './web-manifest';
+
+/** Links the web manifest, once: the browser then fetches it and the icon it installs with. */
+export function linkWebManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `/${webManifestFile}`;
+  document.head.append(link);
+}
 
 export class WebDocument implements AppDocument {
   setLanguage(language: string): void {
@@ -36,8 +46,18 @@ export class WebDocument implements AppDocument {
    */
   prefetch(assets: PrefetchedAssets): void {
     for (const url of assets.images) {
+      if (assets.imagePriority) {
+        // A preload starts at once, from this script, where an image element's load waits for a
+        // later step of its own.
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = url;
+        link.fetchPriority = assets.imagePriority;
+        document.head.append(link);
+        continue;
+      }
       const image = new Image();
-      if (assets.imagePriority) image.fetchPriority = assets.imagePriority;
       image.src = url;
     }
     for (const face of assets.fontFaces) document.fonts.load(face).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EarlyAnswerTransport } from './early-answers';
 import { FakeHttpTransport, fakeResponse } from './fake';
-import { HttpTransportError, type HttpRequest } from './http';
+import { HttpTransportError, type HttpRequest, type HttpResponse } from './http';
 
 const trip: HttpRequest = {
   method: 'GET',
@@ -79,4 +79,42 @@ describe('EarlyAnswerTransport', () => {
     abort.abort();
     expect(inner.requests[0]!.signal!.aborted).toBe(true);
   });
+
+  it.each<[string, () => HttpResponse, string[]]>([
+    ['a 200 answer, read as a stream', () => fakeResponse(200, 'the trip'), ['the trip']],
+    [
+      'a 200 answer that offers its bytes in one read',
+      // Read once, by the one read (a stream read would see the other text).
+      () => ({
+        ...fakeResponse(200, 'streamed'),
+        bytes: () => Promise.resolve(encode('the trip')),
+      }),
+      ['the trip'],
+    ],
+    ['a 404 answer', () => fakeResponse(404, 'unknown code'), []],
+  ])('shows the peek %s, and the taker gets it whole', async (_, answer, peeked) => {
+    const inner = new FakeHttpTransport(answer);
+    const http = new EarlyAnswerTransport(inner);
+    const seen: string[] = [];
+    http.sendAhead(trip, (body) => seen.push(new TextDecoder().decode(body)));
+    const response = await http.send(trip);
+    expect(seen).toEqual(peeked);
+    expect(await text(response)).toBe(peeked[0] ?? 'unknown code');
+    expect(inner.requests).toHaveLength(1);
+  });
+
+  it('hands the taker the answer even when its peek throws', async () => {
+    const inner = new FakeHttpTransport(() => fakeResponse(200, 'the trip'));
+    const http = new EarlyAnswerTransport(inner);
+    http.sendAhead(trip, () => {
+      throw new Error('peek failed');
+    });
+    const response = await http.send(trip);
+    expect(new TextDecoder().decode(await response.bytes!())).toBe('the trip');
+    expect(inner.requests).toHaveLength(1);
+  });
 });
+
+function encode(value: string): Uint8Array {
+  return new TextEncoder().encode(value);
+}

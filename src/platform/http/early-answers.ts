@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from './http';
+import { oneChunkStream } from './one-chunk-stream';
 
 interface Early {
   readonly answer: Promise<HttpResponse>;
@@ -23,12 +24,16 @@ export class EarlyAnswerTransport implements HttpTransport {
     if (inner.reach) this.reach = inner.reach.bind(inner);
   }
 
-  /** Sends `request` now, for the first equal request to take. */
-  sendAhead(request: HttpRequest): void {
+  /**
+   * Sends `request` now, for the first equal request to take. `peek`, when given, sees the body
+   * of a successful answer as soon as it is in; the taker then reads the same bytes from memory.
+   */
+  sendAhead(request: HttpRequest, peek?: (body: Uint8Array) => void): void {
     const key = keyOf(request);
     if (key === null || this.early.has(key)) return;
     const abort = new AbortController();
-    const answer = this.inner.send({ ...request, signal: abort.signal });
+    const sent = this.inner.send({ ...request, signal: abort.signal });
+    const answer = peek ? sent.then((response) => peeked(response, peek)) : sent;
     // Whoever takes it sees the outcome; untaken, a failure is nobody's.
     answer.catch(() => undefined);
     const timer = setTimeout(() => {
@@ -50,6 +55,24 @@ export class EarlyAnswerTransport implements HttpTransport {
     else signal?.addEventListener('abort', () => early.abort.abort(signal.reason), { once: true });
     return early.answer.catch(() => this.inner.send(request));
   }
+}
+
+/** The answer with its body read: `peek` sees it first, then the taker reads it from memory. */
+async function peeked(
+  response: HttpResponse,
+  peek: (body: Uint8Array) => void,
+): Promise<HttpResponse> {
+  const { status, headers } = response;
+  if (status < 200 || status > 299 || response.body === null) return response;
+  const body = response.bytes
+    ? await response.bytes()
+    : new Uint8Array(await new Response(response.body).arrayBuffer());
+  try {
+    peek(body);
+  } catch {
+    // What the peek does is its own business: the taker still gets the answer.
+  }
+  return { status, headers, body: oneChunkStream(body), bytes: () => Promise.resolve(body) };
 }
 
 /** Requests with a body are never answered early: each must reach the server. */

@@ -7,10 +7,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { useObservable } from '../../../core/state';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useNavigator } from '../../../core/ui/navigator';
+import { useScreen } from '../../../core/ui/screen-token';
 import { useOptionalService } from '../../../core/ui/service-set';
+import { OverviewSlots } from '../../home/domain/slots';
 import type { Trip } from '../../trip/domain/trip';
 import { ChecklistStore } from '../data/checklist-store';
-import { ChecklistPage } from './ChecklistPage';
 import { checklistProgress, checklistTitle } from './checklist-texts';
 
 /**
@@ -26,6 +27,8 @@ export function ChecklistTile({ trip, dense = false }: { trip: Trip; dense?: boo
 function Tile({ store, trip, dense }: { store: ChecklistStore; trip: Trip; dense: boolean }) {
   const l10n = useL10n();
   const navigator = useNavigator();
+  // The registered page: its code loads after the first screen, not with the tile.
+  const checklistPage = useScreen(OverviewSlots.checklistPage);
   useObservable(store.revision);
   const total = trip.checklist.length;
   const done = store.doneCount(trip);
@@ -35,7 +38,7 @@ function Tile({ store, trip, dense }: { store: ChecklistStore; trip: Trip; dense
       data-checklist-tile={dense ? 'dense' : 'normal'}
       dense={dense}
       disableGutters
-      onClick={() => void navigator.push(ChecklistPage, undefined)}
+      onClick={() => void navigator.push(checklistPage, undefined)}
       sx={{ color: 'inherit', borderRadius: '8px', ...(dense ? { my: '2px' } : { py: 1 }) }}
     >
       <ListItemIcon sx={{ color: 'inherit', minWidth: dense ? 40 : 56 }}>

@@ -9,7 +9,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { createElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  createElement,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterNextFrame } from '../../../base/async/next-task';
 import { useObservable } from '../../../core/state';
 import { formatDate } from '../../../core/ui/date-format';
 import { HomeNav, useHomeNav } from '../../../core/ui/home-nav';
@@ -48,8 +56,23 @@ function TabPage({ tab }: { tab: HomeTab }) {
 }
 
 export interface HomeShellProps {
-  /** Called once the shell is on screen; the function it returns, when it leaves. */
+  /**
+   * Called once the shell is on screen with its first tab (the frame after the tab mounted, so
+   * what waits for it never competes with that frame and its pictures); the function it returns,
+   * when it leaves.
+   */
   readonly onShown?: () => () => void;
+}
+
+/**
+ * Resolves once the pictures on `shell` are decoded and a frame has drawn them (a picture that
+ * fails counts as drawn); the caller's own limit covers one that never comes.
+ */
+async function picturesDrawn(shell: HTMLElement | null): Promise<void> {
+  const pictures = [...(shell?.querySelectorAll('img') ?? [])];
+  if (pictures.length === 0) return;
+  await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+  await afterNextFrame();
 }
 
 /**
@@ -101,7 +124,23 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
 
   useLayoutEffect(() => tabs.start(), [tabs]);
   useEffect(() => navigator.setRootBack(() => tabs.back()), [navigator, tabs]);
-  useEffect(() => onShown?.(), [onShown]);
+  const firstTabMounted = visited.size > 0;
+  const shellRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!firstTabMounted || !onShown) return;
+    let live = true;
+    let leave: (() => void) | undefined;
+    void afterNextFrame()
+      .then(() => picturesDrawn(shellRef.current))
+      .catch(() => undefined)
+      .then(() => {
+        if (live) leave = onShown();
+      });
+    return () => {
+      live = false;
+      leave?.();
+    };
+  }, [onShown, firstTabMounted]);
 
   useEffect(() => {
     messenger.setBottomInset(bottomBarHeight);
@@ -113,7 +152,7 @@ export function HomeShell({ onShown }: HomeShellProps = {}) {
   const foreground = theme.brand.appBarForeground;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box ref={shellRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar
         position="static"
         component="header"

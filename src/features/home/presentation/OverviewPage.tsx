@@ -11,7 +11,7 @@ import { texts } from '../../../l10n/texts';
 import { TripSessionKey } from '../../trip/domain/trip-session';
 import { TripLoaded } from '../../trip/domain/trip-state';
 import type { Trip } from '../../trip/domain/trip';
-import { ConfirmLogoutDialog } from './ConfirmLogoutDialog';
+import { ConfirmLogoutPart } from '../domain/confirm-logout';
 import { OverviewSlots } from '../domain/slots';
 import { AfterTripCard } from './overview/AfterTripCard';
 import { EmergencyButton } from './overview/EmergencyButton';
@@ -51,7 +51,10 @@ export function OverviewPage() {
   const cubit = useService(TripSessionKey);
   const state = useObservable(cubit);
   const clock = useService(ClockKey);
+  const confirmLogout = useScreen(ConfirmLogoutPart);
   const [asking, setAsking] = useState(false);
+  // The question's code (a dialog) comes when it is first asked, not with the first frame.
+  const [asked, setAsked] = useState(false);
   if (!(state instanceof TripLoaded)) return null;
   const { trip } = state.snapshot;
   const now = clock.now();
@@ -65,12 +68,18 @@ export function OverviewPage() {
         <Tiles trip={trip} />
         <EmergencyButton />
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Button startIcon={<SwapHoriz />} onClick={() => setAsking(true)}>
+          <Button
+            startIcon={<SwapHoriz />}
+            onClick={() => {
+              setAsked(true);
+              setAsking(true);
+            }}
+          >
             {t(l10n).openAnotherTrip}
           </Button>
         </Box>
       </Box>
-      <ConfirmLogoutDialog open={asking} onClose={() => setAsking(false)} />
+      {asked && createElement(confirmLogout, { open: asking, onClose: () => setAsking(false) })}
     </PullToRefresh>
   );
 }
