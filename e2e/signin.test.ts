@@ -207,13 +207,19 @@ describe('sign-in', () => {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 768 });
       await page.reload();
       await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
-      await page.getByTestId('refreshing').waitFor({ state: 'detached', timeout: 10_000 });
-      const { progressBefore, titleAt, tripAsked } = await page.evaluate(() => {
+      // The refresh starts once the shell and its pictures are shown: wait for its request.
+      const tripAskedAt = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => e.name.includes('/v1/trips/DEMOTRIP'))?.startTime,
+        );
+      await expect.poll(tripAskedAt).toBeDefined();
+      const tripAsked = await tripAskedAt();
+      const { progressBefore, titleAt } = await page.evaluate(() => {
         const seen = window as unknown as { progressBefore: boolean; titleAt: number };
-        const trip = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/v1/trips/DEMOTRIP'));
-        return { ...seen, tripAsked: trip?.startTime };
+        return { progressBefore: seen.progressBefore, titleAt: seen.titleAt };
       });
       expect({ width, progressBefore }).toEqual({ width, progressBefore: false });
       expect(tripAsked).toBeGreaterThan(titleAt);
