@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleSnapshot } from '../features/trip/testing/trip-fixtures';
 import { WebDocument } from '../platform/document/web';
@@ -72,6 +72,8 @@ describe('RoamkitApp', () => {
     repository.active = sampleSnapshot();
     const app = await renderApp({ repository });
     await settle();
+    // The refresh waits until the shell and its pictures are drawn.
+    await waitFor(() => expect(repository.loads).toHaveLength(1));
     await act(async () => void repository.answer(sampleSnapshot()));
     expect(repository.loads).toHaveLength(1);
 

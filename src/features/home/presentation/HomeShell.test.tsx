@@ -99,7 +99,8 @@ describe('HomeShell', () => {
     await renderApp({ repository });
     await settle();
     expect(screen.getByRole('status').textContent).toBe('Offline – last synced 5/20/2025 09:05');
-    expect(screen.getByTestId('refreshing')).toBeTruthy();
+    // The refresh starts once the shell and its pictures are drawn.
+    await waitFor(() => expect(screen.getByTestId('refreshing')).toBeTruthy());
 
     await act(async () => void repository.answer(sampleSnapshot()));
     await settle();
