@@ -33,7 +33,9 @@ export function pageScript(entry: string, name: string, apiBaseUrl: string): Plu
       order: 'post',
       handler(html, context) {
         if (context.path !== '/index.html') return html;
-        return [{ tag: 'script', attrs: { defer: true, src: `/${fileName}` }, injectTo: 'head-prepend' }];
+        return [
+          { tag: 'script', attrs: { defer: true, src: `/${fileName}` }, injectTo: 'head-prepend' },
+        ];
       },
     },
   };
