@@ -182,12 +182,18 @@ describe('sign-in', () => {
       const askedFor = new Promise<void>((resolve) => (asked = resolve));
       const { page, errors } = await open(code, null, {
         waitUntil: 'commit',
-        before: ({ page }) =>
-          page.route(/\/v1\/trips\/[\w-]+$/, async (route) => {
+        before: async ({ page }) => {
+          // The trip is asked for by the page itself, before the app's code has arrived.
+          await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+            await askedFor;
+            await route.continue();
+          });
+          await page.route(/\/v1\/trips\/[\w-]+$/, async (route) => {
             asked();
             await held;
             await route.continue();
-          }),
+          });
+        },
       });
       await askedFor;
       await page

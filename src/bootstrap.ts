@@ -31,6 +31,7 @@ import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
 import { queryParameter } from './platform/page-address/page-address';
+import { BookingCode } from './features/trip/domain/booking-code';
 import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
@@ -174,7 +175,8 @@ async function start(
   sendSignInAhead(config, http, href, page);
   void appShell.register();
   void requestPersistentStorage();
-  void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
+  const byLink = BookingCode.parse(queryParameter(href, 'code')) !== null;
+  void nextTask().then(() => page.prefetch(firstScreenAssets(config, byLink)));
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => {
