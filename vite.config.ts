@@ -63,7 +63,7 @@ const lazyGroups = chunkGroups([
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
-  checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
+  const apiBaseUrl = checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
   checkWebPushPublicKey(env.VITE_VAPID_PUBLIC_KEY);
   return {
     plugins: [
@@ -112,7 +112,7 @@ export default defineConfig(({ mode }) => {
       }),
       deferredManifestLink(webManifestFile),
       // On a link from the booking e-mail the trip request leaves with the page, not after its code.
-      pageScript('src/page-trip-request.ts', 'page-trip-request', env.VITE_API_BASE_URL ?? ''),
+      pageScript('src/page-trip-request.ts', 'page-trip-request', apiBaseUrl),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
       operatorConsole('dist-sourcemaps'),

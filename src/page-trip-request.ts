@@ -8,14 +8,15 @@ import { tenantHeaders, tripPath } from './core/network/trip-path';
 import { BookingCode } from './features/trip/domain/booking-code';
 import { pageLocation, sendFromPage } from './platform/http/page-request';
 import { queryParameter } from './platform/page-address/page-address';
-import { resolveApiBaseUrl } from './tenant/api-base-url';
 import { tenantId } from './tenant/tenant-id';
 
 const page = pageLocation();
 const code = BookingCode.parse(queryParameter(page.href, 'code'));
 if (code !== null) {
   try {
-    const baseUrl = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, page.origin);
+    // The build gives the setting as checked, in its canonical form (see `resolveApiBaseUrl`):
+    // empty stands for the page's origin.
+    const baseUrl = import.meta.env.VITE_API_BASE_URL || page.origin;
     sendFromPage({
       method: 'GET',
       url: baseUrl + tripPath(code),
