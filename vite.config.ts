@@ -10,6 +10,7 @@ import { chunkGroups } from './tools/build/chunk-groups.ts';
 import { deferredManifestLink } from './tools/build/deferred-manifest-link.ts';
 import { muiWithoutCssVariables } from './tools/build/mui-without-css-variables.ts';
 import { operatorConsole } from './tools/build/operator-console.ts';
+import { pageScript } from './tools/build/page-script.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { qrWorkerFile } from './tools/build/qr-worker-file.ts';
 import { securityHeadersFileFor } from './tools/build/security-headers-file.ts';
@@ -62,7 +63,7 @@ const lazyGroups = chunkGroups([
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A production build refuses a plain-HTTP backend other than loopback.
-  checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
+  const apiBaseUrl = checkApiBaseUrl(env.VITE_API_BASE_URL ?? '', mode === 'production');
   checkWebPushPublicKey(env.VITE_VAPID_PUBLIC_KEY);
   return {
     plugins: [
@@ -110,6 +111,8 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
       deferredManifestLink(webManifestFile),
+      // On a link from the booking e-mail the trip request leaves with the page, not after its code.
+      pageScript('src/page-trip-request.ts', 'page-trip-request', apiBaseUrl),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
       operatorConsole('dist-sourcemaps'),

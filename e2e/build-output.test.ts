@@ -14,11 +14,11 @@ function filesUnder(dir: string): string[] {
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
 }
 
-/** The scripts the start page loads before anything is shown: its module and their preloads. */
+/** The scripts the start page loads before anything is shown: its scripts and their preloads. */
 function signInScripts(): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const urls = [
-    ...html.matchAll(/<script type="module"[^>]*\ssrc="\/([^"]+)"/g),
+    ...html.matchAll(/<script\b[^>]*\ssrc="\/([^"]+)"/g),
     ...html.matchAll(/<link rel="modulepreload"[^>]*\shref="\/([^"]+)"/g),
   ].map((m) => m[1]!);
   expect(urls.length).toBeGreaterThan(0);

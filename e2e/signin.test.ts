@@ -170,6 +170,59 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { code: 'DEMOTRIP', ends: 'the trip' },
+    { code: 'NOSUCHTRIP', ends: 'the sign-in screen with its sentence' },
+  ])(
+    'a link with $code shows a progress page while its trip loads, then $ends',
+    async ({ code }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = () => {};
+      const askedFor = new Promise<void>((resolve) => (asked = resolve));
+      const { page, errors } = await open(code, null, {
+        waitUntil: 'commit',
+        before: async ({ page }) => {
+          // The trip is asked for by the page itself, before the app's code has arrived.
+          await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+            await askedFor;
+            await route.continue();
+          });
+          await page.route(/\/v1\/trips\/[\w-]+$/, async (route) => {
+            asked();
+            await held;
+            await route.continue();
+          });
+        },
+      });
+      await askedFor;
+      await page
+        .locator('main [aria-busy="true"], [aria-busy="true"] [role="progressbar"]')
+        .first()
+        .waitFor();
+      const welcome = page.getByRole('heading', { name: 'Welcome to your road trip' });
+      // Long enough for start-up to render its first screen, were it the sign-in screen.
+      await page.waitForTimeout(1_500);
+      expect(await welcome.count()).toBe(0);
+      await screenshot(page, `link-progress-${code}-390`);
+      await expectAccessible(page, `link-progress-${code}-390`);
+      release();
+      if (code === 'DEMOTRIP') {
+        await shellTitle(page).filter({ hasText: demoTrip.title }).waitFor();
+      } else {
+        await page.getByText('This booking code was not found.').waitFor();
+        expect(await welcome.count()).toBe(1);
+        await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+        for (const width of [390, 1024]) {
+          await page.setViewportSize({ width, height: 844 });
+          await screenshot(page, `link-not-found-${width}`);
+          await expectAccessible(page, `link-not-found-${width}`);
+        }
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('a typed code with blanks signs in; a reload shows the trip at once and refreshes it behind', async () => {
     const { page } = await open();
     await bookingCodeField(page).fill(' demotrip ');

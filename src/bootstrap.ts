@@ -21,15 +21,17 @@ import { LocaleController } from './core/ui/locale-controller';
 import { WebAppShell } from './platform/app-shell/web';
 import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument, linkWebManifest } from './platform/document/web';
+import { takingPageRequest } from './platform/http/page-request';
 import { WebConnectivity } from './platform/connectivity/web';
 import { EarlyAnswerTransport } from './platform/http/early-answers';
-import { WebHttpTransport } from './platform/http/web';
+import { WebHttpTransport, globalFetch } from './platform/http/web';
 import { lazyStagingTransport, lazyTransport } from './platform/http/lazy-web';
 import { loadOnce } from './base/async/load-once';
 import { WebBackButton, WebLifecycle } from './platform/lifecycle/web';
 import { LazyWebLocation } from './platform/location/lazy-web';
 import { runsNatively } from './platform/native-shell';
 import { queryParameter } from './platform/page-address/page-address';
+import { BookingCode } from './features/trip/domain/booking-code';
 import { WebPageAddress } from './platform/page-address/web';
 import { LazyWebPush } from './platform/push/lazy-web';
 import { webPushPublicKey } from './platform/push/web-push-key';
@@ -168,11 +170,13 @@ async function start(
   // A link from the booking e-mail: its trip travels while the boxes open, instead of after them.
   // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
   // held up the start more than it saved.
-  const http = new EarlyAnswerTransport(new WebHttpTransport());
+  // The page's own first script may have sent that request already: the transport takes its answer.
+  const http = new EarlyAnswerTransport(new WebHttpTransport(takingPageRequest(globalFetch)));
   sendSignInAhead(config, http, href, page);
   void appShell.register();
   void requestPersistentStorage();
-  void nextTask().then(() => page.prefetch(firstScreenAssets(config)));
+  const byLink = BookingCode.parse(queryParameter(href, 'code')) !== null;
+  void nextTask().then(() => page.prefetch(firstScreenAssets(config, byLink)));
 
   let directory: OpfsDirectory | null = null;
   const openDirectory = async () => {

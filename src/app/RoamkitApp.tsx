@@ -9,7 +9,8 @@ import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
 import { HomeNavContext } from '../core/ui/home-nav';
-import { L10nProvider } from '../core/ui/l10n-context';
+import { L10nProvider, useL10n } from '../core/ui/l10n-context';
+import { texts } from '../l10n/texts';
 import { MessengerProvider } from '../core/ui/messenger';
 import { NavigatorView } from '../core/ui/navigator';
 import { lazyComponent, type LazyComponent } from '../core/ui/lazy-component';
@@ -20,8 +21,10 @@ import {
   TripInitial,
   TripLoaded,
   TripLoading,
+  TripLoggedOut,
   type TripState,
 } from '../features/trip/domain/trip-state';
+import { BookingCode } from '../features/trip/domain/booking-code';
 import type { TenantConfig } from '../tenant/tenant-config';
 import type { AppServices } from './app-services';
 import { createRootHolders, firstScreenPartsOf, type RootHolders } from './root-holders';
@@ -171,20 +174,41 @@ function Root({ root, services }: { root: RootHolders; services: AppServices }) 
   }, [wantsTripScreens, root, shellShown]);
   const onShellShown = useCallback(() => shellShown.show(), [shellShown]);
 
+  // A link's sign-in shows the progress page, not the sign-in screen, whose pictures would share
+  // the line with the trip and its header photo; the sign-in screen only if the link's code fails.
+  // A sign-in typed later keeps the sign-in screen and its own progress.
+  const [linkSignIn, setLinkSignIn] = useState(() => BookingCode.parse(root.startCode) !== null);
+  const decided = !(state instanceof TripInitial || state instanceof TripLoading);
+  if (linkSignIn && decided) setLinkSignIn(false);
+  // A link whose code failed has the sign-in screen as its first screen: what waits for one
+  // (there, the web manifest) comes now.
+  const signInShown = state instanceof TripLoggedOut && root.startCode !== null;
+  useEffect(() => {
+    if (signInShown) services.platform.afterFirstScreen?.();
+  }, [signInShown, services]);
+
   if (state instanceof TripInitial) return <StartProgress />;
+  if (state instanceof TripLoading && linkSignIn) return <StartProgress />;
   if (state instanceof TripLoaded) {
     return shellReady ? <HomeShell onShown={onShellShown} /> : <StartProgress />;
   }
   return <LoginPage />;
 }
 
+const startTexts = texts({
+  loading: { de: 'Wird geladen …', en: 'Loading…', fr: 'Chargement…' },
+});
+
+/** The page between the launch screen and the first real screen, while a trip is on its way. */
 function StartProgress() {
+  const s = startTexts(useL10n());
   return (
     <Box
+      component="main"
       sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       aria-busy="true"
     >
-      <CircularProgress />
+      <CircularProgress aria-label={s.loading} />
     </Box>
   );
 }

@@ -11,8 +11,10 @@ export interface FirstScreenAssets {
 /**
  * What the sign-in screen shows besides its code (the logo and the text fonts). Start-up has
  * them fetched while the boxes open instead of being asked for by the screen's first render.
+ * On a link from the booking e-mail (`byLink`) the first screen is the trip's: only the fonts,
+ * whose line the logo would share with the trip and its header photo.
  */
-export function firstScreenAssets(config: TenantConfig): FirstScreenAssets {
+export function firstScreenAssets(config: TenantConfig, byLink = false): FirstScreenAssets {
   const logo = brandAssetUrl(config.logoAsset);
   const design: BrandDesign | undefined = config.designs[0];
   // The sign-in screen's text: body regular and bold, headings regular.
@@ -25,5 +27,5 @@ export function firstScreenAssets(config: TenantConfig): FirstScreenAssets {
         ]),
       ]
     : [];
-  return { images: logo ? [logo] : [], fontFaces };
+  return { images: logo && !byLink ? [logo] : [], fontFaces };
 }

@@ -1,6 +1,7 @@
 import { baseDesign, type BrandDesign } from '../core/theme/brand-design.ts';
 import type { LanguageCode } from '../l10n/app-localizations';
 import { resolveApiBaseUrl } from './api-base-url.ts';
+import { tenantId } from './tenant-id.ts';
 
 /** Everything tenant-specific in this build; one build serves one tenant. */
 export interface TenantConfig {
@@ -76,7 +77,7 @@ export function createTenantConfig(
   const apiBaseUrl = resolveApiBaseUrl(settings.VITE_API_BASE_URL, pageOrigin);
   return Object.freeze({
     brandName: 'Tarnwick',
-    tenantId: 'marrowfield-tours',
+    tenantId,
     demoBookingCode: 'DEMOTRIP',
     designs: Object.freeze([baseDesign]),
     logoAsset: 'assets/branding/tarnwick/logo.png',

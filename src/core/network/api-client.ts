@@ -9,6 +9,7 @@ import {
 } from './http-exchange';
 import { isJsonObject, type JsonList, type JsonObject } from '../json/json-value';
 import { JsonShapeError } from './json';
+import { tenantHeaders } from './trip-path';
 
 export interface ApiClientOptions {
   readonly connectTimeoutMs?: number;
@@ -36,7 +37,7 @@ export class ApiClient {
     }: ApiClientOptions = {},
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
-    this.headers = { Accept: 'application/json', 'X-Tenant-Id': tenantId };
+    this.headers = tenantHeaders(tenantId);
     this.timeouts = { connectTimeoutMs, receiveTimeoutMs, reachCheckAfterMs };
   }
 

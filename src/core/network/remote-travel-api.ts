@@ -1,7 +1,7 @@
-import { NotFoundException } from '../error';
 import { shortestDouble } from '../text/shortest-double';
 import type { HttpRequest } from '../../platform/http/http';
 import type { ApiClient } from './api-client';
+import { pathSegment, tripPath } from './trip-path';
 import type { ProgressCallback } from './http-exchange';
 import { isJsonObject, type JsonObject } from '../json/json-value';
 
@@ -31,7 +31,11 @@ export class RemoteTravelApi {
     onProgress?: ProgressCallback,
     signal?: AbortSignal,
   ): Promise<Uint8Array> {
-    return this.client.getBytes(`${tripPath(code)}/documents/${segment(id)}`, onProgress, signal);
+    return this.client.getBytes(
+      `${tripPath(code)}/documents/${pathSegment(id)}`,
+      onProgress,
+      signal,
+    );
   }
 
   async sendFeedback(code: string, body: JsonObject): Promise<JsonObject> {
@@ -63,17 +67,4 @@ export class RemoteTravelApi {
   async postEvents(code: string, body: JsonObject): Promise<JsonObject> {
     return this.client.postJson(`${tripPath(code)}/events`, body);
   }
-}
-
-function tripPath(code: string): string {
-  return `/v1/trips/${segment(code)}`;
-}
-
-/**
- * One path segment. An empty, "." or ".." segment would address another resource once the URL
- * is resolved, so no such trip or document can exist.
- */
-function segment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new NotFoundException();
-  return encodeURIComponent(value);
 }

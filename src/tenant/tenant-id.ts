@@ -1,0 +1,2 @@
+/** This tenant's id, as every request to the backend names it. */
+export const tenantId = 'marrowfield-tours';
