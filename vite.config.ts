@@ -112,7 +112,7 @@ export default defineConfig(({ mode }) => {
       }),
       deferredManifestLink(webManifestFile),
       // On a link from the booking e-mail the trip request leaves with the page, not after its code.
-      pageScript('src/page-trip-request.ts', 'page-trip-request', apiBaseUrl),
+      pageScript('src/page-trip-request.ts', 'page-trip-request', apiBaseUrl, ['start-services']),
       // Last: after the service worker is written.
       precompress('dist-sourcemaps'),
       operatorConsole('dist-sourcemaps'),

@@ -10,7 +10,6 @@ import { createRootHolders } from './app/root-holders';
 import type { AppServices } from './app/app-services';
 import { buildServices } from './app/build-services';
 import { firstScreenAssets } from './app/first-screen-assets';
-import { sendSignInAhead } from './app/sign-in-ahead';
 import { StartupFailurePage, type StartupFailureKind } from './app/lazy-startup-failure-page';
 import { requestHandover, serveHandover } from './app/tab-handover';
 import { nextTask } from './base/async/next-task';
@@ -23,7 +22,6 @@ import { WebTileCache } from './platform/tile-cache/web';
 import { WebDocument, linkWebManifest } from './platform/document/web';
 import { takingPageRequest } from './platform/http/page-request';
 import { WebConnectivity } from './platform/connectivity/web';
-import { EarlyAnswerTransport } from './platform/http/early-answers';
 import { WebHttpTransport, globalFetch } from './platform/http/web';
 import { lazyStagingTransport, lazyTransport } from './platform/http/lazy-web';
 import { loadOnce } from './base/async/load-once';
@@ -167,12 +165,9 @@ async function start(
   const { appShell, pageAddress, tabChannel: _tabChannel, ...platform } = adapters;
   const href = pageAddress.href();
   const config = createTenantConfig(href ? new URL(href).origin : null);
-  // A link from the booking e-mail: its trip travels while the boxes open, instead of after them.
-  // The home shell's code waits for the sign-in: fetched and run beside the boxes' opening, it
-  // held up the start more than it saved.
-  // The page's own first script may have sent that request already: the transport takes its answer.
-  const http = new EarlyAnswerTransport(new WebHttpTransport(takingPageRequest(globalFetch)));
-  sendSignInAhead(config, http, href, page);
+  // A link from the booking e-mail: the page's own first script sent its trip request before
+  // this code arrived; the sign-in's request takes that answer.
+  const http = new WebHttpTransport(takingPageRequest(globalFetch));
   void appShell.register();
   void requestPersistentStorage();
   const byLink = BookingCode.parse(queryParameter(href, 'code')) !== null;

@@ -8,6 +8,7 @@ import { ConnectivityNetworkInfo } from '../core/network/network-info';
 import { useObservable } from '../core/state';
 import { useThemeOptions } from '../core/theme/design-theme';
 import { themeOf } from '../core/theme/mui-theme';
+import { FirstFrameShown } from '../core/ui/first-frame';
 import { HomeNavContext } from '../core/ui/home-nav';
 import { L10nProvider, useL10n } from '../core/ui/l10n-context';
 import { texts } from '../l10n/texts';
@@ -69,6 +70,7 @@ export function RoamkitApp({ config, services, onRoot, root: given }: RoamkitApp
     const page = services.platform.document;
     void page.reachable().then((answers) => answers && page.reload());
   }, [services]);
+  const firstFrameShown = useCallback(() => root.shellShown.wait(), [root]);
 
   return (
     <LoadRetryContext.Provider value={startOver}>
@@ -80,9 +82,11 @@ export function RoamkitApp({ config, services, onRoot, root: given }: RoamkitApp
             <HomeNavContext.Provider value={root.homeNav}>
               <WideScreenFrame>
                 <MessengerProvider messenger={root.messenger}>
-                  <NavigatorView navigator={root.navigator}>
-                    <Root root={root} services={services} />
-                  </NavigatorView>
+                  <FirstFrameShown.Provider value={firstFrameShown}>
+                    <NavigatorView navigator={root.navigator}>
+                      <Root root={root} services={services} />
+                    </NavigatorView>
+                  </FirstFrameShown.Provider>
                 </MessengerProvider>
               </WideScreenFrame>
             </HomeNavContext.Provider>

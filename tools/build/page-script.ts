@@ -3,9 +3,51 @@
 // deferred ahead of the entry so it runs first (deferred and module scripts run in page order).
 import { createHash } from 'node:crypto';
 import { buildSync } from 'esbuild';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { linkStartCodeMeta } from '../../src/platform/document/link-start-code.ts';
 
-export function pageScript(entry: string, name: string, apiBaseUrl: string): Plugin {
+/**
+ * The files of the chunks named `names` with the chunks they import, beyond what the entry
+ * holds and imports (the page links those already), as the page addresses them.
+ */
+export function linkStartFiles(bundle: Rollup.OutputBundle, names: readonly string[]): string[] {
+  const chunks = new Map<string, Rollup.OutputChunk>();
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk') chunks.set(output.fileName, output);
+  }
+  const reach = (roots: readonly string[], skip: ReadonlySet<string>) => {
+    const seen = new Set<string>();
+    const pending = [...roots];
+    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+      if (seen.has(file) || skip.has(file)) continue;
+      seen.add(file);
+      pending.push(...(chunks.get(file)?.imports ?? []));
+    }
+    return seen;
+  };
+  const entry = reach(
+    [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName),
+    new Set(),
+  );
+  const named = [...chunks.values()].filter((c) => names.includes(c.name) && !c.isEntry);
+  return [
+    ...reach(
+      named.map((c) => c.fileName),
+      entry,
+    ),
+  ].map((file) => `/${file}`);
+}
+
+/**
+ * `entry` as the page's first script named `name`; `linkStart` names the chunks it asks for at
+ * once on a link from the booking e-mail (written into the page for it).
+ */
+export function pageScript(
+  entry: string,
+  name: string,
+  apiBaseUrl: string,
+  linkStart: readonly string[] = [],
+): Plugin {
   let fileName = '';
   let code = '';
   return {
@@ -33,8 +75,18 @@ export function pageScript(entry: string, name: string, apiBaseUrl: string): Plu
       order: 'post',
       handler(html, context) {
         if (context.path !== '/index.html') return html;
+        const files = context.bundle ? linkStartFiles(context.bundle, linkStart) : [];
         return [
           { tag: 'script', attrs: { defer: true, src: `/${fileName}` }, injectTo: 'head-prepend' },
+          ...(files.length > 0
+            ? [
+                {
+                  tag: 'meta',
+                  attrs: { name: linkStartCodeMeta, content: files.join(' ') },
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
         ];
       },
     },

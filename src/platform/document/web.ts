@@ -1,4 +1,5 @@
 import type { AppDocument, PrefetchedAssets } from './document';
+import { preloadLink } from './preload-link';
 import { webManifestFile } from './web-manifest';
 
 /** Links the web manifest, once: the browser then fetches it and the icon it installs with. */
@@ -47,14 +48,7 @@ export class WebDocument implements AppDocument {
   prefetch(assets: PrefetchedAssets): void {
     for (const url of assets.images) {
       if (assets.imagePriority) {
-        // A preload starts at once, from this script, where an image element's load waits for a
-        // later step of its own.
-        const link = document.createElement('link');
-        link.rel = 'preload';
-        link.as = 'image';
-        link.href = url;
-        link.fetchPriority = assets.imagePriority;
-        document.head.append(link);
+        preloadLink(url, { as: 'image', fetchPriority: assets.imagePriority });
         continue;
       }
       const image = new Image();

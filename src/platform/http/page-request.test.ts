@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EarlyAnswerTransport } from './early-answers';
 import type { HttpRequest } from './http';
 import { sendFromPage, takingPageRequest } from './page-request';
 import { WebHttpTransport, type FetchFunction } from './web';
@@ -13,7 +12,7 @@ const trip: HttpRequest = {
 
 /** The page's own `fetch` answers "from the page"; the app's transport's answers "from the app". */
 function pageAndApp(pageAnswer: () => Promise<Response>) {
-  const pageFetch = vi.fn(pageAnswer);
+  const pageFetch = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>(pageAnswer);
   vi.stubGlobal('fetch', pageFetch);
   const appFetch = vi.fn<FetchFunction>(() => Promise.resolve(new Response('from the app')));
   const scope = {};
@@ -36,7 +35,10 @@ describe('a request sent by the page', () => {
     const { pageFetch, appFetch, http } = pageAndApp(() =>
       Promise.resolve(new Response('from the page')),
     );
-    expect(pageFetch).toHaveBeenCalledWith(trip.url, { headers: trip.headers });
+    expect(pageFetch).toHaveBeenCalledWith(trip.url, {
+      headers: trip.headers,
+      signal: expect.any(AbortSignal),
+    });
     expect(await text(http, other)).toBe('from the app');
     expect(await text(http, trip)).toBe('from the page');
     expect(await text(http, trip)).toBe('from the app');
@@ -46,18 +48,34 @@ describe('a request sent by the page', () => {
 
   it('that failed is sent again by its taker', async () => {
     const { appFetch, http } = pageAndApp(() => Promise.reject(new TypeError('Failed to fetch')));
-    const early = new EarlyAnswerTransport(http);
-    early.sendAhead(trip);
-    const response = await early.send(trip);
-    expect(new TextDecoder().decode(await response.bytes!())).toBe('from the app');
+    expect(await text(http, trip)).toBe('from the app');
     expect(appFetch).toHaveBeenCalledTimes(1);
   });
 
-  it("ends for its taker when the taker's signal aborts", async () => {
-    const { http } = pageAndApp(() => new Promise<Response>(() => undefined));
+  it("ends for its taker, and on the network, when the taker's signal aborts", async () => {
+    const { pageFetch, http } = pageAndApp(() => new Promise<Response>(() => undefined));
     const abort = new AbortController();
     const answer = http.send({ ...trip, signal: abort.signal });
     abort.abort();
     await expect(answer).rejects.toMatchObject({ kind: 'cancel' });
+    expect(pageFetch.mock.calls[0]![1]!.signal!.aborted).toBe(true);
+  });
+
+  it('is dropped, and stopped, when nobody takes it in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { pageFetch, appFetch, http } = pageAndApp(
+        () => new Promise<Response>(() => undefined),
+      );
+      const signal = pageFetch.mock.calls[0]![1]!.signal!;
+      vi.advanceTimersByTime(59_999);
+      expect(signal.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(signal.aborted).toBe(true);
+      expect(await text(http, trip)).toBe('from the app');
+      expect(appFetch).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

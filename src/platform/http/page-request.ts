@@ -6,25 +6,46 @@ interface SentByPage {
   readonly url: string;
   readonly headers: string;
   readonly response: Promise<Response>;
+  readonly abort: AbortController;
 }
 
 // The page's first script is a classic one of its own: what it sent reaches the app's transport
 // through the page's global object.
 const slot = '__tarnwickSentByPage';
 type Holder = { [slot]?: SentByPage };
+// It waits for the app's code, which on a slow link takes its time.
+const keepAnswerMs = 60_000;
 
-/** Sends a GET without a body now, for `takingPageRequest` to hand to the first equal fetch. */
-export function sendFromPage(request: HttpRequest, scope: object = globalThis): void {
+/**
+ * Sends a GET without a body now, for `takingPageRequest` to hand to the first equal fetch; the
+ * answer is the page's to look at too. One nobody takes within `keepMs` is dropped (and stopped,
+ * if still under way).
+ */
+export function sendFromPage(
+  request: HttpRequest,
+  scope: object = globalThis,
+  keepMs = keepAnswerMs,
+): Promise<Response> {
   const headers = { ...request.headers };
-  const response = fetch(request.url, { headers });
+  const abort = new AbortController();
+  const response = fetch(request.url, { headers, signal: abort.signal });
   // Its taker sees a failure; untaken, it is nobody's.
   response.catch(() => undefined);
-  (scope as Holder)[slot] = { url: request.url, headers: JSON.stringify(headers), response };
+  const holder = scope as Holder;
+  const sent = { url: request.url, headers: JSON.stringify(headers), response, abort };
+  holder[slot] = sent;
+  setTimeout(() => {
+    if (holder[slot] !== sent) return;
+    delete holder[slot];
+    abort.abort();
+  }, keepMs);
+  return response;
 }
 
 /**
  * `inner`, except that the first GET equal to the page's early request (same URL and headers,
- * no body) takes that request's answer instead of going over the network again.
+ * no body) takes that request's answer instead of going over the network again. A page request
+ * that failed is sent again for its taker.
  */
 export function takingPageRequest(inner: FetchFunction, scope: object = globalThis): FetchFunction {
   return (input, init) => {
@@ -41,11 +62,17 @@ export function takingPageRequest(inner: FetchFunction, scope: object = globalTh
     }
     delete holder[slot];
     const signal = init?.signal;
-    if (!signal) return sent.response;
     return new Promise<Response>((resolve, reject) => {
-      if (signal.aborted) reject(signal.reason);
-      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-      sent.response.then(resolve, reject);
+      // The taker's signal stops the page's request as it would its own.
+      const stop = () => {
+        sent.abort.abort(signal?.reason);
+        reject(signal?.reason);
+      };
+      if (signal?.aborted) stop();
+      else signal?.addEventListener('abort', stop, { once: true });
+      sent.response.then(resolve, () => {
+        if (!signal?.aborted) inner(input, init).then(resolve, reject);
+      });
     });
   };
 }

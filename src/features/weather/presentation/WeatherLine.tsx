@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { ClockKey } from '../../../core/time/clock';
 import { formatDate } from '../../../core/ui/date-format';
+import { useFirstFrameShown } from '../../../core/ui/first-frame';
 import { useL10n } from '../../../core/ui/l10n-context';
 import { useOptionalService, useService } from '../../../core/ui/service-set';
 import type { TripDay } from '../../trip/domain/trip-day';
@@ -52,22 +53,27 @@ export function WeatherLine({ day, compact }: { day: TripDay; compact: boolean }
   const lng = place?.longitude;
   const time = day.date.getTime();
 
+  const firstFrameShown = useFirstFrameShown();
+
   useEffect(() => {
     if (!weather || lat === undefined || lng === undefined) return;
     let live = true;
-    weather.datedForDay(lat, lng, new Date(time)).then(
-      (result) => {
-        // A failure shows nothing, like a forecast without the day.
-        if (live) setFound(result.ok ? result.value : null);
-      },
-      () => {
-        if (live) setFound(null);
-      },
-    );
+    // Not part of the first frame: asked for once that is on screen.
+    void firstFrameShown()
+      .then(() => (live ? weather.datedForDay(lat, lng, new Date(time)) : null))
+      .then(
+        (result) => {
+          // A failure shows nothing, like a forecast without the day.
+          if (live && result !== null) setFound(result.ok ? result.value : null);
+        },
+        () => {
+          if (live) setFound(null);
+        },
+      );
     return () => {
       live = false;
     };
-  }, [weather, lat, lng, time]);
+  }, [weather, lat, lng, time, firstFrameShown]);
 
   if (found === null || place === null) return null;
   const { weather: w, fetchedAt } = found;
