@@ -124,6 +124,10 @@ describe('WeatherRepositoryImpl', () => {
       new MovableClock(new Date(2026, 5, 14, 23, 0)),
       settings,
     );
+    // Held at once, before any request, as the first frame shows it.
+    expect(restarted.heldForDay(53.27, -9.05, june14)?.weather.tMax).toBe(12);
+    expect(restarted.heldForDay(53.27, -9.05, new Date(2026, 5, 20))).toBeNull();
+    expect(offline.asked).toHaveLength(0);
     const kept = shown(await restarted.datedForDay(53.27, -9.05, june14));
     expect(kept?.weather.tMax).toBe(12);
     expect(kept?.fetchedAt).toEqual(june14);

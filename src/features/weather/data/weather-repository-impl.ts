@@ -80,6 +80,12 @@ export class WeatherRepositoryImpl implements WeatherRepository {
     return ok(weather ? { weather, fetchedAt } : null);
   }
 
+  heldForDay(lat: number, lng: number, date: Date): DatedDayWeather | null {
+    const held = this.cache.get(placeKey(lat, lng));
+    const weather = held?.days.find((d) => sameCalendarDate(d.date, date));
+    return held && weather ? { weather, fetchedAt: held.fetchedAt } : null;
+  }
+
   async clearKept(): Promise<void> {
     if (!this.settings) return;
     await this.settings.deleteAll(this.keptKeys());

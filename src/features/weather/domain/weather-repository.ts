@@ -22,6 +22,8 @@ export interface WeatherRepository {
   forDay(lat: number, lng: number, date: Date): Promise<Result<DayWeather | null>>;
   /** As `forDay`, with when the forecast was fetched. */
   datedForDay(lat: number, lng: number, date: Date): Promise<Result<DatedDayWeather | null>>;
+  /** What is held for the day now, of any age, without asking the network; null for nothing. */
+  heldForDay(lat: number, lng: number, date: Date): DatedDayWeather | null;
   /** Forgets the forecasts kept on the device. */
   clearKept(): Promise<void>;
 }

@@ -15,16 +15,15 @@ afterEach(cleanup);
 
 const day = sampleDay({ hotel: sampleHotel(), date: new Date(2026, 5, 14) });
 
-function repository() {
-  const datedForDay = vi.fn<WeatherRepository['datedForDay']>(() =>
-    Promise.resolve(
-      ok({
-        weather: new DayWeather(new Date(2026, 5, 14), 'rain', 17, 9, 80, null),
-        fetchedAt: new Date(2026, 5, 14, 8, 30),
-      }),
-    ),
-  );
-  const repo = { datedForDay } as unknown as WeatherRepository;
+const rain = {
+  weather: new DayWeather(new Date(2026, 5, 14), 'rain', 17, 9, 80, null),
+  fetchedAt: new Date(2026, 5, 14, 8, 30),
+};
+
+/** A repository that answers `rain` from the network and holds `held`. */
+function repository(held: typeof rain | null = null) {
+  const datedForDay = vi.fn<WeatherRepository['datedForDay']>(() => Promise.resolve(ok(rain)));
+  const repo = { datedForDay, heldForDay: () => held } as unknown as WeatherRepository;
   return { repo, datedForDay };
 }
 
@@ -55,6 +54,19 @@ describe('WeatherLine', () => {
 
     await act(async () => shown());
     expect(datedForDay).toHaveBeenCalledWith(52.65, -7.25, new Date(2026, 5, 14));
+    expect(view.container.textContent).toBe('17° / 9°  ·  Rain · Chance of rain 80%');
+  });
+
+  it('shows a forecast held on the device in the first frame, and a newer one after it', async () => {
+    const held = {
+      weather: new DayWeather(new Date(2026, 5, 14), 'clear', 21, 11, null, null),
+      fetchedAt: new Date(2026, 5, 14, 8, 45),
+    };
+    const { repo } = repository(held);
+    let shown = () => {};
+    const view = show(repo, () => new Promise<void>((resolve) => (shown = resolve)));
+    expect(view.container.textContent).toBe('21° / 11°  ·  Sunny');
+    await act(async () => shown());
     expect(view.container.textContent).toBe('17° / 9°  ·  Rain · Chance of rain 80%');
   });
 

@@ -48,10 +48,15 @@ export function WeatherLine({ day, compact }: { day: TripDay; compact: boolean }
   const weather = useOptionalService(WeatherRepositoryKey);
   const clock = useService(ClockKey);
   const place = weatherPlaceOf(day);
-  const [found, setFound] = useState<DatedDayWeather | null>(null);
   const lat = place?.latitude;
   const lng = place?.longitude;
   const time = day.date.getTime();
+  // A forecast on the device shows in the first frame; a newer one is asked for after it.
+  const [found, setFound] = useState<DatedDayWeather | null>(() =>
+    weather && lat !== undefined && lng !== undefined
+      ? weather.heldForDay(lat, lng, new Date(time))
+      : null,
+  );
 
   const firstFrameShown = useFirstFrameShown();
 
