@@ -141,8 +141,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Browsers of this target load module preloads themselves.
       modulePreload: { polyfill: false },
-      // Branding images are loaded by URL; inlined they would grow the first screen's script.
-      assetsInlineLimit: (file: string) => (file.includes('/assets/branding/') ? false : undefined),
+      // Branding images are loaded by URL; inlined they would grow the first screen's script. The
+      // fonts' WOFF copies are for browsers without WOFF2, which the app does not run in: inlined
+      // they were most of the style sheet every first screen waits for.
+      assetsInlineLimit: (file: string) =>
+        file.includes('/assets/branding/') || file.endsWith('.woff') ? false : undefined,
       // For error reports only: no sourceMappingURL in the files, and the maps leave dist/.
       sourcemap: 'hidden',
       rollupOptions: {

@@ -17,6 +17,7 @@ import { startServer } from '../server/start-server';
 import { measuredCommit } from './app-build';
 import { median } from './median';
 import { recordResults } from './results-file';
+import { warmDemoBackend } from './warm-backend';
 
 const runs = Number(process.env.BENCH_ROUNDS ?? 3);
 // BENCH_ONLY=link measures the first visit by link alone (the other columns stay empty).
@@ -159,6 +160,7 @@ const server = await startServer({
   ...(distDir !== undefined ? { distDir } : {}),
 });
 const measured = process.env.BENCH_LABEL ?? measuredCommit();
+await warmDemoBackend(server.origin, 'DEMOTRIP');
 try {
   const skipped = { medians: null, missing: [] };
   const signIn = onlyLink

@@ -11,12 +11,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../test-support/browser';
-import { tenantId } from '../server/app';
 import { startServer } from '../server/start-server';
 import { buildAppFor, measuredCommit } from './app-build';
 import { median } from './median';
 import { recordResults } from './results-file';
 import { slowPhoneLink, startThrottlingProxy, type LoggedRequest } from './throttling-proxy';
+import { warmDemoBackend } from './warm-backend';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const restartsPerRound = 3;
@@ -184,11 +184,8 @@ const distDir = process.env.BENCH_DIST ?? buildAppFor('phone');
 const measured = process.env.BENCH_LABEL ?? measuredCommit();
 const server = await startServer({ port: 0, distDir });
 const proxy = await startThrottlingProxy(server.port);
-// The demo backend's first trip lookup starts its database, which holds its thread (and the
-// proxy's, the same process) for about a second: a deployed backend is warm.
-await fetch(`http://127.0.0.1:${server.port}/v1/trips/${code}`, {
-  headers: { 'X-Tenant-Id': tenantId },
-}).then((response) => response.arrayBuffer());
+// The proxy runs in the backend's process: a cold backend would hold both.
+await warmDemoBackend(`http://127.0.0.1:${server.port}`, code);
 await new Promise((resolve) => setTimeout(resolve, 3000));
 const linkBytesPerMs = (slowPhoneLink.downKbitPerS * 1000) / 8 / 1000;
 

@@ -67,6 +67,26 @@ describe('the built app', () => {
     }
   });
 
+  it("names in the page the start-up code a link's first screen runs, which the shell is not", () => {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const named = /<meta name="tarnwick:link-start-code" content="([^"]+)"/.exec(html)?.[1];
+    const linked = named?.split(' ') ?? [];
+    expect(
+      linked.some((f) => /^\/assets\/start-services-[\w-]+\.js$/.test(f)),
+      named,
+    ).toBe(true);
+    for (const file of linked) expect(existsSync(path.join(dist, file))).toBe(true);
+    expect(linked.filter((f) => /HomeShell|\/index-/.test(f))).toEqual([]);
+  });
+
+  it('keeps the fonts’ WOFF copies out of the style sheet every first screen waits for', () => {
+    const sheets = files.filter((f) => /^assets\/index-[\w-]+\.css$/.test(f));
+    expect(sheets).toHaveLength(1);
+    const sheet = readFileSync(path.join(dist, sheets[0]!), 'utf8');
+    expect(sheet).not.toContain('data:font');
+    expect(statSync(path.join(dist, `${sheets[0]!}.br`)).size).toBeLessThan(2_000);
+  });
+
   it('keeps the operator console to its own build: no traveller script or precache entry has it', () => {
     expect(files).toContain('operator/index.html');
     const appScripts = files.filter((f) => f.endsWith('.js') && !f.startsWith('operator/'));

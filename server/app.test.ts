@@ -51,6 +51,21 @@ describe('tenant check', () => {
     expect(image.headers.get('Content-Type')).toBe('image/jpeg');
     expect(await image.text()).toBe('jpeg d1-kilkenny-castle castle');
   });
+
+  it.each([
+    ['a browser image request', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'webp'],
+    ['a download that takes any type', '*/*', 'jpeg'],
+    ['no Accept', undefined, 'jpeg'],
+    ['a type that only starts alike', 'image/webpx', 'jpeg'],
+  ])('answers %s with the photo as %s', async (_, accept, format) => {
+    const image = await call('GET', '/images/d1-kilkenny-castle.jpg', {
+      noTenant: true,
+      headers: accept === undefined ? {} : { Accept: accept },
+    });
+    expect(image.headers.get('Content-Type')).toBe(`image/${format}`);
+    expect(image.headers.get('Vary')).toMatch(/\bAccept\b/);
+    expect(await image.text()).toBe(`${format} d1-kilkenny-castle castle`);
+  });
 });
 
 describe('trips and documents', () => {
@@ -359,11 +374,13 @@ describe('the built app', () => {
 });
 
 describe('with the real renderers', () => {
-  it('serves a real PDF, PNG tile and JPEG image', async () => {
+  it('serves a real PDF, PNG tile and JPEG image, and the image as WebP to a browser', async () => {
     const { app } = createDemoApp({ clock: new DemoClock(), database: freshSharedDatabase() });
-    const get = async (url: string) => {
+    const get = async (url: string, accept = '*/*') => {
       const res = await app.fetch(
-        new Request(`http://127.0.0.1:8080${url}`, { headers: { 'X-Tenant-Id': tenantId } }),
+        new Request(`http://127.0.0.1:8080${url}`, {
+          headers: { 'X-Tenant-Id': tenantId, Accept: accept },
+        }),
       );
       expect(res.status, url).toBe(200);
       return new Uint8Array(await res.arrayBuffer());
@@ -374,5 +391,8 @@ describe('with the real renderers', () => {
     expect([...png.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     const jpeg = await get('/images/d2-rock-of-cashel.jpg');
     expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    const webp = await get('/images/d2-rock-of-cashel.jpg', 'image/webp,*/*');
+    expect(new TextDecoder().decode(webp.slice(8, 12))).toBe('WEBP');
+    expect(webp.length).toBeLessThan(jpeg.length / 2);
   });
 });

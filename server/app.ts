@@ -434,9 +434,13 @@ export function createDemoApp(options: DemoAppOptions): DemoApp {
     const m = /^([a-z0-9-]{1,80})\.jpg$/.exec(c.req.param('file'));
     const image = m ? images.get(m[1]!) : undefined;
     if (!image) return jsonError(c, 404, 'No such image');
-    const jpeg = await renderers.image(image.id, image.scene);
-    return c.body(jpeg as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': 'image/jpeg',
+    // A browser's image request names the formats it shows; the app's own downloads (fetch, any
+    // type) keep the JPEG.
+    const format = /(^|[\s,])image\/webp\b/.test(c.req.header('Accept') ?? '') ? 'webp' : 'jpeg';
+    const bytes = await renderers.image(image.id, image.scene, format);
+    c.header('Vary', 'Accept', { append: true });
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': `image/${format}`,
       'Cache-Control': 'public, max-age=86400',
     });
   });

@@ -3,9 +3,12 @@
 import type { Scene } from './demo/ireland-itinerary';
 import type { PdfInput } from './documents';
 
+/** How a photo is encoded: WebP for a browser that takes it, at about 40 % of the JPEG's bytes. */
+export type PhotoFormat = 'jpeg' | 'webp';
+
 export interface Renderers {
   tile(z: number, x: number, y: number): Promise<Uint8Array>;
-  image(seed: string, scene: Scene): Promise<Uint8Array>;
+  image(seed: string, scene: Scene, format: PhotoFormat): Promise<Uint8Array>;
   pdf(input: PdfInput): Promise<Uint8Array>;
 }
 
@@ -18,9 +21,9 @@ export function createRenderers(
       tiles ??= import('./render/tiles').then((m) => m.createTileRenderer(routes));
       return (await tiles).render(z, x, y);
     },
-    async image(seed, scene) {
+    async image(seed, scene, format) {
       const { renderPlaceImage } = await import('./render/images');
-      return renderPlaceImage(seed, { scene });
+      return renderPlaceImage(seed, { scene, format });
     },
     async pdf(input) {
       const { renderPdf } = await import('./render/pdf');

@@ -11,7 +11,8 @@ export const origin = 'http://127.0.0.1:8080';
 /** Renderers that answer at once: PDFs carry their input as JSON so tests can read it. */
 export const quickRenderers: Renderers = {
   tile: (z, x, y) => Promise.resolve(new TextEncoder().encode(`png ${z}/${x}/${y}`)),
-  image: (seed, scene) => Promise.resolve(new TextEncoder().encode(`jpeg ${seed} ${scene}`)),
+  image: (seed, scene, format) =>
+    Promise.resolve(new TextEncoder().encode(`${format} ${seed} ${scene}`)),
   pdf: (input) => Promise.resolve(new TextEncoder().encode(`%PDF-test ${JSON.stringify(input)}`)),
 };
 

@@ -2,8 +2,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { LaterTooltip } from './LaterTooltip';
 import { useL10n } from './l10n-context';
 import { texts } from '../../l10n/texts';
 
@@ -144,7 +144,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           '@media (hover: hover) and (pointer: fine)': { display: 'block' },
         }}
       >
-        <Tooltip title={label}>
+        <LaterTooltip title={label}>
           <span>
             <IconButton
               aria-label={label}
@@ -161,7 +161,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
               <Refresh fontSize="small" />
             </IconButton>
           </span>
-        </Tooltip>
+        </LaterTooltip>
       </Box>
     </Box>
   );
