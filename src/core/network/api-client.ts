@@ -73,11 +73,6 @@ export class ApiClient {
     }
   }
 
-  /** The request a GET of `path` sends, for sending it ahead (see `EarlyAnswerTransport`). */
-  getRequest(path: string): HttpRequest {
-    return this._request('GET', path, null);
-  }
-
   private _send(
     method: 'GET' | 'POST',
     path: string,

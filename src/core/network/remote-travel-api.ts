@@ -1,5 +1,4 @@
 import { shortestDouble } from '../text/shortest-double';
-import type { HttpRequest } from '../../platform/http/http';
 import type { ApiClient } from './api-client';
 import { pathSegment, tripPath } from './trip-path';
 import type { ProgressCallback } from './http-exchange';
@@ -11,11 +10,6 @@ export class RemoteTravelApi {
 
   async fetchItinerary(code: string): Promise<JsonObject> {
     return this.client.getJson(tripPath(code));
-  }
-
-  /** The request `fetchItinerary` sends, to send it ahead of start-up. */
-  itineraryRequest(code: string): HttpRequest {
-    return this.client.getRequest(tripPath(code));
   }
 
   async requestRoadbook(code: string, lang: string): Promise<JsonObject> {
