@@ -1,10 +1,12 @@
 import type MuiTooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactElement } from 'react';
+import { loadOnce } from '../../base/async/load-once';
 import { useFirstFrameShown } from './first-frame';
 
 type Tooltip = typeof MuiTooltip;
 
-const tooltipCode = () => import('@mui/material/Tooltip').then((m) => m.default);
+// One fetch for every tooltip of the screen; one that failed is tried again by the next.
+const tooltipCode = loadOnce(() => import('@mui/material/Tooltip').then((m) => m.default));
 let loaded: Tooltip | null = null;
 
 /**
@@ -24,7 +26,7 @@ export function LaterTooltip({ title, children }: { title: string; children: Rea
         loaded = code;
         if (live) setTip(() => code);
       })
-      // Without its code the control works as it is; the next screen tries again.
+      // Without its code the control works as it is.
       .catch(() => undefined);
     return () => {
       live = false;

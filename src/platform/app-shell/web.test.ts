@@ -63,9 +63,7 @@ describe('WebAppShell.ready', () => {
 
   it('waits for a first install until its worker is activated, through each state', async () => {
     vi.useFakeTimers();
-    const registration = new FakeRegistration();
-    const worker = new FakeWorker('installing');
-    registration.installing = worker;
+    const { registration, worker } = firstInstall();
     const ready = shellWith(registration).ready(10_000);
     for (const state of ['installed', 'activating'] as const) {
       worker.become(state, registration);
@@ -77,23 +75,27 @@ describe('WebAppShell.ready', () => {
 
   it('stops waiting when the install fails, or when the time is up', async () => {
     vi.useFakeTimers();
-    const failing = new FakeRegistration();
-    const worker = new FakeWorker('installing');
-    failing.installing = worker;
+    const { registration: failing, worker } = firstInstall();
     const failed = shellWith(failing).ready(10_000);
     expect(await settled(failed)).toBe(false);
     worker.become('redundant', failing);
     expect(await settled(failed)).toBe(true);
 
-    const slow = new FakeRegistration();
-    slow.installing = new FakeWorker('installing');
-    const timed = shellWith(slow).ready(10_000);
+    const timed = shellWith(firstInstall().registration).ready(10_000);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(await settled(timed)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(timed)).toBe(true);
   });
 });
+
+/** A registration whose first worker is installing, with none active. */
+function firstInstall(): { registration: FakeRegistration; worker: FakeWorker } {
+  const registration = new FakeRegistration();
+  const worker = new FakeWorker('installing');
+  registration.installing = worker;
+  return { registration, worker };
+}
 
 function activeRegistration(): FakeRegistration {
   const registration = new FakeRegistration();
